@@ -1,0 +1,32 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time configuration: each key is read from the environment of the build
+// (unset means empty) and handed to the app through `extra.buildConfig`.
+export const BUILD_CONFIG_KEYS = [
+  'FILE_SERVER_URL',
+  'PARSE_APP_ID',
+  'PARSE_SERVER_URL',
+  'PARSE_SERVER_WS_URL',
+  'CHAT_API_KEY',
+  'MIXPANEL_URL',
+  'MIXPANEL_TOKEN',
+  'INSTABUG_TOKEN',
+  'USE_EXPERIMENTAL_FEATURES',
+] as const;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Quelt Chat',
+  slug: 'quelt-chat',
+  scheme: 'queltchat',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  ios: { bundleIdentifier: 'chat.quelt.app', supportsTablet: false },
+  android: { package: 'chat.quelt.app' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-splash-screen'],
+  extra: {
+    buildConfig: Object.fromEntries(BUILD_CONFIG_KEYS.map((key) => [key, process.env[key] ?? ''])),
+  },
+});

@@ -1,0 +1,56 @@
+// Opening the app in the browser for one test, with a screenshot on failure
+// and a record of every request that left this machine.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { launchBrowser } from './chromium.mjs';
+
+const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
+
+export function baseUrl() {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the end-to-end tests through e2e/run.mjs.');
+  return url;
+}
+
+function isLocal(url) {
+  try {
+    const { protocol, hostname } = new URL(url);
+    if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Runs `fn({page, outside})` on a fresh browser; `outside` lists the URLs of
+ * requests that went anywhere but this machine (they are also blocked).
+ */
+export async function withPage(name, fn) {
+  const context = await launchBrowser();
+  const outside = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLocal(url)) return route.continue();
+    outside.push(url);
+    return route.abort();
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  try {
+    await fn({ page, outside });
+  } catch (error) {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const file = join(ARTIFACTS, `${name.replace(/[^a-z0-9-]+/gi, '_')}.png`);
+    await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+    console.error(`screenshot saved: ${file}`);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+export function testId(id) {
+  return `[data-testid="${id}"]`;
+}

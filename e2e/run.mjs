@@ -1,0 +1,70 @@
+// The end-to-end run: start the local stack on a fresh data folder, build the
+// web export pointed at it, serve it, run the browser tests, stop everything.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { appConfigFor, freePort, ROOT, startStack, stackExists } from '../scripts/lib/stack.mjs';
+import { buildWeb, serveStatic } from '../scripts/lib/web.mjs';
+
+import { findChromium } from './lib/chromium.mjs';
+
+if (!findChromium()) {
+  console.error(
+    'Chromium was not found on PATH (or CHROMIUM_PATH). On Debian: apt-get install chromium; ' +
+      'elsewhere install Chromium or Chrome and set CHROMIUM_PATH to its binary.',
+  );
+  process.exit(1);
+}
+
+const cleanups = [];
+let status = 1;
+try {
+  let config = {};
+  if (stackExists()) {
+    const port = await freePort();
+    const dataDir = mkdtempSync(join(tmpdir(), 'quelt-e2e-stack-'));
+    cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+    const settings = {
+      PARSE_APP_ID: `e2e-${Date.now().toString(36)}`,
+      PARSE_MASTER_KEY: `master-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`,
+      CHAT_API_KEY: `chat-${Math.random().toString(36).slice(2)}`,
+    };
+    const lines = [];
+    const stack = startStack({ port, dataDir, env: settings, log: (l) => lines.push(l) });
+    cleanups.unshift(() => stack.stop());
+    try {
+      await stack.ready;
+    } catch (error) {
+      console.error(lines.slice(-40).join('\n'));
+      throw error;
+    }
+    config = appConfigFor(port, settings);
+    process.env.E2E_STACK_URL = stack.url;
+    process.env.E2E_PARSE_APP_ID = settings.PARSE_APP_ID;
+    process.env.E2E_PARSE_MASTER_KEY = settings.PARSE_MASTER_KEY;
+  }
+  const outDir = join(ROOT, 'dist');
+  await buildWeb(outDir, config);
+  const webPort = await freePort();
+  const server = await serveStatic(outDir, webPort);
+  cleanups.unshift(() => new Promise((r) => server.close(r)));
+  const tests = readdirSync(join(ROOT, 'e2e', 'tests'))
+    .filter((f) => f.endsWith('.test.mjs'))
+    .map((f) => join(ROOT, 'e2e', 'tests', f));
+  status = await new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
+      cwd: ROOT,
+      env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${webPort}` },
+      stdio: 'inherit',
+    });
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  status = 1;
+} finally {
+  for (const cleanup of cleanups) await cleanup();
+}
+process.exit(status);

@@ -1,0 +1,5 @@
+import { clearTestQueryClients } from '../src/test/queryClient';
+
+afterEach(() => {
+  clearTestQueryClients();
+});

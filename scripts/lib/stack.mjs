@@ -1,0 +1,96 @@
+// Starting the local stack as a child process and waiting until it answers.
+// Used by `npm start`, the server tests and the end-to-end run.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const STACK_ENTRY = join(ROOT, 'server', 'main.ts');
+
+export function stackExists() {
+  return existsSync(STACK_ENTRY);
+}
+
+/** A port that is free right now on 127.0.0.1. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Spawns the stack and resolves once it prints "stack ready".
+ * `env` is added to this process's environment. Output goes to `log`
+ * (a function taking one line) or is dropped.
+ */
+export function startStack({ port, dataDir, env = {}, log, readyTimeoutMs = 120000 }) {
+  const child = spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), STACK_ENTRY], {
+    cwd: ROOT,
+    env: { ...process.env, ...env, STACK_PORT: String(port), STACK_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let exited = null;
+  const exitPromise = new Promise((resolve) => {
+    child.once('exit', (code, signal) => {
+      exited = { code, signal };
+      resolve(exited);
+    });
+  });
+  const ready = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the stack did not get ready in time')), readyTimeoutMs);
+    let buffered = '';
+    const onData = (chunk) => {
+      buffered += chunk.toString();
+      let newline;
+      while ((newline = buffered.indexOf('\n')) >= 0) {
+        const line = buffered.slice(0, newline);
+        buffered = buffered.slice(newline + 1);
+        log?.(line);
+        if (line.trim() === 'stack ready') {
+          clearTimeout(timer);
+          resolve();
+        }
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    exitPromise.then(({ code, signal }) => {
+      clearTimeout(timer);
+      reject(new Error(`the stack exited before it was ready (code ${code}, signal ${signal})`));
+    });
+  });
+  const stop = async (timeoutMs = 20000) => {
+    if (exited) return exited;
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    const result = await exitPromise;
+    clearTimeout(timer);
+    return result;
+  };
+  return { child, ready, stop, exited: exitPromise, url: `http://127.0.0.1:${port}` };
+}
+
+/** The settings the stack keeps in its data folder (generated keys). */
+export function readStackSettings(dataDir) {
+  const file = join(dataDir, 'settings.json');
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+}
+
+/** The build-time configuration that points the app at a stack on `port`. */
+export function appConfigFor(port, settings) {
+  const http = `http://127.0.0.1:${port}`;
+  return {
+    FILE_SERVER_URL: http,
+    PARSE_APP_ID: settings.PARSE_APP_ID ?? '',
+    PARSE_SERVER_URL: `${http}/parse`,
+    PARSE_SERVER_WS_URL: `ws://127.0.0.1:${port}/parse`,
+    CHAT_API_KEY: settings.CHAT_API_KEY ?? '',
+  };
+}

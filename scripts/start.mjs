@@ -1,0 +1,61 @@
+// `npm start`: the local stack and the web app together, the app pointed at
+// the stack. Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { ensureDeps } from './ensure-deps.mjs';
+import { appConfigFor, readStackSettings, ROOT, startStack, stackExists } from './lib/stack.mjs';
+import { OFFLINE_ENV } from './lib/web.mjs';
+
+ensureDeps();
+
+const stackPort = Number(process.env.STACK_PORT ?? 1337);
+const webPort = Number(process.env.WEB_PORT ?? 8081);
+const dataDir = process.env.STACK_DATA_DIR ?? join(ROOT, '.stack');
+
+let stack = null;
+let config = {};
+if (stackExists()) {
+  stack = startStack({ port: stackPort, dataDir, log: (line) => console.log(`[stack] ${line}`) });
+  try {
+    await stack.ready;
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+  config = appConfigFor(stackPort, { ...readStackSettings(dataDir), ...process.env });
+  console.log(`Local stack on ${stack.url}; SMS codes are printed above with the [stack] prefix.`);
+}
+
+const web = spawn(
+  process.execPath,
+  [
+    join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+    'start',
+    '--web',
+    '--port',
+    String(webPort),
+    '--host',
+    'localhost',
+  ],
+  { cwd: ROOT, env: { ...process.env, ...OFFLINE_ENV, ...config }, stdio: 'inherit' },
+);
+console.log(`Quelt Chat: http://127.0.0.1:${webPort}`);
+
+let stopping = false;
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  web.kill('SIGINT');
+  if (stack) await stack.stop();
+  process.exit(code);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+web.on('exit', (code) => stop(code ?? 0));
+stack?.exited.then(({ code }) => {
+  if (!stopping) {
+    console.error(`The local stack stopped (code ${code}).`);
+    stop(1);
+  }
+});

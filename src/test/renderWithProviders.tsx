@@ -1,0 +1,20 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { createTestQueryClient } from './queryClient';
+
+export type ProvidersOptions = Omit<RenderOptions, 'wrapper'> & {
+  queryClient?: QueryClient;
+  /** Extra providers, outermost first, placed inside the query cache. */
+  wrap?: (children: ReactNode) => ReactElement;
+};
+
+/** Renders a component inside the providers the app's screens expect. */
+export function renderWithProviders(ui: ReactElement, options: ProvidersOptions = {}) {
+  const { queryClient = createTestQueryClient(), wrap, ...rest } = options;
+  function Wrapper({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={queryClient}>{wrap ? wrap(children) : children}</QueryClientProvider>;
+  }
+  return { queryClient, ...render(ui, { wrapper: Wrapper, ...rest }) };
+}
