@@ -22,7 +22,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>'],
+      testMatch: ['<rootDir>/server/**/*.test.[jt]s'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './jest/babel-server.config.js' }] },
       transformIgnorePatterns: ['/node_modules/(?!(@noble)/)'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
