@@ -1,0 +1,66 @@
+import { type CloudFunctionName, runCloudFunction } from './cloudFunctions';
+import { parseClient } from './parseClient';
+
+const run = jest.spyOn(parseClient.Cloud, 'run');
+
+afterEach(() => run.mockReset());
+
+describe('runCloudFunction', () => {
+  it.each<[CloudFunctionName, Record<string, unknown> | undefined]>([
+    ['user:verifyReferralCode', { referralCode: 'R1' }],
+    ['chat:create', { memberId: 'm2' }],
+    ['channels:create', { name: 'n', imageUrl: '', description: '' }],
+    ['chat:toggleMute', { chatId: 'c1' }],
+    ['group:leave', { groupId: 'g1' }],
+    ['earning-period:initiate', undefined],
+    ['sendFunds:initiate', { amount: 5, receiverId: 'm2', memo: '', currencyName: 'Quelt' }],
+    ['user:checkQueltId', { queltId: 'abc' }],
+    ['actions:create', { eventName: 'Navigation', data: { route: 'Chats' } }],
+  ])('%s: a failed call rejects with the client error itself', async (name, params) => {
+    const clientError = Object.assign(new Error('XMLHttpRequest failed'), { code: 100 });
+    run.mockRejectedValueOnce(clientError);
+    await expect(runCloudFunction(name, params)).rejects.toBe(clientError);
+  });
+
+  it('passes the parameters unchanged, and none when there are none', async () => {
+    run.mockResolvedValue({ code: 200, data: {} });
+    const params = { key: 'mentions', value: 'off', channelId: 'ch1' };
+    await runCloudFunction('settings:channel:put', params);
+    await runCloudFunction('settings:global:get');
+    expect(run.mock.calls).toEqual([['settings:channel:put', params], ['settings:global:get']]);
+  });
+
+  it('fails a refused group rename or leave instead of resolving it as done', async () => {
+    run.mockResolvedValueOnce({ code: 403, data: null, errors: ['Not a member of this group'] });
+    await expect(runCloudFunction('group:leave', { groupId: 'g1' })).rejects.toThrow(
+      new Error('Not a member of this group'),
+    );
+    run.mockResolvedValueOnce({ code: 500, data: {}, errors: [] });
+    await expect(runCloudFunction('group:rename', { groupId: 'g1', name: 'x' })).rejects.toThrow(
+      new Error('UNKNOWN ERROR TYPE'),
+    );
+    run.mockResolvedValueOnce({ code: 200, data: { left: true } });
+    await expect(runCloudFunction('group:leave', { groupId: 'g1' })).resolves.toEqual({ left: true });
+  });
+
+  it.each<[CloudFunctionName, unknown, unknown]>([
+    ['chat:toggleMute', { code: 403, data: null, errors: ['Forbidden'] }, false],
+    ['chat:delete', { code: 200, data: null }, true],
+    [
+      'sendFunds:initiate',
+      { code: 500, data: null, errors: ['Not enough tokens'] },
+      { code: 500, data: null, errors: ['Not enough tokens'] },
+    ],
+    ['v2:user:find', [{ uniqueId: 'm2' }], [{ uniqueId: 'm2' }]],
+    [
+      'earning-period:initiate',
+      { code: 400, data: { status: 'active' }, errors: ['Already on'] },
+      { status: 'active' },
+    ],
+    ['chat:create', { code: 200, data: { id: 'chat-1' } }, { id: 'chat-1' }],
+    ['actions:create', { code: 200, data: { stored: true } }, undefined],
+  ])('%s resolves its treatment of the reply', async (name, reply, expected) => {
+    run.mockResolvedValueOnce(reply);
+    await expect(runCloudFunction(name, {})).resolves.toEqual(expected);
+  });
+});

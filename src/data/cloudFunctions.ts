@@ -1,0 +1,83 @@
+import { applyTreatment, type CloudTreatment, type TreatmentResults } from '@/data/cloudReply';
+import { parseClient } from '@/data/parseClient';
+
+/**
+ * The one place that says what each cloud function's answer gets (see
+ * `CloudTreatment`). A gateway method runs its function through
+ * `runCloudFunction` and never re-checks the reply itself. A function called
+ * outside the gateways gets its row here too before anything calls it.
+ */
+export const CLOUD_FUNCTION_TREATMENTS = {
+  // Public channels.
+  'channels:promoteMember': 'ruleA:reply',
+  'channels:demoteMember': 'ruleA:reply',
+  'channels:banMember': 'ruleA:reply',
+  'channels:removeMember': 'ruleA:reply',
+  'channels:pumpMessage': 'ruleA:reply',
+  'channels:stake': 'ruleA:reply',
+  'channels:create': 'ruleB',
+  'channels:update': 'ruleB',
+  'channels:getById': 'raw',
+  'channels:join': 'raw',
+  'channels:leave': 'raw',
+  'channels:reportMessage': 'raw',
+
+  // One-to-one chats and groups.
+  'chat:create': 'ruleA:data',
+  'group:create': 'ruleA:data',
+  'chat:toggleMute': 'successFlag',
+  'chat:hide': 'successFlag',
+  'chat:clear': 'successFlag',
+  'chat:delete': 'successFlag',
+  'group:clear': 'successFlag',
+  // A refused rename or leave must fail, not resolve the refusal's empty data:
+  // a failed leave must not look done.
+  'group:rename': 'ruleA:data',
+  'group:leave': 'ruleA:data',
+
+  // Tokens and earning. The send sheets read the transfer reply's code themselves.
+  'sendFunds:initiate': 'raw',
+  'earning-period:initiate': 'dataUnchecked',
+
+  // The signed-in member.
+  'user:verifyReferralCode': 'ruleA:reply',
+  'user:checkQueltId': 'availability',
+  'user:updateNotificationToken': 'raw',
+  // A plain list of members; the member gateway words a failed call itself.
+  'v2:user:find': 'raw',
+
+  // Notification settings: plain values, handed on unchanged.
+  'settings:global:get': 'raw',
+  'settings:global:put': 'raw',
+  'settings:global:reset': 'raw',
+  'settings:channel:get': 'raw',
+  'settings:channel:put': 'raw',
+  'settings:channel:reset': 'raw',
+
+  // Usage events: the reply is not read.
+  'actions:create': 'nothing',
+} as const satisfies Record<string, CloudTreatment>;
+
+export type CloudFunctionName = keyof typeof CLOUD_FUNCTION_TREATMENTS;
+
+/** What `runCloudFunction` resolves for a function, with `T` as in `TreatmentResults`. */
+export type CloudFunctionResult<
+  N extends CloudFunctionName,
+  T = unknown,
+> = TreatmentResults<T>[(typeof CLOUD_FUNCTION_TREATMENTS)[N]];
+
+/**
+ * Runs a cloud function through the backend client and applies its treatment.
+ * A failed call rejects with the backend client's error, unchanged.
+ *
+ *   runCloudFunction<'chat:create', ChatRecord>('chat:create', { memberId })
+ */
+export async function runCloudFunction<N extends CloudFunctionName, T = unknown>(
+  name: N,
+  params?: Record<string, unknown>,
+): Promise<CloudFunctionResult<N, T>> {
+  const answer: unknown = await (params === undefined
+    ? parseClient.Cloud.run(name)
+    : parseClient.Cloud.run(name, params));
+  return applyTreatment<(typeof CLOUD_FUNCTION_TREATMENTS)[N], T>(CLOUD_FUNCTION_TREATMENTS[name], answer);
+}
