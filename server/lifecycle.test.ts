@@ -236,7 +236,13 @@ describe('stopping and starting', () => {
     await first?.exited;
     expect(isAlive(leftover ?? 0)).toBe(true);
 
-    second = spawnStack({ port, dataDir, entry: MAIN_ENTRY, env: { NODE_ENV: 'production' } });
+    second = spawnStack({
+      port,
+      dataDir,
+      entry: MAIN_ENTRY,
+      env: { NODE_ENV: 'production' },
+      ownGroup: true,
+    });
     await second.ready;
     expect(isAlive(leftover ?? 0)).toBe(false);
     expect(second.lines.some((line) => line.includes(`Stopping the PostgreSQL (pid ${leftover})`))).toBe(
@@ -265,9 +271,10 @@ describe('stopping and starting', () => {
     });
   });
 
-  it('stops on SIGINT with exit code 0 and leaves no process behind', async () => {
+  it('stops on a Ctrl-C with exit code 0 and leaves no process behind', async () => {
     const postgres = postgresPidOf(dataDir);
-    expect(await second?.stop('SIGINT')).toEqual({ code: 0, signal: null });
+    // A terminal's Ctrl-C signals the whole foreground process group.
+    expect(await second?.stop('SIGINT', true)).toEqual({ code: 0, signal: null });
     expect(isAlive(postgres ?? 0)).toBe(false);
     if (existsSync('/proc')) {
       const holders = readdirSync('/proc')

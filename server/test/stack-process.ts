@@ -16,7 +16,11 @@ export interface StackProcess {
   lines: string[];
   ready: Promise<void>;
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
-  stop(signal?: NodeJS.Signals): Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  /** Signals the stack (with `group`, its whole process group, as a Ctrl-C in a terminal does). */
+  stop(
+    signal?: NodeJS.Signals,
+    group?: boolean,
+  ): Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
 export function freePort(): Promise<number> {
@@ -35,6 +39,8 @@ export function spawnStack(options: {
   dataDir: string;
   entry?: string;
   env?: Record<string, string>;
+  /** Runs the stack as the leader of a process group of its own. */
+  ownGroup?: boolean;
 }): StackProcess {
   const child = spawn(process.execPath, ['--import', 'tsx', options.entry ?? MAIN_ENTRY], {
     cwd: ROOT,
@@ -50,6 +56,7 @@ export function spawnStack(options: {
       STACK_DATA_DIR: options.dataDir,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: options.ownGroup ?? false,
   });
   const lines: string[] = [];
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => {
@@ -78,8 +85,11 @@ export function spawnStack(options: {
     lines,
     ready,
     exited,
-    async stop(signal: NodeJS.Signals = 'SIGTERM') {
-      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    async stop(signal: NodeJS.Signals = 'SIGTERM', group = false) {
+      if (child.exitCode === null && child.signalCode === null) {
+        if (group && child.pid) process.kill(-child.pid, signal);
+        else child.kill(signal);
+      }
       return exited;
     },
   };
