@@ -31,9 +31,18 @@ export function findMemberByPhone(phone: string): Promise<Parse.User | undefined
   return new Parse.Query(Parse.User).equalTo('phone', phone).first(MASTER);
 }
 
+/**
+ * A unique index refused the row. For a new `_User`, Parse Server reports a
+ * clash on an index of ours (phone, uniqueId, referral code) as "email taken"
+ * when the row has no email, which ours never have.
+ */
 function isDuplicate(error: unknown): boolean {
   const code = (error as { code?: number } | null)?.code;
-  return code === Parse.Error.DUPLICATE_VALUE || code === Parse.Error.USERNAME_TAKEN;
+  return (
+    code === Parse.Error.DUPLICATE_VALUE ||
+    code === Parse.Error.USERNAME_TAKEN ||
+    code === Parse.Error.EMAIL_TAKEN
+  );
 }
 
 /** Creates the member's `Accounts` row (and the sign-up activity) unless it has one. */

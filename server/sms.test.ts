@@ -1,3 +1,4 @@
+import { ensureMember } from './members';
 import { MAX_ATTEMPTS, MAX_CODES_PER_HOUR } from './sms/codes';
 import {
   initParse,
@@ -51,6 +52,26 @@ describe('signing in with an SMS code', () => {
     const members = await new Parse.Query(Parse.User).equalTo('phone', phone).count(MASTER);
     const rows = await new Parse.Query('Accounts').equalTo('userId', first.objectId).count(MASTER);
     expect([members, rows]).toEqual([1, 1]);
+    // The member's sessions are the two handed out, nothing else.
+    const sessions = await new Parse.Query(Parse.Session).equalTo('user', first.user).find(MASTER);
+    expect(sessions.map((row) => row.get('sessionToken')).sort()).toEqual(
+      [first.sessionToken, again.sessionToken].sort(),
+    );
+  });
+
+  it('makes one member, one account and one sign-up activity when first sign-ins of a number race', async () => {
+    const phone = newPhone();
+    const results = await Promise.all([ensureMember(phone), ensureMember(phone), ensureMember(phone)]);
+    const ids = new Set(results.map((r) => r.user.id));
+    expect(ids.size).toBe(1);
+    expect(results.filter((r) => r.created)).toHaveLength(1);
+    const userId = [...ids][0];
+    const counts = await Promise.all([
+      new Parse.Query(Parse.User).equalTo('phone', phone).count(MASTER),
+      new Parse.Query('Accounts').equalTo('userId', userId).count(MASTER),
+      new Parse.Query('Activities').equalTo('userId', userId).count(MASTER),
+    ]);
+    expect(counts).toEqual([1, 1, 1]);
   });
 
   it('gives two numbers two different members', async () => {

@@ -2,7 +2,8 @@
 // PostgreSQL, the services, the image upload and Parse Server with LiveQuery.
 // Start order: HTTP listener (so a taken port fails at once), PostgreSQL,
 // services, uploads, Parse Server; the stack answers requests once every part
-// has answered a probe. Stop order is the reverse, PostgreSQL last.
+// has answered a probe. Stop order: Parse Server, the HTTP server, the
+// services in reverse order, the database pool, PostgreSQL last.
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
@@ -161,7 +162,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     const errors: string[] = [];
     for (const { name, stop } of [...stoppers].reverse()) {
       try {
-        await withTimeout(`Stopping ${name}`, 15000, stop());
+        await withTimeout(`Stopping ${name}`, 25000, stop());
       } catch (error) {
         errors.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
       }
@@ -174,7 +175,8 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
 
   try {
     await listen(httpServer, options.port);
-    stoppers.push({ name: 'the HTTP server', stop: closeHttp });
+    const httpStopper = { name: 'the HTTP server', stop: closeHttp };
+    stoppers.push(httpStopper);
 
     const postgres = await startPostgres({ dir: join(dataDir, 'postgres'), password: postgresPassword, log });
     const stopPostgresNow = () => postgres.stopNow();
@@ -211,6 +213,10 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     }
 
     mountUploads(ctx);
+    // From here on the HTTP server closes right after Parse Server, before
+    // the services and the database that its requests use.
+    stoppers.splice(stoppers.indexOf(httpStopper), 1);
+    stoppers.push(httpStopper);
     const parse = await startParse(ctx, postgres.uri);
     stoppers.push({ name: 'Parse Server', stop: () => parse.stop() });
 
