@@ -23,13 +23,14 @@ import {
 
 jest.setTimeout(120000);
 
-const dataDir = mkdtempSync(join(tmpdir(), 'quelt-lifecycle-'));
+let dataDir: string;
 let port: number;
 let first: StackProcess | undefined;
 let second: StackProcess | undefined;
 let keys: { PARSE_APP_ID: string; PARSE_MASTER_KEY: string };
 
 beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'quelt-lifecycle-'));
   port = await freePort();
   first = spawnStack({
     port,
@@ -44,7 +45,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await first?.stop('SIGKILL');
   await second?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 const url = () => `http://127.0.0.1:${port}`;
