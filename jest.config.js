@@ -24,6 +24,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>'],
       testMatch: ['<rootDir>/server/**/*.test.[jt]s'],
+      globalSetup: '<rootDir>/server/test/global-setup.mjs',
+      globalTeardown: '<rootDir>/server/test/global-teardown.mjs',
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './jest/babel-server.config.js' }] },
       transformIgnorePatterns: ['/node_modules/(?!(@noble)/)'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

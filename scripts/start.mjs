@@ -21,10 +21,25 @@ if (stackExists()) {
     await stack.ready;
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
+    await stack.stop();
     process.exit(1);
   }
   config = appConfigFor(stackPort, { ...readStackSettings(dataDir), ...process.env });
-  console.log(`Local stack on ${stack.url}; SMS codes are printed above with the [stack] prefix.`);
+  // A database without members gets the seed (a few members and channels).
+  const seed = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'server', 'seed-cli.ts'), '--if-empty'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, STACK_PORT: String(stackPort), STACK_DATA_DIR: dataDir },
+      stdio: 'inherit',
+    },
+  );
+  const seeded = await new Promise((resolve) => seed.on('exit', (code) => resolve(code)));
+  if (seeded !== 0) console.error('The seed failed; the stack runs without it.');
+  console.log(
+    `Local stack on ${stack.url}. SMS sign-in codes appear in this console as "[stack] [dev sms outbox]" lines.`,
+  );
 }
 
 const web = spawn(

@@ -28,10 +28,12 @@ export function freePort() {
 /**
  * Spawns the stack and resolves once it prints "stack ready".
  * `env` is added to this process's environment. Output goes to `log`
- * (a function taking one line) or is dropped.
+ * (a function taking one line) or is dropped. The stack runs as the child
+ * process itself (tsx as a loader, no wrapper process), so signals reach it
+ * directly. `entry` runs another entry file instead of `server/main.ts`.
  */
-export function startStack({ port, dataDir, env = {}, log, readyTimeoutMs = 120000 }) {
-  const child = spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), STACK_ENTRY], {
+export function startStack({ port, dataDir, env = {}, log, readyTimeoutMs = 120000, entry = STACK_ENTRY }) {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: ROOT,
     env: { ...process.env, ...env, STACK_PORT: String(port), STACK_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],

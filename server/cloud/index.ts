@@ -1,0 +1,4 @@
+// Cloud code, one module per area; each defines its functions and triggers.
+import './members';
+import './sms';
+import './actions';

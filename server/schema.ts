@@ -1,0 +1,196 @@
+// The classes the app reads, with their fields and class-level permissions.
+// Clients cannot create classes or fields; every class the backend writes is
+// declared here. Rows carry their own ACLs, set by the cloud code that writes
+// them (see `memberOnlyAcl` and `publicReadAcl`).
+
+type FieldType = 'String' | 'Number' | 'Boolean' | 'Date' | 'Object' | 'Array' | 'Pointer';
+
+interface FieldDefinition {
+  type: FieldType;
+  targetClass?: string;
+}
+
+type Permission = Record<string, boolean>;
+
+interface ClassLevelPermissions {
+  find: Permission;
+  count: Permission;
+  get: Permission;
+  create: Permission;
+  update: Permission;
+  delete: Permission;
+  addField: Permission;
+  protectedFields: Record<string, string[]>;
+}
+
+export interface ClassDefinition {
+  className: string;
+  fields: Record<string, FieldDefinition>;
+  classLevelPermissions: ClassLevelPermissions;
+}
+
+const SIGNED_IN: Permission = { requiresAuthentication: true };
+const MASTER_ONLY: Permission = {};
+
+/** Signed-in members read; only cloud code (master key) writes. */
+const readBySignedIn = (): ClassLevelPermissions => ({
+  find: SIGNED_IN,
+  count: SIGNED_IN,
+  get: SIGNED_IN,
+  create: MASTER_ONLY,
+  update: MASTER_ONLY,
+  delete: MASTER_ONLY,
+  addField: MASTER_ONLY,
+  protectedFields: {},
+});
+
+const masterOnly = (): ClassLevelPermissions => ({
+  find: MASTER_ONLY,
+  count: MASTER_ONLY,
+  get: MASTER_ONLY,
+  create: MASTER_ONLY,
+  update: MASTER_ONLY,
+  delete: MASTER_ONLY,
+  addField: MASTER_ONLY,
+  protectedFields: {},
+});
+
+const text: FieldDefinition = { type: 'String' };
+const num: FieldDefinition = { type: 'Number' };
+const bool: FieldDefinition = { type: 'Boolean' };
+const date: FieldDefinition = { type: 'Date' };
+const object: FieldDefinition = { type: 'Object' };
+const array: FieldDefinition = { type: 'Array' };
+const userPointer: FieldDefinition = { type: 'Pointer', targetClass: '_User' };
+
+/** `_User` fields that only the member itself (and cloud code) sees. */
+export const PRIVATE_USER_FIELDS = [
+  'username',
+  'email',
+  'phone',
+  'referralCode',
+  'referrerId',
+  'onboardedAt',
+];
+
+/** `_User` fields a member may change on its own row; everything else is cloud code's. */
+export const MEMBER_WRITABLE_USER_FIELDS = ['avatarUrl', 'displayName', 'queltId', 'onboardedAt'];
+
+export const classDefinitions: ClassDefinition[] = [
+  {
+    className: '_User',
+    fields: {
+      // E.164; one member per number.
+      phone: text,
+      uniqueId: text,
+      queltId: text,
+      displayName: text,
+      avatarUrl: text,
+      // ISO 8601 text; the empty text until onboarding ends.
+      onboardedAt: text,
+      referralCode: text,
+      referrerId: text,
+      isVouched: bool,
+    },
+    classLevelPermissions: {
+      ...readBySignedIn(),
+      // Members change their own row only (its ACL), and only the fields above.
+      update: SIGNED_IN,
+      protectedFields: { '*': PRIVATE_USER_FIELDS },
+    },
+  },
+  {
+    // A member's token balance; `userId` is the `_User` object id.
+    className: 'Accounts',
+    fields: { userId: text, balance: num },
+    classLevelPermissions: readBySignedIn(),
+  },
+  {
+    className: 'Activities',
+    fields: {
+      userId: text,
+      queltAmount: num,
+      description: text,
+      descriptionKey: text,
+      businessProcess: object,
+    },
+    classLevelPermissions: readBySignedIn(),
+  },
+  {
+    className: 'Channels',
+    fields: {
+      channelId: text,
+      creatorId: text,
+      name: text,
+      nameLowercase: text,
+      description: text,
+      imageUrl: text,
+      members: array,
+      stakeAmountToJoin: num,
+      stakingBalance: num,
+      priority: num,
+      hidden: bool,
+    },
+    classLevelPermissions: readBySignedIn(),
+  },
+  {
+    className: 'EarningPeriod',
+    fields: {
+      userId: text,
+      startTime: date,
+      endTime: date,
+      actualEarning: num,
+      earnRate: num,
+      payoutTime: date,
+      status: text,
+    },
+    classLevelPermissions: readBySignedIn(),
+  },
+  {
+    // `from` vouches (or is asked to vouch) for `to`; pending while `acceptedAt` is empty.
+    className: 'Vouching',
+    fields: { from: userPointer, to: userPointer, acceptedAt: date },
+    classLevelPermissions: readBySignedIn(),
+  },
+  {
+    className: 'Vouchers',
+    fields: { from: userPointer, to: userPointer, acceptedAt: date },
+    classLevelPermissions: readBySignedIn(),
+  },
+  {
+    // `voucheeId` is the vouched member's `uniqueId`, `voucherId` the voucher's `_User` object id.
+    className: 'Vouches',
+    fields: { voucheeId: text, voucherId: text },
+    classLevelPermissions: readBySignedIn(),
+  },
+  {
+    // Usage events from `actions:create`; never read by clients.
+    className: 'TrackedActions',
+    fields: { eventName: text, data: object, user: userPointer, installationId: text },
+    classLevelPermissions: masterOnly(),
+  },
+];
+
+/** Indexes the classes need beyond Parse's own (created after the schema is in place). */
+export const indexStatements = [
+  'CREATE UNIQUE INDEX IF NOT EXISTS stack_user_phone ON "_User" ("phone") WHERE "phone" IS NOT NULL',
+  'CREATE UNIQUE INDEX IF NOT EXISTS stack_user_unique_id ON "_User" ("uniqueId") WHERE "uniqueId" IS NOT NULL',
+  `CREATE UNIQUE INDEX IF NOT EXISTS stack_user_quelt_id ON "_User" ("queltId") WHERE "queltId" IS NOT NULL AND "queltId" <> ''`,
+  `CREATE UNIQUE INDEX IF NOT EXISTS stack_user_referral_code ON "_User" ("referralCode") WHERE "referralCode" IS NOT NULL AND "referralCode" <> ''`,
+  'CREATE UNIQUE INDEX IF NOT EXISTS stack_accounts_user ON "Accounts" ("userId")',
+  'CREATE INDEX IF NOT EXISTS stack_activities_user ON "Activities" ("userId", "createdAt" DESC)',
+  'CREATE INDEX IF NOT EXISTS stack_earning_period_user ON "EarningPeriod" ("userId", "createdAt" DESC)',
+  'CREATE INDEX IF NOT EXISTS stack_channels_channel_id ON "Channels" ("channelId")',
+  'CREATE INDEX IF NOT EXISTS stack_channels_name ON "Channels" ("nameLowercase")',
+  'CREATE INDEX IF NOT EXISTS stack_vouches_vouchee ON "Vouches" ("voucheeId")',
+];
+
+/** The ACL of a row that only `userObjectId` reads (cloud code writes it with the master key). */
+export function memberOnlyAcl(userObjectId: string): Record<string, { read: boolean }> {
+  return { [userObjectId]: { read: true } };
+}
+
+/** The ACL of a row every member may read (the class's permissions still require a session). */
+export function publicReadAcl(): Record<string, { read: boolean }> {
+  return { '*': { read: true } };
+}

@@ -1,0 +1,107 @@
+// A few members with profiles and balances and a few public channels, so a
+// new member has something to see. Safe to run again: members are found by
+// their phone number and channels by their id, and nothing existing changes.
+import Parse from 'parse/node';
+
+import { ensureMember } from './members';
+import { publicReadAcl } from './schema';
+
+const MASTER = { useMasterKey: true } as const;
+
+interface SeedMember {
+  phone: string;
+  displayName: string;
+  queltId: string;
+  balance: number;
+}
+
+interface SeedChannel {
+  channelId: string;
+  name: string;
+  description: string;
+  creator: string;
+  members: string[];
+  priority: number;
+}
+
+/** Numbers of the 555-01xx range, which is not given to real phones. */
+export const SEED_MEMBERS: SeedMember[] = [
+  { phone: '+12025550101', displayName: 'Maya Chen', queltId: 'maya', balance: 250 },
+  { phone: '+12025550102', displayName: 'Tomás Rivera', queltId: 'tomas', balance: 120 },
+  { phone: '+12025550103', displayName: 'Nino Beridze', queltId: 'nino', balance: 75 },
+  { phone: '+12025550104', displayName: 'Lena Fischer', queltId: 'lena', balance: 500 },
+];
+
+export const SEED_CHANNELS: SeedChannel[] = [
+  {
+    channelId: 'welcome',
+    name: 'Welcome',
+    description: 'Say hello and meet the other members of Quelt Chat.',
+    creator: 'maya',
+    members: ['maya', 'tomas', 'nino', 'lena'],
+    priority: 10,
+  },
+  {
+    channelId: 'photography',
+    name: 'Photography',
+    description: 'Share your shots and talk about light, lenses and places.',
+    creator: 'lena',
+    members: ['lena', 'nino'],
+    priority: 5,
+  },
+  {
+    channelId: 'home-cooking',
+    name: 'Home Cooking',
+    description: 'Recipes, kitchen tips and what is on the table tonight.',
+    creator: 'tomas',
+    members: ['tomas'],
+    priority: 3,
+  },
+];
+
+const STAKE_TO_JOIN = 10;
+
+export interface SeedResult {
+  membersCreated: number;
+  channelsCreated: number;
+}
+
+/** Seeds through the `parse/node` SDK, which must be initialised with the master key. */
+export async function seed(): Promise<SeedResult> {
+  const uniqueIds = new Map<string, string>();
+  let membersCreated = 0;
+  for (const member of SEED_MEMBERS) {
+    const { user, created } = await ensureMember(
+      member.phone,
+      { displayName: member.displayName, queltId: member.queltId, onboardedAt: new Date().toISOString() },
+      member.balance,
+    );
+    if (created) membersCreated += 1;
+    uniqueIds.set(member.queltId, String(user.get('uniqueId')));
+  }
+
+  let channelsCreated = 0;
+  for (const channel of SEED_CHANNELS) {
+    const existing = await new Parse.Query('Channels').equalTo('channelId', channel.channelId).first(MASTER);
+    if (existing) continue;
+    const row = new Parse.Object('Channels');
+    row.set({
+      channelId: channel.channelId,
+      creatorId: uniqueIds.get(channel.creator),
+      name: channel.name,
+      nameLowercase: channel.name.toLowerCase(),
+      description: channel.description,
+      imageUrl: '',
+      members: channel.members.map((handle) => ({ uniqueId: uniqueIds.get(handle) })),
+      stakeAmountToJoin: STAKE_TO_JOIN,
+      // Everyone but the creator staked to join.
+      stakingBalance: STAKE_TO_JOIN * (channel.members.length - 1),
+      priority: channel.priority,
+      hidden: false,
+    });
+    row.setACL(new Parse.ACL(publicReadAcl()));
+    await row.save(null, MASTER);
+    channelsCreated += 1;
+  }
+  return { membersCreated, channelsCreated };
+}
