@@ -8,6 +8,7 @@ import type { Express } from 'express';
 import type { Pool } from 'pg';
 
 import { ChatCore } from './core';
+import { devAdminRouter } from './dev';
 import { chatRouter } from './http';
 import { Hub } from './hub';
 import { setChatRuntime } from './runtime';
@@ -19,7 +20,7 @@ import { Uploads } from './uploads';
 export interface ChatStackContext {
   app: Express;
   pool: Pool;
-  settings: { CHAT_API_KEY: string; CHAT_TOKEN_SECRET: string };
+  settings: { CHAT_API_KEY: string; CHAT_TOKEN_SECRET: string; PARSE_MASTER_KEY: string };
   dataDir: string;
   port: number;
   onUpgrade(prefix: string, handler: (req: IncomingMessage, socket: Duplex, head: Buffer) => void): void;
@@ -39,6 +40,8 @@ export const chatService = {
     await uploads.init();
     let running = true;
     ctx.app.use('/chat', chatRouter({ core, uploads, apiKey, tokenSecret, isRunning: () => running }));
+    if (process.env.NODE_ENV !== 'production')
+      ctx.app.use('/dev', devAdminRouter(ctx.settings.PARSE_MASTER_KEY));
     const sockets = chatSockets({ core, hub, apiKey, tokenSecret });
     ctx.onUpgrade('/chat', sockets.handleUpgrade);
     setChatRuntime({ core, tokenSecret });

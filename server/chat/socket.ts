@@ -26,6 +26,13 @@ export interface ChatSockets {
   close(): Promise<void>;
 }
 
+const healthFrame = (connection: Connection) =>
+  JSON.stringify({
+    type: 'health.check',
+    connection_id: connection.id,
+    created_at: new Date().toISOString(),
+  });
+
 export function chatSockets(options: {
   core: ChatCore;
   hub: Hub;
@@ -35,6 +42,12 @@ export function chatSockets(options: {
   const { core, hub } = options;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   const alive = new WeakMap<WebSocket, boolean>();
+  // Work that a socket starts (connecting, and on closing: watchers and presence); stopping waits for it.
+  const pending = new Set<Promise<void>>();
+  const track = (work: Promise<void>) => {
+    pending.add(work);
+    void work.finally(() => pending.delete(work));
+  };
 
   const heartbeat = setInterval(() => {
     for (const ws of wss.clients) {
@@ -45,15 +58,7 @@ export function chatSockets(options: {
       alive.set(ws, false);
       ws.ping();
     }
-    for (const connection of hub.all()) {
-      connection.send(
-        JSON.stringify({
-          type: 'health.check',
-          connection_id: connection.id,
-          created_at: new Date().toISOString(),
-        }),
-      );
-    }
+    for (const connection of hub.all()) connection.send(healthFrame(connection));
   }, HEALTH_INTERVAL_MS);
   heartbeat.unref();
 
@@ -62,29 +67,57 @@ export function chatSockets(options: {
     ws.close(code, error.code);
   }
 
+  async function accept(
+    ws: WebSocket,
+    userId: string,
+    profile: unknown,
+    state: { closed: boolean },
+    adopt: (connection: Connection) => void,
+  ): Promise<void> {
+    await core.upsertUser(userId, profile);
+    const me = await core.ownUser(userId);
+    if (state.closed) return;
+    const connection: Connection = {
+      id: randomUUID(),
+      userId,
+      watching: new Set(),
+      send: (payload) => {
+        if (ws.readyState === ws.OPEN) ws.send(payload);
+      },
+    };
+    const first = hub.add(connection);
+    adopt(connection);
+    connection.send(
+      JSON.stringify({ type: 'connection.ok', connection_id: connection.id, me: { ...me, online: true } }),
+    );
+    if (first) await core.presenceChanged(userId, true);
+  }
+
   function onSocket(ws: WebSocket) {
     alive.set(ws, true);
     ws.on('pong', () => alive.set(ws, true));
     let connection: Connection | null = null;
     let connecting = false;
-    let closed = false;
+    const state = { closed: false };
     const timeout = setTimeout(() => {
       if (!connection)
         refuse(ws, CLOSE_BAD_REQUEST, { code: 'BAD_REQUEST', message: 'No connect frame came.' });
     }, CONNECT_TIMEOUT_MS);
 
     ws.on('close', () => {
-      closed = true;
+      state.closed = true;
       clearTimeout(timeout);
       const c = connection;
       if (!c) return;
       connection = null;
       const last = hub.remove(c);
-      void (async () => {
-        await core.watchingEnded(c.userId, c.watching);
-        if (last) await core.presenceChanged(c.userId, false);
-      })().catch((error: unknown) =>
-        console.error('chat service: closing a connection failed:', String(error)),
+      track(
+        (async () => {
+          await core.watchingEnded(c.userId, c.watching);
+          if (last) await core.presenceChanged(c.userId, false);
+        })().catch((error: unknown) =>
+          console.error('chat service: closing a connection failed:', String(error)),
+        ),
       );
     });
 
@@ -98,15 +131,7 @@ export function chatSockets(options: {
       }
       if (!isPlainObject(frame)) return;
       if (connection) {
-        if (frame.type === 'health.check') {
-          connection.send(
-            JSON.stringify({
-              type: 'health.check',
-              connection_id: connection.id,
-              created_at: new Date().toISOString(),
-            }),
-          );
-        }
+        if (frame.type === 'health.check') connection.send(healthFrame(connection));
         return;
       }
       if (connecting) return;
@@ -123,37 +148,28 @@ export function chatSockets(options: {
         refuse(ws, CLOSE_UNAUTHORIZED, { code: 'UNAUTHORIZED', message: result.message });
         return;
       }
-      void (async () => {
-        await core.upsertUser(result.userId, frame.user);
-        const me = await core.ownUser(result.userId);
-        if (closed) return;
-        const c: Connection = {
-          id: randomUUID(),
-          userId: result.userId,
-          watching: new Set(),
-          send: (payload) => {
-            if (ws.readyState === ws.OPEN) ws.send(payload);
+      track(
+        accept(ws, result.userId, frame.user, state, (accepted) => {
+          clearTimeout(timeout);
+          connection = accepted;
+        }).then(
+          () => undefined,
+          (error: unknown) => {
+            if (error instanceof ChatError) {
+              refuse(ws, error.status === 401 ? CLOSE_UNAUTHORIZED : CLOSE_BAD_REQUEST, {
+                code: error.code,
+                message: error.message,
+              });
+              return;
+            }
+            console.error(
+              'chat service: a connection failed:',
+              error instanceof Error ? error.stack : String(error),
+            );
+            refuse(ws, 1011, { code: 'INTERNAL', message: 'The chat service failed to connect you.' });
           },
-        };
-        connection = c;
-        clearTimeout(timeout);
-        const first = hub.add(c);
-        c.send(JSON.stringify({ type: 'connection.ok', connection_id: c.id, me: { ...me, online: true } }));
-        if (first) await core.presenceChanged(c.userId, true);
-      })().catch((error: unknown) => {
-        if (error instanceof ChatError) {
-          refuse(ws, error.status === 401 ? CLOSE_UNAUTHORIZED : CLOSE_BAD_REQUEST, {
-            code: error.code,
-            message: error.message,
-          });
-        } else {
-          console.error(
-            'chat service: a connection failed:',
-            error instanceof Error ? error.stack : String(error),
-          );
-          refuse(ws, 1011, { code: 'INTERNAL', message: 'The chat service failed to connect you.' });
-        }
-      });
+        ),
+      );
     });
   }
 
@@ -181,6 +197,7 @@ export function chatSockets(options: {
           resolve();
         });
       });
+      while (pending.size > 0) await Promise.allSettled([...pending]);
     },
   };
 }
