@@ -94,6 +94,21 @@ interface Scope {
 
 const cidOf = (type: string, id: string) => `${type}:${id}`;
 
+const dateOrNull = (value: unknown): Date | null => (value ? new Date(value as string) : null);
+
+/** A member row read through to_jsonb (its dates come as text). */
+function memberFromJson(m: MemberRow): MemberRow {
+  return {
+    ...m,
+    banned_at: dateOrNull(m.banned_at),
+    muted_at: dateOrNull(m.muted_at),
+    last_read: dateOrNull(m.last_read),
+    cleared_at: dateOrNull(m.cleared_at),
+    created_at: new Date(m.created_at),
+    updated_at: new Date(m.updated_at),
+  };
+}
+
 const facts = (channel: ChannelRow): ChannelFacts => ({
   type: channel.type,
   frozen: channel.data.frozen === true,
@@ -213,10 +228,19 @@ export class ChatCore {
     userId: string,
     channel: ChannelRow,
   ): Promise<{ subject: Subject; member: MemberRow | null }> {
-    const [user, member] = await Promise.all([
-      this.userRow(db, userId),
-      this.memberRow(db, channel.cid, userId),
-    ]);
+    const { rows } = await db.query<{
+      role: string | null;
+      banned: boolean | null;
+      member: MemberRow | null;
+    }>(
+      `SELECT u.role, u.banned,
+              (SELECT to_jsonb(m) FROM chat.members m WHERE m.cid = $1 AND m.user_id = $2) AS member
+         FROM (SELECT 1) AS one LEFT JOIN chat.users u ON u.id = $2`,
+      [channel.cid, userId],
+    );
+    const found = rows[0];
+    const user = found && found.role !== null ? { role: found.role, banned: found.banned === true } : null;
+    const member = found?.member ? memberFromJson(found.member) : null;
     return {
       member,
       subject: {
@@ -283,30 +307,32 @@ export class ChatCore {
   // ----------------------------------------------------------- messages out
 
   /** The records of messages, with their authors, mentions, reactions, replies and quoted messages. */
-  private async messageViews(db: Db, rows: MessageRow[]): Promise<MessageView[]> {
+  /** `fresh`: the messages were just created, so they have no reactions or replies yet. */
+  private async messageViews(db: Db, rows: MessageRow[], { fresh = false } = {}): Promise<MessageView[]> {
     if (rows.length === 0) return [];
-    const ids = rows.map((r) => r.id);
-    const parentIds = rows.filter((r) => r.parent_id === null).map((r) => r.id);
+    const ids = fresh ? [] : rows.map((r) => r.id);
+    const parentIds = fresh ? [] : rows.filter((r) => r.parent_id === null).map((r) => r.id);
     const quotedIds = [...new Set(rows.map((r) => r.quoted_message_id).filter((id): id is string => !!id))];
-    const [reactions, counts, participants, quoted] = await Promise.all([
-      db.query<ReactionRow>(
-        'SELECT * FROM chat.reactions WHERE message_id = ANY($1::text[]) ORDER BY created_at DESC, user_id, type',
-        [ids],
-      ),
-      db.query<{ parent_id: string; count: string }>(
-        `SELECT parent_id, count(*) FROM chat.messages
-          WHERE parent_id = ANY($1::text[]) AND deleted_at IS NULL GROUP BY parent_id`,
-        [parentIds],
-      ),
-      db.query<{ parent_id: string; user_id: string }>(
-        `SELECT parent_id, user_id FROM chat.messages
-          WHERE parent_id = ANY($1::text[]) AND deleted_at IS NULL AND user_id IS NOT NULL
-          GROUP BY parent_id, user_id ORDER BY parent_id, min(created_at)`,
-        [parentIds],
-      ),
+    const none = <T>() => Promise.resolve({ rows: [] as T[] });
+    const [reactions, replies, quoted] = await Promise.all([
+      ids.length
+        ? db.query<ReactionRow>(
+            'SELECT * FROM chat.reactions WHERE message_id = ANY($1::text[]) ORDER BY created_at DESC, user_id, type',
+            [ids],
+          )
+        : none<ReactionRow>(),
+      // Replies by thread and author, in the order the authors first replied.
+      parentIds.length
+        ? db.query<{ parent_id: string; user_id: string | null; count: string }>(
+            `SELECT parent_id, user_id, count(*), min(created_at) AS first FROM chat.messages
+              WHERE parent_id = ANY($1::text[]) AND deleted_at IS NULL
+              GROUP BY parent_id, user_id ORDER BY parent_id, first`,
+            [parentIds],
+          )
+        : none<{ parent_id: string; user_id: string | null; count: string }>(),
       quotedIds.length
         ? db.query<MessageRow>('SELECT * FROM chat.messages WHERE id = ANY($1::text[])', [quotedIds])
-        : Promise.resolve({ rows: [] as MessageRow[] }),
+        : none<MessageRow>(),
     ]);
     const userIds = new Set<string>();
     for (const r of [...rows, ...quoted.rows]) {
@@ -314,7 +340,7 @@ export class ChatCore {
       r.mentioned_user_ids.forEach((id) => userIds.add(id));
     }
     reactions.rows.forEach((r) => userIds.add(r.user_id));
-    participants.rows.forEach((r) => userIds.add(r.user_id));
+    replies.rows.forEach((r) => r.user_id && userIds.add(r.user_id));
     const users = await this.users(db, userIds);
     const user = (id: string) => users.get(id) ?? bareUser(id);
 
@@ -324,12 +350,14 @@ export class ChatCore {
       list.push(r);
       byMessage.set(r.message_id, list);
     }
-    const replyCounts = new Map(counts.rows.map((r) => [r.parent_id, Number(r.count)]));
+    const replyCounts = new Map<string, number>();
     const threadUsers = new Map<string, Record_[]>();
-    for (const p of participants.rows) {
-      const list = threadUsers.get(p.parent_id) ?? [];
-      list.push(user(p.user_id));
-      threadUsers.set(p.parent_id, list);
+    for (const r of replies.rows) {
+      replyCounts.set(r.parent_id, (replyCounts.get(r.parent_id) ?? 0) + Number(r.count));
+      if (!r.user_id) continue;
+      const list = threadUsers.get(r.parent_id) ?? [];
+      list.push(user(r.user_id));
+      threadUsers.set(r.parent_id, list);
     }
     const quotedById = new Map(quoted.rows.map((q) => [q.id, q]));
 
@@ -614,15 +642,7 @@ export class ChatCore {
     const states: Record_[] = [];
     for (const row of rows) {
       const { member: m, ...channel } = row;
-      const member: MemberRow = {
-        ...m,
-        banned_at: m.banned_at ? new Date(m.banned_at) : null,
-        muted_at: m.muted_at ? new Date(m.muted_at) : null,
-        last_read: m.last_read ? new Date(m.last_read) : null,
-        cleared_at: m.cleared_at ? new Date(m.cleared_at) : null,
-        created_at: new Date(m.created_at),
-        updated_at: new Date(m.updated_at),
-      };
+      const member = memberFromJson(m);
       states.push(
         await this.channelState(
           actor,
@@ -747,13 +767,13 @@ export class ChatCore {
   ): Promise<Record_> {
     const input = parseNewMessage(payload);
     const authorId = actor.kind === 'user' ? actor.userId : server.asUserId;
+    const kind: PostKind = input.parentId
+      ? input.showInChannel
+        ? 'reply-shown-in-channel'
+        : 'reply'
+      : 'top-level';
     const outcome = await this.tx(async (db) => {
-      const channel = await this.channelRow(db, ref, true);
-      const kind: PostKind = input.parentId
-        ? input.showInChannel
-          ? 'reply-shown-in-channel'
-          : 'reply'
-        : 'top-level';
+      const channel = await this.channelRow(db, ref);
       let visibleFrom = channel.truncated_at;
       if (actor.kind === 'user') {
         const { subject, member } = await this.subject(db, actor.userId, channel);
@@ -762,21 +782,12 @@ export class ChatCore {
       } else if (authorId && !(await this.memberRow(db, channel.cid, authorId))) {
         throw badRequest('The author is not a member of this channel.');
       }
-
-      const id = input.id ?? randomUUID();
-      const existing = await db.query<MessageRow>('SELECT * FROM chat.messages WHERE id = $1', [id]);
-      if (existing.rows[0]) {
-        const same = existing.rows[0].cid === channel.cid && existing.rows[0].user_id === authorId;
-        if (!same) throw new ChatError('CONFLICT', 'A message with this id exists already.');
-        return { channel, row: existing.rows[0], repeated: true };
-      }
-      let parent: MessageRow | null = null;
       if (input.parentId) {
         const r = await db.query<MessageRow>('SELECT * FROM chat.messages WHERE id = $1 AND cid = $2', [
           input.parentId,
           channel.cid,
         ]);
-        parent = r.rows[0] ?? null;
+        const parent = r.rows[0];
         if (!parent || (visibleFrom && parent.created_at <= visibleFrom)) {
           throw notFound('The parent message is not in this channel.');
         }
@@ -796,11 +807,13 @@ export class ChatCore {
         if (unknown !== undefined) throw badRequest(`The mentioned user ${unknown} is not known.`);
       }
       const now = new Date();
+      const id = input.id ?? randomUUID();
       const { rows } = await db.query<MessageRow>(
         `INSERT INTO chat.messages
            (id, cid, user_id, type, text, attachments, mentioned_user_ids, parent_id, show_in_channel,
             quoted_message_id, custom, created_at, updated_at)
-         VALUES ($1, $2, $3, $4, $5, $6::jsonb, $7::text[], $8, $9, $10, $11::jsonb, $12, $12) RETURNING *`,
+         VALUES ($1, $2, $3, $4, $5, $6::jsonb, $7::text[], $8, $9, $10, $11::jsonb, $12, $12)
+         ON CONFLICT (id) DO NOTHING RETURNING *`,
         [
           id,
           channel.cid,
@@ -816,23 +829,39 @@ export class ChatCore {
           now,
         ],
       );
+      if (!rows[0]) {
+        // The id is taken: the same send again gets the stored message, anything else is refused.
+        const existing = await db.query<MessageRow>('SELECT * FROM chat.messages WHERE id = $1', [id]);
+        const row = existing.rows[0];
+        if (!row || row.cid !== channel.cid || row.user_id !== authorId) {
+          throw new ChatError('CONFLICT', 'A message with this id exists already.');
+        }
+        return { channel, row, repeated: true };
+      }
       if (kind !== 'reply') {
-        await db.query('UPDATE chat.channels SET last_message_at = $2 WHERE cid = $1', [channel.cid, now]);
+        await db.query(
+          'UPDATE chat.channels SET last_message_at = greatest(coalesce(last_message_at, $2), $2) WHERE cid = $1',
+          [channel.cid, now],
+        );
         await db.query('UPDATE chat.members SET hidden = false WHERE cid = $1 AND hidden', [channel.cid]);
       }
       return {
-        channel: { ...channel, last_message_at: kind !== 'reply' ? now : channel.last_message_at },
-        row: rows[0]!,
+        channel: kind !== 'reply' ? { ...channel, last_message_at: now } : channel,
+        row: rows[0],
         repeated: false,
       };
     });
 
-    const [view] = await this.messageViews(this.pool, [outcome.row]);
+    const [view] = await this.messageViews(this.pool, [outcome.row], { fresh: !outcome.repeated });
     if (!outcome.repeated) {
       const { channel } = outcome;
-      await this.emitMessage(channel, 'message.new', view!);
-      if (!outcome.row.parent_id || outcome.row.show_in_channel) {
-        const members = await this.memberIds(this.pool, channel.cid);
+      const members = await this.memberIds(this.pool, channel.cid);
+      const base = this.eventBase(channel, 'message.new');
+      this.hub.sendToUsers([...members, ...this.hub.watchersOf(channel.cid)], (userId) => ({
+        ...base,
+        message: this.forUser(view!, userId),
+      }));
+      if (kind !== 'reply') {
         const away = this.hub.connected(members).filter((u) => !this.hub.isWatching(u, channel.cid));
         if (away.length > 0) {
           const record = await this.channelRecordOf(this.pool, channel);
@@ -843,7 +872,7 @@ export class ChatCore {
           }));
         }
       }
-      await this.emitParentUpdate(outcome.channel, outcome.row.parent_id);
+      await this.emitParentUpdate(channel, outcome.row.parent_id);
     }
     return this.forUser(view!, authorId);
   }
