@@ -1,11 +1,8 @@
 // The chat service of the local stack: tables in the stack's PostgreSQL,
 // HTTP routes under /chat and the WebSocket at /chat/connect.
-import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
-import type { Duplex } from 'node:stream';
 
-import type { Express } from 'express';
-import type { Pool } from 'pg';
+import type { StackContext, StackService } from '../context';
 
 import { ChatCore } from './core';
 import { devAdminRouter } from './dev';
@@ -16,19 +13,9 @@ import { migrate } from './schema';
 import { chatSockets } from './socket';
 import { Uploads } from './uploads';
 
-/** What the chat service needs of the stack (a part of the stack's context). */
-export interface ChatStackContext {
-  app: Express;
-  pool: Pool;
-  settings: { CHAT_API_KEY: string; CHAT_TOKEN_SECRET: string; PARSE_MASTER_KEY: string };
-  dataDir: string;
-  port: number;
-  onUpgrade(prefix: string, handler: (req: IncomingMessage, socket: Duplex, head: Buffer) => void): void;
-}
-
-export const chatService = {
+export const chatService: StackService = {
   name: 'chat',
-  async start(ctx: ChatStackContext): Promise<{ stop(): Promise<void> }> {
+  async start(ctx: StackContext) {
     const apiKey = ctx.settings.CHAT_API_KEY;
     const tokenSecret = ctx.settings.CHAT_TOKEN_SECRET;
     if (!apiKey || !tokenSecret)

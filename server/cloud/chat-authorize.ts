@@ -3,4 +3,9 @@ import Parse from 'parse/node';
 
 import { authorizeChat } from '../chat/authorize';
 
-Parse.Cloud.define('chat:authorize', (request) => authorizeChat(request.user));
+import { guarded } from './reply';
+
+Parse.Cloud.define(
+  'chat:authorize',
+  guarded('chat:authorize', async ({ user }) => authorizeChat(user)),
+);
