@@ -6,6 +6,7 @@ import express from 'express';
 
 import { chatAdmin } from './admin';
 import { ChatError } from './errors';
+import { logError } from './log';
 import { secretsEqual } from './token';
 
 type Operation = keyof typeof chatAdmin;
@@ -39,10 +40,7 @@ export function devAdminRouter(masterKey: string): express.Router {
         res.status(error.status).json({ code: error.code, message: error.message });
         return;
       }
-      console.error(
-        'chat service: a development admin call failed:',
-        error instanceof Error ? error.stack : String(error),
-      );
+      logError('a development admin call failed', error);
       res.status(500).json({ code: 'INTERNAL', message: 'The operation failed.' });
     }
   });

@@ -11,6 +11,7 @@ import express, {
 
 import type { Actor, ChannelRef, ChatCore } from './core';
 import { ChatError } from './errors';
+import { logError } from './log';
 import { secretsEqual, verifyChatToken } from './token';
 import type { Uploads } from './uploads';
 import { isPlainObject } from './validate';
@@ -260,7 +261,7 @@ export function chatRouter(options: ChatHttpOptions): Router {
       res.status(400).json({ code: 'BAD_REQUEST', message: 'The request body is not valid JSON.' });
       return;
     }
-    console.error('chat service: a request failed:', error instanceof Error ? error.stack : String(error));
+    logError('a request failed', error);
     if (!res.headersSent)
       res.status(500).json({ code: 'INTERNAL', message: 'The chat service failed on this request.' });
   });

@@ -13,6 +13,7 @@ import type { ChatCore } from './core';
 import { ChatError } from './errors';
 import { checkCredentials } from './http';
 import type { Connection, Hub } from './hub';
+import { logError } from './log';
 import { isPlainObject } from './validate';
 
 export const HEALTH_INTERVAL_MS = 30_000;
@@ -115,9 +116,7 @@ export function chatSockets(options: {
         (async () => {
           await core.watchingEnded(c.userId, c.watching);
           if (last) await core.presenceChanged(c.userId, false);
-        })().catch((error: unknown) =>
-          console.error('chat service: closing a connection failed:', String(error)),
-        ),
+        })().catch((error: unknown) => logError('closing a connection failed', error)),
       );
     });
 
@@ -162,10 +161,7 @@ export function chatSockets(options: {
               });
               return;
             }
-            console.error(
-              'chat service: a connection failed:',
-              error instanceof Error ? error.stack : String(error),
-            );
+            logError('a connection failed', error);
             refuse(ws, 1011, { code: 'INTERNAL', message: 'The chat service failed to connect you.' });
           },
         ),
