@@ -56,6 +56,7 @@ describe('message payloads', () => {
     ['show_in_channel without a parent', { text: 'a', show_in_channel: true }, /thread replies only/],
     ['a value that is not plain data', { text: 'a', custom: () => 1 }, /plain data/],
     ['not a record', 'hello', /must be a record/],
+    ['silent that is not true or false', { text: 'a', silent: 'true' }, /silent must be true or false/],
   ])('refuse %s', (_case, payload, expected) => {
     expect(refusal(() => parseNewMessage(payload))).toMatch(expected);
   });

@@ -187,6 +187,10 @@ function customFields(input: Record<string, unknown>): JsonObject {
     if (!isJson(value)) throw badRequest(`The field ${key} does not hold plain data.`);
     custom[key] = value;
   }
+  // `silent` decides whether a message counts as unread; it is true or false, nothing else.
+  if (custom.silent !== undefined && typeof custom.silent !== 'boolean') {
+    throw badRequest('silent must be true or false.');
+  }
   if (Object.keys(custom).length > MAX_CUSTOM_FIELDS) {
     throw badRequest(`A message carries at most ${MAX_CUSTOM_FIELDS} custom fields.`);
   }
