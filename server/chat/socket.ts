@@ -1,0 +1,199 @@
+// The chat service's WebSocket at /chat/connect. A client opens the socket and
+// sends one "connect" frame with the API key, its user id, its token and its
+// profile; the server answers "connection.ok" (or "connection.error" and
+// closes). Afterwards the socket carries the user's events, and both sides
+// exchange "health.check" frames.
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+
+import type { ChatCore } from './core';
+import { ChatError } from './errors';
+import { checkCredentials } from './http';
+import type { Connection, Hub } from './hub';
+import { logError } from './log';
+import { isPlainObject } from './validate';
+
+export const HEALTH_INTERVAL_MS = 30_000;
+const CONNECT_TIMEOUT_MS = 10_000;
+
+export const CLOSE_UNAUTHORIZED = 4001;
+export const CLOSE_BAD_REQUEST = 4000;
+
+export interface ChatSockets {
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  close(): Promise<void>;
+}
+
+const healthFrame = (connection: Connection) =>
+  JSON.stringify({
+    type: 'health.check',
+    connection_id: connection.id,
+    created_at: new Date().toISOString(),
+  });
+
+export function chatSockets(options: {
+  core: ChatCore;
+  hub: Hub;
+  apiKey: string;
+  tokenSecret: string;
+}): ChatSockets {
+  const { core, hub } = options;
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  const alive = new WeakMap<WebSocket, boolean>();
+  // Work that a socket starts (connecting, and on closing: watchers and presence); stopping waits for it.
+  const pending = new Set<Promise<void>>();
+  const track = (work: Promise<void>) => {
+    pending.add(work);
+    void work.finally(() => pending.delete(work));
+  };
+
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (alive.get(ws) === false) {
+        ws.terminate();
+        continue;
+      }
+      alive.set(ws, false);
+      ws.ping();
+    }
+    for (const connection of hub.all()) connection.send(healthFrame(connection));
+  }, HEALTH_INTERVAL_MS);
+  heartbeat.unref();
+
+  function refuse(ws: WebSocket, code: number, error: { code: string; message: string }) {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify({ type: 'connection.error', error }));
+    ws.close(code, error.code);
+  }
+
+  async function accept(
+    ws: WebSocket,
+    userId: string,
+    profile: unknown,
+    state: { closed: boolean },
+    adopt: (connection: Connection) => void,
+  ): Promise<void> {
+    await core.upsertUser(userId, profile);
+    const me = await core.ownUser(userId);
+    if (state.closed) return;
+    const connection: Connection = {
+      id: randomUUID(),
+      userId,
+      watching: new Set(),
+      send: (payload) => {
+        if (ws.readyState === ws.OPEN) ws.send(payload);
+      },
+    };
+    const first = hub.add(connection);
+    adopt(connection);
+    connection.send(
+      JSON.stringify({ type: 'connection.ok', connection_id: connection.id, me: { ...me, online: true } }),
+    );
+    if (first) await core.presenceChanged(userId, true);
+  }
+
+  function onSocket(ws: WebSocket) {
+    alive.set(ws, true);
+    ws.on('pong', () => alive.set(ws, true));
+    let connection: Connection | null = null;
+    let connecting = false;
+    const state = { closed: false };
+    const timeout = setTimeout(() => {
+      if (!connection)
+        refuse(ws, CLOSE_BAD_REQUEST, { code: 'BAD_REQUEST', message: 'No connect frame came.' });
+    }, CONNECT_TIMEOUT_MS);
+
+    ws.on('close', () => {
+      state.closed = true;
+      clearTimeout(timeout);
+      const c = connection;
+      if (!c) return;
+      connection = null;
+      const last = hub.remove(c);
+      track(
+        (async () => {
+          await core.watchingEnded(c.userId, c.watching);
+          if (last) await core.presenceChanged(c.userId, false);
+        })().catch((error: unknown) => logError('closing a connection failed', error)),
+      );
+    });
+
+    ws.on('message', (data: RawData) => {
+      let frame: unknown;
+      try {
+        frame = JSON.parse(data.toString());
+      } catch {
+        refuse(ws, CLOSE_BAD_REQUEST, { code: 'BAD_REQUEST', message: 'Frames are JSON records.' });
+        return;
+      }
+      if (!isPlainObject(frame)) return;
+      if (connection) {
+        if (frame.type === 'health.check') connection.send(healthFrame(connection));
+        return;
+      }
+      if (connecting) return;
+      if (frame.type !== 'connect') {
+        refuse(ws, CLOSE_BAD_REQUEST, { code: 'BAD_REQUEST', message: 'The first frame must be "connect".' });
+        return;
+      }
+      connecting = true;
+      const result = checkCredentials(
+        { apiKey: frame.api_key, token: frame.token, userId: frame.user_id },
+        options,
+      );
+      if (!result.ok) {
+        refuse(ws, CLOSE_UNAUTHORIZED, { code: 'UNAUTHORIZED', message: result.message });
+        return;
+      }
+      track(
+        accept(ws, result.userId, frame.user, state, (accepted) => {
+          clearTimeout(timeout);
+          connection = accepted;
+        }).then(
+          () => undefined,
+          (error: unknown) => {
+            if (error instanceof ChatError) {
+              refuse(ws, error.status === 401 ? CLOSE_UNAUTHORIZED : CLOSE_BAD_REQUEST, {
+                code: error.code,
+                message: error.message,
+              });
+              return;
+            }
+            logError('a connection failed', error);
+            refuse(ws, 1011, { code: 'INTERNAL', message: 'The chat service failed to connect you.' });
+          },
+        ),
+      );
+    });
+  }
+
+  return {
+    handleUpgrade(req, socket, head) {
+      const path = (req.url ?? '').split('?')[0];
+      if (path !== '/chat/connect') {
+        socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+        socket.destroy();
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, onSocket);
+    },
+    async close() {
+      clearInterval(heartbeat);
+      for (const ws of wss.clients) ws.close(1001, 'shutting down');
+      await new Promise<void>((resolve) => {
+        const deadline = setTimeout(() => {
+          for (const ws of wss.clients) ws.terminate();
+          resolve();
+        }, 2000);
+        deadline.unref();
+        wss.close(() => {
+          clearTimeout(deadline);
+          resolve();
+        });
+      });
+      while (pending.size > 0) await Promise.allSettled([...pending]);
+    },
+  };
+}

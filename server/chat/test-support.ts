@@ -1,0 +1,113 @@
+// Helpers for the chat service's tests against the stack of the Jest run:
+// members signed in through the backend, their chat clients connected with
+// the token of chat:authorize, the admin module through the development
+// route, and waiting for events.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import WebSocket from 'ws';
+
+import type { ChatServiceEvent } from '@/chatkit/core/chatService';
+import { ChatClient, createChatClient, type WebSocketConstructor } from '@/platform/chat-service';
+
+import { env, eventually, runAs, signInNewMember, stackUrl, type SignedInMember } from '../test/helpers';
+
+import type { chatAdmin } from './admin';
+
+export interface ChatMember extends SignedInMember {
+  token: string;
+  client: ChatClient;
+  name: string;
+}
+
+type Admin = typeof chatAdmin;
+
+/** Runs an operation of the admin module in the stack's process. */
+export async function admin<K extends keyof Admin>(
+  op: K,
+  ...args: Parameters<Admin[K]>
+): Promise<Awaited<ReturnType<Admin[K]>>> {
+  const response = await fetch(`${stackUrl()}/dev/chat-admin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-parse-master-key': env('PARSE_MASTER_KEY') },
+    body: JSON.stringify({ op, args }),
+  });
+  const body = (await response.json()) as { result?: unknown; code?: string; message?: string };
+  if (!response.ok) {
+    const error = new Error(body.message ?? `The admin call answered ${response.status}.`) as Error & {
+      code?: string;
+    };
+    error.code = body.code;
+    throw error;
+  }
+  return body.result as Awaited<ReturnType<Admin[K]>>;
+}
+
+/** The stack's token secret, to make tokens the service must refuse (expired ones). */
+export function tokenSecret(): string {
+  const settings = JSON.parse(readFileSync(join(env('STACK_DATA_DIR'), 'settings.json'), 'utf8')) as {
+    CHAT_TOKEN_SECRET: string;
+  };
+  return settings.CHAT_TOKEN_SECRET;
+}
+
+export function newClient(): ChatClient {
+  return createChatClient(env('CHAT_API_KEY'), `${stackUrl()}/parse`, {
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+    reconnectDelayMs: { min: 50, max: 400 },
+  });
+}
+
+export async function chatToken(sessionToken: string): Promise<string> {
+  const reply = await runAs<{ code: number; data?: { token?: string } }>(sessionToken, 'chat:authorize');
+  if (reply.code !== 200 || !reply.data?.token)
+    throw new Error(`chat:authorize answered ${JSON.stringify(reply)}`);
+  return reply.data.token;
+}
+
+let counter = 0;
+
+/** A new member, signed in, with a chat token, connected on a client of their own. */
+export async function connectedMember(name = `Member ${++counter}`): Promise<ChatMember> {
+  const member = await signInNewMember();
+  const token = await chatToken(member.sessionToken);
+  const client = newClient();
+  await client.connectUser({ id: member.uniqueId, name, queltId: `q${member.uniqueId.slice(0, 8)}` }, token);
+  return { ...member, token, client, name };
+}
+
+/** Records a client's events, by type, from now on. */
+export function record(client: ChatClient) {
+  const events: ChatServiceEvent[] = [];
+  const subscription = client.on((event) => events.push(event));
+  return {
+    events,
+    of: (type: string, cid?: string) =>
+      events.filter((e) => e.type === type && (cid === undefined || e.cid === cid)),
+    async next(type: string, match: (e: ChatServiceEvent) => boolean = () => true, timeoutMs = 5000) {
+      let found: ChatServiceEvent | undefined;
+      await eventually(() => {
+        found = events.find((e) => e.type === type && match(e));
+        return found !== undefined;
+      }, timeoutMs);
+      return found!;
+    },
+    stop: () => subscription.unsubscribe(),
+  };
+}
+
+/** What a failed call carries: the service's code and HTTP status. */
+export async function failure(
+  promise: Promise<unknown>,
+): Promise<{ code?: string; status?: number; message: string }> {
+  try {
+    await promise;
+  } catch (error) {
+    const e = error as { code?: string; status?: number; message: string };
+    return { code: e.code, status: e.status, message: e.message };
+  }
+  throw new Error('The call succeeded where it should have failed.');
+}
+
+export const uniqueChannelId = (prefix: string) =>
+  `${prefix}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;

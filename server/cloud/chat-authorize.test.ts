@@ -1,0 +1,29 @@
+import { authorizeChat } from '../chat/authorize';
+import { tokenSecret } from '../chat/test-support';
+import { verifyChatToken } from '../chat/token';
+import { callFunction, initParse, runAs, signInNewMember } from '../test/helpers';
+
+describe('chat:authorize', () => {
+  beforeAll(() => initParse());
+
+  it('gives the signed-in member a token that names their uniqueId and expires', async () => {
+    const member = await signInNewMember();
+    const reply = await runAs<{ code: number; data: { token: string } }>(
+      member.sessionToken,
+      'chat:authorize',
+    );
+    expect(reply.code).toBe(200);
+    const check = verifyChatToken(reply.data.token, tokenSecret());
+    expect(check).toMatchObject({ ok: true, userId: member.uniqueId });
+    expect(check.ok && check.expiresAt).toBeGreaterThan(Date.now());
+  });
+
+  it('refuses without a session and without a member id', async () => {
+    const anonymous = await callFunction<{ result?: { code: number; data?: unknown } }>('chat:authorize', {});
+    expect(anonymous.body.result).toEqual({ code: 401, errors: ['USER_SESSION_NOT_FOUND'] });
+    expect(authorizeChat({ get: () => undefined })).toEqual({
+      code: 400,
+      errors: ['MEMBER_INFORMATION_MISSING'],
+    });
+  });
+});

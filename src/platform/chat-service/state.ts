@@ -1,0 +1,286 @@
+// The client's live copy of one channel: its loaded messages (oldest first),
+// thread replies, members, read positions, typing and watchers, kept current
+// by the service's events before any listener hears of them.
+import type {
+  ChatServiceChannelState,
+  ChatServiceEvent,
+  ChatServiceMember,
+  ChatServiceMembership,
+  ChatServiceMessage,
+  ChatServiceReadState,
+  ChatServiceUser,
+} from '@/chatkit/core/chatService';
+
+import { authorOf, formatMember, formatMessage, toDate, timeOf } from './format';
+
+/** Whether a message is shown only in its thread (a reply not also sent to the channel). */
+export const isThreadOnly = (message: ChatServiceMessage): boolean =>
+  !!message.parent_id && message.show_in_channel !== true;
+
+/**
+ * Whether a message counts as unread for a user: written by someone else, not
+ * deleted, not silent, shown in the channel, and newer than the user's last
+ * read (every such message when the user never read the channel).
+ */
+export function countsAsUnread(
+  message: ChatServiceMessage,
+  userId: string | undefined,
+  lastRead: Date | undefined,
+  options: { evenIfDeleted?: boolean } = {},
+): boolean {
+  if (authorOf(message) === userId) return false;
+  if (!options.evenIfDeleted && (message.deleted_at || message.type === 'deleted')) return false;
+  if (message.silent === true || isThreadOnly(message)) return false;
+  return !lastRead || timeOf(message) > lastRead.getTime();
+}
+
+/** Inserts by creation time (after messages of the same time), replacing the message of the same id. */
+export function insertSorted(list: ChatServiceMessage[], message: ChatServiceMessage): ChatServiceMessage[] {
+  const next = list.filter((m) => m.id !== message.id);
+  const time = timeOf(message);
+  let index = next.length;
+  while (index > 0 && timeOf(next[index - 1]!) > time) index -= 1;
+  next.splice(index, 0, message);
+  return next;
+}
+
+function replaceById(
+  list: ChatServiceMessage[] | undefined,
+  message: ChatServiceMessage,
+  keepOwnReactions: boolean,
+): ChatServiceMessage[] | null {
+  if (!list) return null;
+  const index = list.findIndex((m) => m.id === message.id);
+  if (index < 0) return null;
+  const next = [...list];
+  const previous = list[index]!;
+  next[index] = keepOwnReactions ? { ...message, own_reactions: previous.own_reactions ?? [] } : message;
+  return next;
+}
+
+export class ChannelState implements ChatServiceChannelState {
+  messages: ChatServiceMessage[] = [];
+  members: Record<string, ChatServiceMember> = {};
+  membership: ChatServiceMembership = {};
+  read: Record<string, ChatServiceReadState> = {};
+  typing: Record<string, ChatServiceEvent> = {};
+  threads: Record<string, ChatServiceMessage[]> = {};
+  watchers: Record<string, ChatServiceUser> = {};
+  watcher_count = 0;
+  isUpToDate = false;
+  mutedUsers: unknown[] = [];
+  /** The connected user's unread messages: from the service on every load, then followed by events. */
+  unreadCount = 0;
+  last_message_at: Date | undefined;
+
+  constructor(private readonly ownUserId: () => string | undefined) {}
+
+  formatMessage(message: ChatServiceMessage): ChatServiceMessage {
+    return formatMessage(message);
+  }
+
+  /** Inserts by creation time or replaces the message with the same id; replies are filed under their thread. */
+  addMessageSorted(message: ChatServiceMessage, _timestampChanged = false): void {
+    const formatted = formatMessage(message);
+    if (formatted.parent_id) this.addToThread(formatted);
+    if (!isThreadOnly(formatted)) this.messages = insertSorted(this.messages, formatted);
+  }
+
+  /** Files a reply under its thread only. */
+  addToThread(message: ChatServiceMessage): void {
+    const formatted = formatMessage(message);
+    if (!formatted.parent_id) return;
+    this.threads = {
+      ...this.threads,
+      [formatted.parent_id]: insertSorted(this.threads[formatted.parent_id] ?? [], formatted),
+    };
+  }
+
+  /** Replaces a loaded copy of the message (in the channel and in its thread); true when one was there. */
+  replaceMessage(message: ChatServiceMessage): boolean {
+    // Own reactions are the connected user's: a copy that lacks them keeps the ones already known.
+    const keepOwn = message.own_reactions === undefined;
+    const formatted = formatMessage(message);
+    let found = false;
+    const inChannel = replaceById(this.messages, formatted, keepOwn);
+    if (inChannel) {
+      this.messages = inChannel;
+      found = true;
+    }
+    if (formatted.parent_id) {
+      const inThread = replaceById(this.threads[formatted.parent_id], formatted, keepOwn);
+      if (inThread) {
+        this.threads = { ...this.threads, [formatted.parent_id]: inThread };
+        found = true;
+      }
+    }
+    return found;
+  }
+
+  removeMessage(message: { id: string; parent_id?: string }): boolean {
+    let removed = false;
+    const parent = message.parent_id;
+    if (parent && this.threads[parent]?.some((m) => m.id === message.id)) {
+      this.threads = { ...this.threads, [parent]: this.threads[parent]!.filter((m) => m.id !== message.id) };
+      removed = true;
+    }
+    if (this.messages.some((m) => m.id === message.id)) {
+      this.messages = this.messages.filter((m) => m.id !== message.id);
+      removed = true;
+    }
+    return removed;
+  }
+
+  clearMessages(): void {
+    this.messages = [];
+  }
+
+  setIsUpToDate(isUpToDate: boolean): void {
+    this.isUpToDate = isUpToDate;
+  }
+
+  filterErrorMessages(): void {
+    this.messages = this.messages.filter((m) => m.type !== 'error');
+  }
+
+  /** Merges a page of channel messages; the newest page replaces a list that does not reach the newest message. */
+  mergeMessages(messages: ChatServiceMessage[], { newestPage }: { newestPage: boolean }): void {
+    let list = newestPage && !this.isUpToDate ? [] : this.messages;
+    for (const message of messages) {
+      const formatted = formatMessage(message);
+      if (!isThreadOnly(formatted)) list = insertSorted(list, formatted);
+    }
+    this.messages = list;
+  }
+
+  setMember(member: ChatServiceMember): void {
+    const formatted = formatMember(member);
+    const id = formatted.user_id ?? formatted.user?.id;
+    if (!id) return;
+    this.members = { ...this.members, [id]: formatted };
+    if (id === this.ownUserId()) this.membership = formatted;
+  }
+
+  removeMember(userId: string): void {
+    const { [userId]: _removed, ...rest } = this.members;
+    this.members = rest;
+    if (userId === this.ownUserId()) this.membership = {};
+  }
+
+  /** Puts a user's newer record wherever the channel holds that user. */
+  updateUser(user: ChatServiceUser): void {
+    const member = this.members[user.id];
+    if (member)
+      this.members = { ...this.members, [user.id]: { ...member, user: { ...member.user, ...user } } };
+    if (this.membership.user?.id === user.id)
+      this.membership = { ...this.membership, user: { ...this.membership.user, ...user } };
+    if (this.watchers[user.id])
+      this.watchers = { ...this.watchers, [user.id]: { ...this.watchers[user.id], ...user } };
+    const read = this.read[user.id];
+    if (read) this.read = { ...this.read, [user.id]: { ...read, user: { ...read.user, ...user } } };
+  }
+
+  lastRead(): Date | undefined {
+    const own = this.ownUserId();
+    return own ? this.read[own]?.last_read : undefined;
+  }
+
+  setRead(user: ChatServiceUser, lastRead: Date): void {
+    this.read = { ...this.read, [user.id]: { last_read: lastRead, user } };
+    if (user.id === this.ownUserId()) this.unreadCount = 0;
+  }
+
+  /** Applies one event of this channel to the state. */
+  apply(event: ChatServiceEvent): void {
+    const own = this.ownUserId();
+    const message = event.message;
+    switch (event.type) {
+      case 'message.new': {
+        if (!message) return;
+        const seen =
+          this.messages.some((m) => m.id === message.id) ||
+          (!!message.parent_id && !!this.threads[message.parent_id]?.some((m) => m.id === message.id));
+        if (message.parent_id) this.addToThread(message);
+        if (!isThreadOnly(message)) {
+          if (this.isUpToDate) this.messages = insertSorted(this.messages, formatMessage(message));
+          this.last_message_at = toDate(message.created_at);
+        }
+        if (!seen && countsAsUnread(message, own, this.lastRead())) this.unreadCount += 1;
+        const author = authorOf(message);
+        if (author && this.typing[author]) this.stopTyping(author);
+        return;
+      }
+      case 'message.deleted':
+        if (!message) return;
+        if (countsAsUnread(message, own, this.lastRead(), { evenIfDeleted: true }) && this.unreadCount > 0) {
+          this.unreadCount -= 1;
+        }
+        this.replaceMessage(message);
+        return;
+      case 'message.updated':
+      case 'reaction.new':
+      case 'reaction.updated':
+      case 'reaction.deleted':
+        if (message) this.replaceMessage(message);
+        return;
+      case 'message.read': {
+        const at = toDate(event.last_read) ?? toDate(event.created_at);
+        if (event.user?.id && at) this.setRead(event.user, at);
+        return;
+      }
+      case 'typing.start':
+        if (event.user?.id) this.typing = { ...this.typing, [event.user.id]: event };
+        return;
+      case 'typing.stop':
+        if (event.user?.id) this.stopTyping(event.user.id);
+        return;
+      case 'member.added':
+      case 'member.updated':
+        if (event.member) this.setMember(event.member as ChatServiceMember);
+        return;
+      case 'member.removed': {
+        const member = event.member as ChatServiceMember | undefined;
+        const id = member?.user_id ?? member?.user?.id ?? event.user?.id;
+        if (id) this.removeMember(id);
+        return;
+      }
+      case 'user.banned':
+      case 'user.unbanned': {
+        const id = event.user?.id;
+        if (!id) return;
+        const banned = event.type === 'user.banned';
+        const member = this.members[id];
+        if (member) this.members = { ...this.members, [id]: { ...member, banned } };
+        if (id === own) this.membership = { ...this.membership, banned };
+        return;
+      }
+      case 'user.watching.start':
+        if (event.user?.id) this.watchers = { ...this.watchers, [event.user.id]: event.user };
+        this.watcher_count =
+          typeof event.watcher_count === 'number' ? event.watcher_count : Object.keys(this.watchers).length;
+        return;
+      case 'user.watching.stop':
+        if (event.user?.id) {
+          const { [event.user.id]: _gone, ...rest } = this.watchers;
+          this.watchers = rest;
+        }
+        this.watcher_count =
+          typeof event.watcher_count === 'number' ? event.watcher_count : Object.keys(this.watchers).length;
+        return;
+      case 'channel.truncated':
+        this.messages = [];
+        this.threads = {};
+        this.unreadCount = 0;
+        this.last_message_at = undefined;
+        return;
+      default:
+        return;
+    }
+  }
+
+  stopTyping(userId: string): void {
+    if (!this.typing[userId]) return;
+    const { [userId]: _stopped, ...rest } = this.typing;
+    this.typing = rest;
+  }
+}
