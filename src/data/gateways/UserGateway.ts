@@ -147,10 +147,13 @@ export class UserGateway {
     return this.mapParseUserToDomain(member);
   }
 
-  /** Sets `onboardedAt` once, to now; a row that has it keeps the first date. Saves in either case. */
+  /**
+   * Sets `onboardedAt` once, to now (the backend keeps it as ISO 8601 text, the
+   * empty text until then); a row that has it keeps the first date. Saves in either case.
+   */
   async updateMemberOnboardedAt(): Promise<boolean> {
     const row = await this.ownRow();
-    if (isEmpty(row.get('onboardedAt'))) row.set('onboardedAt', new Date());
+    if (isEmpty(row.get('onboardedAt'))) row.set('onboardedAt', new Date().toISOString());
     return (await row.save()) !== undefined;
   }
 

@@ -84,19 +84,25 @@ describe('the stored member and its session', () => {
     },
   );
 
-  it('reads the stored member without the network; fields the row lacks stay empty', async () => {
-    await storeMember({ ...STORED, onboardedAt: { __type: 'Date', iso: '2024-05-01T10:00:00.000Z' } });
-    await expect(memberCachedSessionUseCase.invoke()).resolves.toEqual({
-      uniqueId: 'm-1',
-      queltId: 'ann1',
-      displayName: 'Ann',
-      avatarUrl: STORED.avatarUrl,
-      referralCode: 'ANN-REF',
-      referrerId: '',
-      onboardedAt: new Date('2024-05-01T10:00:00.000Z'),
-    });
-    expect(global.fetch).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['onboarded', '2024-05-01T10:00:00.000Z', { onboardedAt: new Date('2024-05-01T10:00:00.000Z') }],
+    ['not yet onboarded (the empty text)', '', {}],
+  ])(
+    'reads the stored member without the network, %s; fields the row lacks stay empty',
+    async (_case, onboardedAt, expected) => {
+      await storeMember({ ...STORED, onboardedAt });
+      await expect(memberCachedSessionUseCase.invoke()).resolves.toEqual({
+        uniqueId: 'm-1',
+        queltId: 'ann1',
+        displayName: 'Ann',
+        avatarUrl: STORED.avatarUrl,
+        referralCode: 'ANN-REF',
+        referrerId: '',
+        ...expected,
+      });
+      expect(global.fetch).not.toHaveBeenCalled();
+    },
+  );
 
   it('maps nothing to the failure PARSE_USER_REQUIRED', async () => {
     await expect(new UserGateway().mapParseUserToDomain(undefined)).rejects.toThrow(
@@ -112,7 +118,7 @@ describe('the stored member and its session', () => {
             body: {
               ...STORED,
               displayName: 'Ann Lee',
-              onboardedAt: { __type: 'Date', iso: '2024-06-01T00:00:00.000Z' },
+              onboardedAt: '2024-06-01T00:00:00.000Z',
             },
           }
         : refuse(),
@@ -190,19 +196,22 @@ describe('profile writes', () => {
     });
   });
 
-  it('sets onboardedAt to now when it is empty', async () => {
+  it.each([
+    ['missing', {}],
+    ['the empty text', { onboardedAt: '' }],
+  ])('sets onboardedAt to now, as ISO text, when it is %s', async (_case, fields) => {
     await storeMember(STORED);
-    rowBackend({ objectId: 'u1' });
+    rowBackend({ objectId: 'u1', ...fields });
     const before = Date.now();
     await expect(finalizeOnboardingUseCase.invoke()).resolves.toBe(true);
-    const [written] = savedFields() as [{ onboardedAt: { __type: string; iso: string } }];
-    expect(written.onboardedAt.__type).toBe('Date');
-    expect(Date.parse(written.onboardedAt.iso)).toBeGreaterThanOrEqual(before);
+    const [written] = savedFields() as [{ onboardedAt: string }];
+    expect(written.onboardedAt).toBe(new Date(Date.parse(written.onboardedAt)).toISOString());
+    expect(Date.parse(written.onboardedAt)).toBeGreaterThanOrEqual(before);
   });
 
   it('keeps the first onboardedAt and still saves the row', async () => {
     await storeMember(STORED);
-    rowBackend({ objectId: 'u1', onboardedAt: { __type: 'Date', iso: '2024-05-01T10:00:00.000Z' } });
+    rowBackend({ objectId: 'u1', onboardedAt: '2024-05-01T10:00:00.000Z' });
     await expect(finalizeOnboardingUseCase.invoke()).resolves.toBe(true);
     expect(savedFields()).toEqual([{}]);
   });
