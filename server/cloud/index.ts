@@ -2,3 +2,4 @@
 import './members';
 import './sms';
 import './actions';
+import './user';
