@@ -71,6 +71,7 @@ export const PRIVATE_USER_FIELDS = [
   'referralCode',
   'referrerId',
   'onboardedAt',
+  'notificationToken',
 ];
 
 /** `_User` fields a member may change on its own row; everything else is cloud code's. */
@@ -91,6 +92,8 @@ export const classDefinitions: ClassDefinition[] = [
       referralCode: text,
       referrerId: text,
       isVouched: bool,
+      // The push token of the member's device, from `user:updateNotificationToken`.
+      notificationToken: text,
     },
     classLevelPermissions: {
       ...readBySignedIn(),

@@ -3,3 +3,4 @@ import './members';
 import './sms';
 import './actions';
 import './chat-authorize';
+import './user';

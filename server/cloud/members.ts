@@ -2,9 +2,11 @@
 // row (ids, referral code, phone, vouch flag, ACL) is written by cloud code.
 import Parse from 'parse/node';
 
+import { VALID_QUELT_ID_PATTERN } from '../../src/domain/queltId';
 import { MEMBER_WRITABLE_USER_FIELDS } from '../schema';
 
-const QUELT_ID = /^[a-zA-Z0-9]{4,12}$/;
+// The app's handle rule, from the file both share.
+const QUELT_ID = new RegExp(VALID_QUELT_ID_PATTERN);
 
 Parse.Cloud.beforeSave(Parse.User, ({ object, master }) => {
   if (master) return;

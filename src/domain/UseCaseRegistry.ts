@@ -22,6 +22,14 @@
 
 // Loading the registry configures the backend client before any gateway call.
 import '@/data/parseClient';
+import { UserGateway } from '@/data/gateways/UserGateway';
+import { CheckQueltIdAvailabilityUseCase } from '@/domain/usecases/user/CheckQueltIdAvailabilityUseCase';
+import { FinalizeOnboardingUseCase } from '@/domain/usecases/user/FinalizeOnboardingUseCase';
+import { FindQueltUserUseCase } from '@/domain/usecases/user/FindQueltUserUseCase';
+import { MemberCachedSessionUseCase } from '@/domain/usecases/user/MemberCachedSessionUseCase';
+import { MemberRemoteSessionUseCase } from '@/domain/usecases/user/MemberRemoteSessionUseCase';
+import { UpdateMemberProfileUseCase } from '@/domain/usecases/user/UpdateMemberProfileUseCase';
+import { VerifyReferralCodeUseCase } from '@/domain/usecases/user/VerifyReferralCodeUseCase';
 
 // ── HttpGateway ──
 
@@ -36,6 +44,14 @@ import '@/data/parseClient';
 // ── ChatGateway ──
 
 // ── UserGateway ──
+const userGateway = new UserGateway();
+export const memberCachedSessionUseCase = new MemberCachedSessionUseCase(userGateway);
+export const memberRemoteSessionUseCase = new MemberRemoteSessionUseCase(userGateway);
+export const verifyReferralCodeUseCase = new VerifyReferralCodeUseCase(userGateway);
+export const checkQueltIdAvailabilityUseCase = new CheckQueltIdAvailabilityUseCase(userGateway);
+export const updateMemberProfileUseCase = new UpdateMemberProfileUseCase(userGateway);
+export const finalizeOnboardingUseCase = new FinalizeOnboardingUseCase(userGateway);
+export const findQueltUserUseCase = new FindQueltUserUseCase(userGateway);
 
 // ── ChannelGateway ──
 

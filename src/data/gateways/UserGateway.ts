@@ -1,0 +1,185 @@
+import type Parse from 'parse/react-native';
+
+import { runCloudFunction } from '@/data/cloudFunctions';
+import { parseClient } from '@/data/parseClient';
+import type { CloudReply, Member, MemberProfileUpdate } from '@/domain/types';
+
+/** A member row of the backend's `_User` class. */
+export type ParseUser = Parse.User;
+
+/** No member is stored on the phone. */
+export const CACHED_USER_NOT_FOUND = 'CACHED_USER_NOT_FOUND';
+/** The backend opened no session from the stored session token. */
+export const USER_SESSION_NOT_FOUND = 'USER_SESSION_NOT_FOUND';
+/** There was no member row to map. */
+export const PARSE_USER_REQUIRED = 'PARSE_USER_REQUIRED';
+/** The backend holds no usable balance row for the member. */
+export const ACCOUNT_BALANCE_NOT_FOUND = 'ACCOUNT_BALANCE_NOT_FOUND';
+
+/** What `user:verifyReferralCode` answers on success: the referrer's member id. */
+export interface ReferralCodeData {
+  uniqueId: string;
+}
+
+/** One member found by `v2:user:find`. */
+export interface FoundMember {
+  avatarUrl: string;
+  displayName: string;
+  queltId: string;
+  uniqueId: string;
+  /** The found member has vouched for the signed-in member. */
+  hasVouched: boolean;
+  /** The signed-in member's request for a vouch from this member is still pending. */
+  isRequestPending?: boolean;
+}
+
+const PROFILE_FIELDS = ['avatarUrl', 'displayName', 'queltId'] as const;
+
+function text(row: ParseUser, field: string): string {
+  const value: unknown = row.get(field);
+  return typeof value === 'string' ? value : '';
+}
+
+function date(row: ParseUser, field: string): Date | undefined {
+  const value: unknown = row.get(field);
+  const parsed =
+    value instanceof Date ? value : typeof value === 'string' && value !== '' ? new Date(value) : null;
+  return parsed !== null && !Number.isNaN(parsed.getTime()) ? parsed : undefined;
+}
+
+function isEmpty(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  return (typeof value === 'string' || Array.isArray(value)) && value.length === 0;
+}
+
+/** The backend client's error as the member search and the reload word it: "code:message". */
+function codeAndMessage(error: unknown): Error {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return new Error(`${String(code)}:${String(message)}`);
+}
+
+/**
+ * The signed-in member on the backend: the member stored on the phone and its
+ * session, its profile, the end of onboarding, its balance, the referral and
+ * handle checks, the member search and the push token. It holds no state;
+ * operations that act on the signed-in member read the member stored on the
+ * phone and never take a member from their caller.
+ */
+export class UserGateway {
+  /** The member stored on the phone (no network). */
+  async currentUser(): Promise<ParseUser> {
+    const row = await parseClient.User.currentAsync();
+    if (!row) throw new Error(CACHED_USER_NOT_FOUND);
+    return row;
+  }
+
+  /** Opens a session from a session token; the backend's member becomes the stored member. */
+  async currentSession(sessionToken: string | null | undefined): Promise<ParseUser> {
+    // Without a token no session can open; ask the backend nothing.
+    if (!sessionToken) throw new Error(USER_SESSION_NOT_FOUND);
+    const row = await parseClient.User.become(sessionToken);
+    if (!row) throw new Error(USER_SESSION_NOT_FOUND);
+    return row;
+  }
+
+  /** The `Member` of a member row; fields the row lacks stay empty. */
+  async mapParseUserToDomain(row: ParseUser | null | undefined): Promise<Member> {
+    if (!row) throw new Error(PARSE_USER_REQUIRED);
+    const member: Member = {
+      uniqueId: text(row, 'uniqueId'),
+      queltId: text(row, 'queltId'),
+      displayName: text(row, 'displayName'),
+      avatarUrl: text(row, 'avatarUrl'),
+      referralCode: text(row, 'referralCode'),
+      referrerId: text(row, 'referrerId'),
+    };
+    const onboardedAt = date(row, 'onboardedAt');
+    if (onboardedAt) member.onboardedAt = onboardedAt;
+    return member;
+  }
+
+  /** Rule A, whole reply; `data.uniqueId` is the referrer's member id. */
+  verifyReferralCode(argument: { referralCode: string }): Promise<CloudReply<ReferralCodeData>> {
+    return runCloudFunction<'user:verifyReferralCode', ReferralCodeData>('user:verifyReferralCode', argument);
+  }
+
+  /** True when the handle is free, false when taken; fails with rule A's error for an error text. */
+  checkQueltId(argument: { queltId: string }): Promise<boolean> {
+    return runCloudFunction('user:checkQueltId', argument);
+  }
+
+  /** Writes the present, non-empty profile fields; absent or empty ones keep their stored value. */
+  async updateMemberProfile(update: MemberProfileUpdate): Promise<boolean> {
+    const row = await this.ownRow();
+    for (const field of PROFILE_FIELDS) {
+      const value = update[field];
+      if (typeof value === 'string' && value !== '') row.set(field, value);
+    }
+    return (await row.save()) !== undefined;
+  }
+
+  /** The member's token balance from its `Accounts` row. */
+  async getMemberBalance(): Promise<number> {
+    const account = await new parseClient.Query('Accounts')
+      .equalTo('userId', await this.storedMemberId())
+      .first();
+    const balance: unknown = account?.get('balance');
+    if (typeof balance !== 'number') throw new Error(ACCOUNT_BALANCE_NOT_FOUND);
+    return balance;
+  }
+
+  /** Signs the stored member out: the phone forgets the member and its session token. */
+  logoutUser(): Promise<void> {
+    return parseClient.User.logOut();
+  }
+
+  /**
+   * Reloads the stored member's row from the backend. A failed reload does not
+   * fail: it resolves an error value whose message is "code:message".
+   */
+  async updateSession(): Promise<Member | Error> {
+    const member = await this.currentUser();
+    try {
+      await member.fetch();
+    } catch (error) {
+      return codeAndMessage(error);
+    }
+    return this.mapParseUserToDomain(member);
+  }
+
+  /**
+   * Sets `onboardedAt` once, to now (the backend keeps it as ISO 8601 text, the
+   * empty text until then); a row that has it keeps the first date. Saves in either case.
+   */
+  async updateMemberOnboardedAt(): Promise<boolean> {
+    const row = await this.ownRow();
+    if (isEmpty(row.get('onboardedAt'))) row.set('onboardedAt', new Date().toISOString());
+    return (await row.save()) !== undefined;
+  }
+
+  /** The member search, as the backend answers it; a failed call fails with "code:message". */
+  async find(query: string): Promise<FoundMember[]> {
+    try {
+      return await runCloudFunction<'v2:user:find', FoundMember[]>('v2:user:find', { query });
+    } catch (error) {
+      throw codeAndMessage(error);
+    }
+  }
+
+  /** Sends this device's push token; the reply is handed on unchecked. */
+  updateNotificationToken(argument: { notificationToken: string }): Promise<unknown> {
+    return runCloudFunction('user:updateNotificationToken', argument);
+  }
+
+  /** The stored member's `_User` row as the backend holds it now. */
+  private async ownRow(): Promise<ParseUser> {
+    return new parseClient.Query(parseClient.User).get(await this.storedMemberId());
+  }
+
+  /** The row id of the stored member; a stored row without one is no usable member. */
+  private async storedMemberId(): Promise<string> {
+    const { id } = await this.currentUser();
+    if (!id) throw new Error(CACHED_USER_NOT_FOUND);
+    return id;
+  }
+}

@@ -1,0 +1,42 @@
+import { readBuildConfig } from '@/config/buildConfig';
+import { parseClient } from '@/data/parseClient';
+
+const config = readBuildConfig();
+
+/**
+ * The one live-query client of the process, created closed when this module
+ * loads. Subscriptions (the live balance, the channel directory) are made
+ * through it; `LiveQueryProvider` opens and closes it.
+ */
+export const liveQueryClient = new parseClient.LiveQueryClient({
+  applicationId: config.PARSE_APP_ID,
+  serverURL: config.PARSE_SERVER_WS_URL,
+});
+
+export type LiveQueryClient = typeof liveQueryClient;
+
+// The library's socket handlers read the client's current socket, so a socket
+// opened before the previous one has finished closing would be taken for a
+// lost connection and reconnected beside the new one. Opening therefore waits
+// for the last close to finish.
+let lastClose: Promise<unknown> = Promise.resolve();
+
+/**
+ * Opens the live-query socket with the session of the member stored on the
+ * phone, so the backend applies that member's read rights. `stillWanted` is
+ * asked once the session is known: an open that was called off meanwhile does
+ * nothing. Opening an open client does nothing.
+ */
+export async function openLiveQueryClient(stillWanted: () => boolean = () => true): Promise<void> {
+  const member = await parseClient.User.currentAsync();
+  await lastClose;
+  if (!stillWanted() || !liveQueryClient.shouldOpen()) return;
+  liveQueryClient.sessionToken = member?.getSessionToken() ?? undefined;
+  liveQueryClient.open();
+}
+
+/** Closes the live-query socket; closing a closed client does nothing. */
+export function closeLiveQueryClient(): Promise<unknown> {
+  lastClose = liveQueryClient.close().catch(() => undefined);
+  return lastClose;
+}

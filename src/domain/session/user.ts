@@ -1,0 +1,63 @@
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+
+import type { Member } from '@/domain/types';
+import { memberCachedSessionUseCase, memberRemoteSessionUseCase } from '@/domain/UseCaseRegistry';
+
+/** The query key under which the signed-in member is held. */
+export const USER_QUERY_KEY = ['user'] as const;
+
+/** An answer for `user` younger than this counts as fresh. */
+export const USER_FRESH_MS = 60_000;
+
+/**
+ * The member stored on the phone, read without the network. A failed read (no
+ * member stored) is final for that fetch. Once an answer is held, this reader
+ * never fetches again on its own: a stale answer is confirmed with the backend
+ * by `useUser`, and a refused session must not be turned back into a member by
+ * the phone's copy.
+ */
+export function useAsyncStorageUser(): UseQueryResult<Member> {
+  return useQuery({
+    queryKey: USER_QUERY_KEY,
+    queryFn: () => memberCachedSessionUseCase.invoke(),
+    retry: false,
+    refetchOnMount: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+    // Every answer is a new member value, even with equal fields.
+    structuralSharing: false,
+  });
+}
+
+/**
+ * The signed-in member: first the one stored on the phone, then confirmed with
+ * the backend by opening a session from the stored session token (only while
+ * a member is stored), fresh for 60 s. A refused session puts `user` into its
+ * failed state. The splash screen hides whenever the query settles.
+ */
+export function useUser(): UseQueryResult<Member> {
+  const stored = useAsyncStorageUser().data;
+  const query = useQuery({
+    queryKey: USER_QUERY_KEY,
+    queryFn: () => memberRemoteSessionUseCase.invoke(),
+    enabled: stored !== undefined,
+    initialData: stored,
+    staleTime: USER_FRESH_MS,
+    structuralSharing: false,
+  });
+
+  const settledAt = Math.max(query.dataUpdatedAt, query.errorUpdatedAt);
+  useEffect(() => {
+    // Hiding a hidden splash screen does nothing.
+    if (query.status !== 'pending') SplashScreen.hideAsync().catch(() => undefined);
+  }, [query.status, settledAt]);
+
+  return query;
+}
+
+/** The member held under `user` as the caller draws, or nothing. Does not subscribe. */
+export function useUserEntity(): Member | undefined {
+  return useQueryClient().getQueryData<Member>(USER_QUERY_KEY);
+}
