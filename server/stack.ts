@@ -45,6 +45,27 @@ export class StackError extends Error {}
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 const PROBE_HEADER = 'x-stack-probe';
 
+/** Waits (at most `timeoutMs`) until no other client is connected to the database. */
+async function waitForConnectionsToClose(connection: pg.ClientConfig, timeoutMs: number): Promise<void> {
+  const client = new pg.Client(connection);
+  client.on('error', () => undefined);
+  try {
+    await client.connect();
+    const deadline = Date.now() + timeoutMs;
+    while (Date.now() < deadline) {
+      const { rows } = await client.query<{ open: number }>(
+        "SELECT count(*)::int AS open FROM pg_stat_activity WHERE backend_type = 'client backend' AND pid <> pg_backend_pid()",
+      );
+      if ((rows[0]?.open ?? 0) === 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  } catch {
+    // PostgreSQL is being stopped anyway; nothing more to wait for.
+  } finally {
+    await client.end().catch(() => undefined);
+  }
+}
+
 /** Synchronous stops of every PostgreSQL this process started, for `process.on('exit')`. */
 const emergencyStops = new Set<() => void>();
 
@@ -184,6 +205,11 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     stoppers.push({
       name: 'PostgreSQL',
       stop: async () => {
+        // The pools resolve their end() before their sockets have closed;
+        // PostgreSQL stopping under a connection that is still closing makes
+        // it fail with an error nobody listens to any more, which would end
+        // this process with exit code 1.
+        await waitForConnectionsToClose(postgres.connection, 5000);
         await postgres.stop();
         emergencyStops.delete(stopPostgresNow);
       },
