@@ -4,3 +4,4 @@ import './sms';
 import './actions';
 import './chat-authorize';
 import './user';
+import './funds';
