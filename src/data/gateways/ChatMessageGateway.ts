@@ -1,14 +1,15 @@
+import type {
+  ChatServiceChannel,
+  ChatServiceMessageResponse,
+  ChatServiceSendPayload,
+} from '@/chatkit/core/chatService';
 import type { CustomMessageFields } from '@/domain/types';
 
 /** A message the application sends on a chat-service channel: its text and the application's fields. */
-export interface OutgoingChatMessage extends CustomMessageFields {
-  text: string;
-}
+export type OutgoingChatMessage = ChatServiceSendPayload & CustomMessageFields;
 
 /** What this gateway needs of a chat-service channel (already watched by the caller). */
-export interface MessageChannel<TMessage, TAnswer> {
-  sendMessage(message: TMessage): Promise<TAnswer>;
-}
+export type MessageChannel = Pick<ChatServiceChannel, 'sendMessage'>;
 
 /** The one place where a use case sends a message on a chat-service channel. Holds no state. */
 export class ChatMessageGateway {
@@ -17,10 +18,7 @@ export class ChatMessageGateway {
    * nothing encrypted) and resolves the chat service's answer; a refusal or a
    * lost connection fails with the chat-service client's error.
    */
-  sendMessage<TMessage extends OutgoingChatMessage, TAnswer>(
-    message: TMessage,
-    channel: MessageChannel<TMessage, TAnswer>,
-  ): Promise<TAnswer> {
+  sendMessage(message: OutgoingChatMessage, channel: MessageChannel): Promise<ChatServiceMessageResponse> {
     return channel.sendMessage(message);
   }
 }

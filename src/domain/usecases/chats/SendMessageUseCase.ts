@@ -1,3 +1,4 @@
+import type { ChatServiceMessageResponse } from '@/chatkit/core/chatService';
 import type {
   ChatMessageGateway,
   MessageChannel,
@@ -5,22 +6,16 @@ import type {
 } from '@/data/gateways/ChatMessageGateway';
 import type { UseCase } from '@/domain/UseCase';
 
-export interface SendMessageRequest<TMessage extends OutgoingChatMessage, TAnswer> {
-  message: TMessage;
-  channel: MessageChannel<TMessage, TAnswer>;
+export interface SendMessageRequest {
+  message: OutgoingChatMessage;
+  channel: MessageChannel;
 }
 
 /** Sends the given message, unchanged, on the given channel; resolves the chat service's answer. */
-export class SendMessageUseCase implements UseCase<
-  SendMessageRequest<OutgoingChatMessage, unknown>,
-  unknown
-> {
+export class SendMessageUseCase implements UseCase<SendMessageRequest, ChatServiceMessageResponse> {
   constructor(private readonly chatMessageGateway: ChatMessageGateway) {}
 
-  invoke<TMessage extends OutgoingChatMessage, TAnswer>({
-    message,
-    channel,
-  }: SendMessageRequest<TMessage, TAnswer>): Promise<TAnswer> {
+  invoke({ message, channel }: SendMessageRequest): Promise<ChatServiceMessageResponse> {
     return this.chatMessageGateway.sendMessage(message, channel);
   }
 }
