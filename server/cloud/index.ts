@@ -5,3 +5,5 @@ import './actions';
 import './chat-authorize';
 import './user';
 import './funds';
+import './chat';
+import './group';
