@@ -53,11 +53,9 @@ export async function requireVouch(member: MemberRow, caller: MemberRow): Promis
   if (word) throw new Refusal(403, word);
 }
 
-/** Whether one of the two joined through the other's referral. */
+/** Whether one of the two joined through the other's referral (`referrerId` holds the referrer's `uniqueId`). */
 export function referredEachOther(a: MemberRow, b: MemberRow): boolean {
-  const referrer = (m: MemberRow): unknown => m.user.get('referrerId');
-  const names = (m: MemberRow): unknown[] => [m.uniqueId, m.objectId];
-  return names(b).includes(referrer(a)) || names(a).includes(referrer(b));
+  return a.user.get('referrerId') === b.uniqueId || b.user.get('referrerId') === a.uniqueId;
 }
 
 /** Puts the members' names, pictures and handles on the chat service, so that channels show them. */
