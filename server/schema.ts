@@ -152,12 +152,13 @@ export const classDefinitions: ClassDefinition[] = [
   {
     // `from` vouches (or is asked to vouch) for `to`; pending while `acceptedAt` is empty.
     className: 'Vouching',
-    fields: { from: userPointer, to: userPointer, acceptedAt: date },
+    // `deniedAt` is set when the asked member refuses the request.
+    fields: { from: userPointer, to: userPointer, acceptedAt: date, deniedAt: date },
     classLevelPermissions: readBySignedIn(),
   },
   {
     className: 'Vouchers',
-    fields: { from: userPointer, to: userPointer, acceptedAt: date },
+    fields: { from: userPointer, to: userPointer, acceptedAt: date, deniedAt: date },
     classLevelPermissions: readBySignedIn(),
   },
   {

@@ -4,3 +4,6 @@ import './sms';
 import './actions';
 import './chat-authorize';
 import './user';
+import './funds';
+import './chat';
+import './group';

@@ -35,6 +35,9 @@ export const CLOUD_FUNCTION_TREATMENTS = {
   'group:rename': 'ruleA:data',
   'group:leave': 'ruleA:data',
 
+  // The member's chat-service token; the connection reads `data.token` whatever the code says.
+  'chat:authorize': 'dataUnchecked',
+
   // Tokens and earning. The send sheets read the transfer reply's code themselves.
   'sendFunds:initiate': 'raw',
   'earning-period:initiate': 'dataUnchecked',

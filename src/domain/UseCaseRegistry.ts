@@ -22,7 +22,19 @@
 
 // Loading the registry configures the backend client before any gateway call.
 import '@/data/parseClient';
+import { ChatGateway } from '@/data/gateways/ChatGateway';
+import { ChatMessageGateway } from '@/data/gateways/ChatMessageGateway';
+import { PublicProfileGateway } from '@/data/gateways/PublicProfileGateway';
+import { TransactionGateway } from '@/data/gateways/TransactionGateway';
 import { UserGateway } from '@/data/gateways/UserGateway';
+import { DeleteChatUseCase } from '@/domain/usecases/chats/DeleteChatUseCase';
+import { LeaveGroupUseCase } from '@/domain/usecases/chats/LeaveGroupUseCase';
+import { SendMessageUseCase } from '@/domain/usecases/chats/SendMessageUseCase';
+import { StartChatUseCase } from '@/domain/usecases/chats/StartChatUseCase';
+import { ToggleMuteUseCase } from '@/domain/usecases/chats/ToggleMuteUseCase';
+import { UpdateGroupUseCase } from '@/domain/usecases/chats/UpdateGroupUseCase';
+import { SendFundsUseCase } from '@/domain/usecases/funds/SendFundsUseCase';
+import { ProfileUseCase } from '@/domain/usecases/profile/ProfileUseCase';
 import { CheckQueltIdAvailabilityUseCase } from '@/domain/usecases/user/CheckQueltIdAvailabilityUseCase';
 import { FinalizeOnboardingUseCase } from '@/domain/usecases/user/FinalizeOnboardingUseCase';
 import { FindQueltUserUseCase } from '@/domain/usecases/user/FindQueltUserUseCase';
@@ -40,8 +52,16 @@ import { VerifyReferralCodeUseCase } from '@/domain/usecases/user/VerifyReferral
 // ── EarningGateway ──
 
 // ── PublicProfileGateway ──
+const publicProfileGateway = new PublicProfileGateway();
+export const profileUseCase = new ProfileUseCase(publicProfileGateway);
 
 // ── ChatGateway ──
+const chatGateway = new ChatGateway();
+export const startChatUseCase = new StartChatUseCase(chatGateway);
+export const toggleMuteUseCase = new ToggleMuteUseCase(chatGateway);
+export const deleteChatUseCase = new DeleteChatUseCase(chatGateway);
+export const leaveGroupUseCase = new LeaveGroupUseCase(chatGateway);
+export const updateGroupUseCase = new UpdateGroupUseCase(chatGateway);
 
 // ── UserGateway ──
 const userGateway = new UserGateway();
@@ -56,12 +76,16 @@ export const findQueltUserUseCase = new FindQueltUserUseCase(userGateway);
 // ── ChannelGateway ──
 
 // ── ChatMessageGateway ──
+const chatMessageGateway = new ChatMessageGateway();
+export const sendMessageUseCase = new SendMessageUseCase(chatMessageGateway);
 
 // ── NotificationSettingsGateway ──
 
 // ── QueltChannelNotificationsGateway ──
 
 // ── TransactionGateway ──
+const transactionGateway = new TransactionGateway();
+export const sendFundsUseCase = new SendFundsUseCase(transactionGateway);
 
 // ── ReportingGateway ──
 

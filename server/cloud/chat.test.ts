@@ -1,0 +1,217 @@
+import {
+  callFunction,
+  env,
+  initParse,
+  runAs,
+  type SignedInMember,
+  signInNewMember,
+  stackUrl,
+} from '../test/helpers';
+
+const Parse = initParse();
+const MASTER = { useMasterKey: true };
+
+interface Reply {
+  code: number;
+  data?: Record<string, unknown>;
+  errors?: string[];
+}
+
+/** Records a vouch row of `voucher` for `vouchee` as the vouch functions would. */
+async function vouch(
+  voucher: SignedInMember,
+  vouchee: SignedInMember,
+  state: 'accepted' | 'pending' | 'denied',
+): Promise<void> {
+  const row = new Parse.Object('Vouchers');
+  row.set('from', Parse.User.createWithoutData(voucher.objectId));
+  row.set('to', Parse.User.createWithoutData(vouchee.objectId));
+  if (state === 'accepted') row.set('acceptedAt', new Date());
+  if (state === 'denied') row.set('deniedAt', new Date());
+  await row.save(null, MASTER);
+}
+
+/** The channels the member's chat-service client would list, by `type:id`. */
+async function chatServiceChannels(member: SignedInMember, type: string): Promise<string[]> {
+  const { data } = await runAs<{ data: { token: string } }>(member.sessionToken, 'chat:authorize');
+  const response = await fetch(`${stackUrl()}/chat/channels`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'x-chat-api-key': env('CHAT_API_KEY'),
+      'x-chat-user-id': member.uniqueId,
+      authorization: `Bearer ${data.token}`,
+    },
+    body: JSON.stringify({
+      filter: { type: { $in: [type] }, members: { $in: [member.uniqueId] } },
+      options: { state: true },
+    }),
+  });
+  const body = (await response.json()) as { channels?: { channel: { cid: string } }[] };
+  if (response.status !== 200 || !body.channels) throw new Error(`channels: ${response.status}`);
+  return body.channels.map((state) => state.channel.cid);
+}
+
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'resolved',
+    (error: { message?: string }) => error.message,
+  );
+
+describe('chat:init, the vouch gate', () => {
+  let ann: SignedInMember;
+  let bob: SignedInMember;
+  beforeEach(async () => {
+    [ann, bob] = await Promise.all([signInNewMember(), signInNewMember()]);
+  });
+
+  it.each<['pending' | 'denied' | undefined, string]>([
+    [undefined, 'HaveNotVouched'],
+    ['pending', 'VouchRequestIsPending'],
+    ['denied', 'VouchRequestIsDenied'],
+  ])('refuses while the member has not vouched (request %s) with the exact word', async (state, word) => {
+    if (state) await vouch(bob, ann, state);
+    await expect(failure(runAs(ann.sessionToken, 'chat:init', { memberId: bob.uniqueId }))).resolves.toBe(
+      word,
+    );
+    expect(await chatServiceChannels(ann, 'quelt_chat')).toEqual([]);
+  });
+
+  it('opens one channel for the pair once the member has vouched, and answers its id every time', async () => {
+    await vouch(bob, ann, 'pending');
+    await vouch(bob, ann, 'accepted');
+    const first = await runAs<{ id: string }>(ann.sessionToken, 'chat:init', { memberId: bob.uniqueId });
+    const again = await runAs<{ id: string }>(ann.sessionToken, 'chat:init', { memberId: bob.uniqueId });
+    expect(first.id).toEqual(expect.any(String));
+    expect(again.id).toBe(first.id);
+    expect(await chatServiceChannels(ann, 'quelt_chat')).toEqual([`quelt_chat:${first.id}`]);
+    expect(await chatServiceChannels(bob, 'quelt_chat')).toEqual([`quelt_chat:${first.id}`]);
+  });
+
+  it("goes by the other member's vouch for the caller, not the caller's for them", async () => {
+    await vouch(ann, bob, 'accepted');
+    await expect(failure(runAs(ann.sessionToken, 'chat:init', { memberId: bob.uniqueId }))).resolves.toBe(
+      'HaveNotVouched',
+    );
+    await expect(runAs(bob.sessionToken, 'chat:init', { memberId: ann.uniqueId })).resolves.toHaveProperty(
+      'id',
+    );
+  });
+
+  it.each<[string, () => Record<string, unknown>, string]>([
+    ['the caller itself', () => ({ memberId: ann.uniqueId }), 'You cannot start a chat with yourself'],
+    ['an unknown member', () => ({ memberId: 'nobody-here' }), 'Unknown member'],
+    ['no member id', () => ({}), 'memberId is not a member id'],
+  ])('refuses %s', async (_label, params, message) => {
+    await expect(failure(runAs(ann.sessionToken, 'chat:init', params()))).resolves.toBe(message);
+  });
+
+  it('refuses a call without a session', async () => {
+    await vouch(bob, ann, 'accepted');
+    // Over plain HTTP with the application id alone: no session.
+    const { body } = await callFunction<{ error?: string }>('chat:init', { memberId: bob.uniqueId });
+    expect(body.error).toBe('USER_SESSION_NOT_FOUND');
+  });
+});
+
+describe('chat:create', () => {
+  it('refuses an unvouched pair with a reply, and starts the chat of a member and their referrer', async () => {
+    const [ann, bob] = await Promise.all([signInNewMember(), signInNewMember()]);
+    await expect(runAs<Reply>(ann.sessionToken, 'chat:create', { memberId: bob.uniqueId })).resolves.toEqual({
+      code: 403,
+      errors: ['HaveNotVouched'],
+    });
+    await Parse.User.createWithoutData(ann.objectId).save({ referrerId: bob.uniqueId }, MASTER);
+    const reply = await runAs<Reply>(ann.sessionToken, 'chat:create', { memberId: bob.uniqueId });
+    expect(reply.code).toBe(200);
+    expect(await chatServiceChannels(bob, 'quelt_chat')).toEqual([`quelt_chat:${String(reply.data?.id)}`]);
+  });
+});
+
+describe('chat actions', () => {
+  async function chatOf(): Promise<{ ann: SignedInMember; bob: SignedInMember; chatId: string }> {
+    const [ann, bob] = await Promise.all([signInNewMember(), signInNewMember()]);
+    await vouch(bob, ann, 'accepted');
+    const { id } = await runAs<{ id: string }>(ann.sessionToken, 'chat:init', { memberId: bob.uniqueId });
+    return { ann, bob, chatId: id };
+  }
+
+  it('toggles the member’s own mute of the chat', async () => {
+    const { ann, bob, chatId } = await chatOf();
+    const toggle = (m: SignedInMember) => runAs<Reply>(m.sessionToken, 'chat:toggleMute', { chatId });
+    expect((await toggle(ann)).data).toEqual({ chatId, muted: true });
+    expect((await toggle(bob)).data).toEqual({ chatId, muted: true });
+    expect((await toggle(ann)).data).toEqual({ chatId, muted: false });
+  });
+
+  it('deletes the chat from the member’s list only', async () => {
+    const { ann, bob, chatId } = await chatOf();
+    expect(await runAs<Reply>(ann.sessionToken, 'chat:delete', { chatId })).toEqual({
+      code: 200,
+      data: { chatId },
+    });
+    expect(await chatServiceChannels(ann, 'quelt_chat')).toEqual([]);
+    expect(await chatServiceChannels(bob, 'quelt_chat')).toEqual([`quelt_chat:${chatId}`]);
+  });
+
+  it.each(['chat:toggleMute', 'chat:hide', 'chat:clear', 'chat:delete'])(
+    '%s refuses a member of another chat and an unknown chat',
+    async (name) => {
+      const { chatId } = await chatOf();
+      const stranger = await signInNewMember();
+      for (const params of [{ chatId }, { chatId: 'no-such-chat' }, { chatId: 'bad id!' }]) {
+        const reply = await runAs<Reply>(stranger.sessionToken, name, params);
+        expect(reply.code).not.toBe(200);
+        expect(reply.errors).toHaveLength(1);
+      }
+    },
+  );
+});
+
+describe('groups', () => {
+  async function members(count: number): Promise<SignedInMember[]> {
+    return Promise.all(Array.from({ length: count }, () => signInNewMember()));
+  }
+
+  it('starts a group only with members who have all vouched, the caller owning it', async () => {
+    const [ann, bob, cid] = await members(3);
+    await vouch(bob!, ann!, 'accepted');
+    const memberIds = [bob!.uniqueId, cid!.uniqueId];
+    await expect(failure(runAs(ann!.sessionToken, 'group:init', { memberIds }))).resolves.toBe(
+      'HaveNotVouched',
+    );
+    await expect(runAs<Reply>(ann!.sessionToken, 'group:create', { memberIds })).resolves.toEqual({
+      code: 403,
+      errors: ['HaveNotVouched'],
+    });
+    await vouch(cid!, ann!, 'accepted');
+    const { id } = await runAs<{ id: string }>(ann!.sessionToken, 'group:init', { memberIds });
+    for (const member of [ann!, bob!, cid!]) {
+      expect(await chatServiceChannels(member, 'quelt_group')).toEqual([`quelt_group:${id}`]);
+    }
+  });
+
+  it('lets members rename, clear and leave, and nobody else; a refusal is a failed reply', async () => {
+    const [ann, bob, stranger] = await members(3);
+    await vouch(bob!, ann!, 'accepted');
+    const { id: groupId } = await runAs<{ id: string }>(ann!.sessionToken, 'group:init', {
+      memberIds: [bob!.uniqueId],
+    });
+    const rename = (m: SignedInMember, name: unknown) =>
+      runAs<Reply>(m.sessionToken, 'group:rename', { groupId, name });
+
+    expect(await rename(bob!, 'Trip')).toEqual({ code: 200, data: { groupId, name: 'Trip' } });
+    expect((await rename(stranger!, 'Mine')).code).toBe(404);
+    expect((await rename(ann!, '   ')).code).toBe(400);
+    expect((await runAs<Reply>(stranger!.sessionToken, 'group:leave', { groupId })).code).toBe(404);
+
+    expect((await runAs<Reply>(ann!.sessionToken, 'group:clear', { groupId })).code).toBe(200);
+    expect(await runAs<Reply>(bob!.sessionToken, 'group:leave', { groupId })).toEqual({
+      code: 200,
+      data: { groupId },
+    });
+    expect(await chatServiceChannels(bob!, 'quelt_group')).toEqual([]);
+    expect((await rename(bob!, 'Back')).code).toBe(404);
+    expect(await chatServiceChannels(ann!, 'quelt_group')).toEqual([`quelt_group:${groupId}`]);
+  });
+});

@@ -1,0 +1,95 @@
+// One-to-one chats. `chat:init` starts a chat behind the vouch gate and
+// answers the channel as a plain value; `chat:create` does the same for the
+// referral chat (a member and their referrer may start it without a vouch)
+// and answers a `CloudReply`. The other functions act on a chat or group of
+// the signed-in member only.
+import Parse from 'parse/node';
+
+import { type ChannelRef, chatAdmin } from '../chat/admin';
+
+import { memberIdParam, type MemberRow, signedInMember } from './caller';
+import {
+  channelIdParam,
+  ensurePairChannel,
+  memberChannel,
+  otherMember,
+  pairChannelId,
+  referredEachOther,
+  requireVouch,
+  toggleMute,
+  withChatCloudReply,
+  withChatPlainReply,
+} from './conversations';
+
+type ChatParams = { memberId?: unknown };
+type ChatIdParams = { chatId?: unknown };
+
+/** The chat record both start functions answer: `id` is the `quelt_chat` channel's id. */
+function chatRecord(id: string, members: string[]) {
+  return { id, type: 'quelt_chat', members };
+}
+
+Parse.Cloud.define(
+  'chat:init',
+  withChatPlainReply<ChatParams, ReturnType<typeof chatRecord>>('chat:init', async (request) => {
+    const caller = signedInMember(request);
+    const other = await otherMember(caller, memberIdParam(request.params.memberId));
+    await requireVouch(other, caller);
+    const id = await ensurePairChannel(caller, other);
+    return chatRecord(id, [caller.uniqueId, other.uniqueId]);
+  }),
+);
+
+Parse.Cloud.define(
+  'chat:create',
+  withChatCloudReply<ChatParams, ReturnType<typeof chatRecord>>('chat:create', async (request) => {
+    const caller = signedInMember(request);
+    const other = await otherMember(caller, memberIdParam(request.params.memberId));
+    const existing = await chatAdmin.getChannel({
+      type: 'quelt_chat',
+      id: pairChannelId(caller.uniqueId, other.uniqueId),
+    });
+    if (!existing && !referredEachOther(caller, other)) await requireVouch(other, caller);
+    const id = await ensurePairChannel(caller, other);
+    return chatRecord(id, [caller.uniqueId, other.uniqueId]);
+  }),
+);
+
+/** Defines a function on one of the caller's chats or groups (`chatId` names either). */
+function defineChatAction(
+  name: string,
+  act: (caller: MemberRow, ref: ChannelRef) => Promise<Record<string, unknown>>,
+): void {
+  Parse.Cloud.define(
+    name,
+    withChatCloudReply<ChatIdParams, Record<string, unknown>>(name, async (request) => {
+      const caller = signedInMember(request);
+      const chatId = channelIdParam(request.params.chatId, 'chatId');
+      const { ref } = await memberChannel(caller, chatId, ['quelt_chat', 'quelt_group']);
+      return { chatId, ...(await act(caller, ref)) };
+    }),
+  );
+}
+
+// The backend's own mute record; the app mutes the channel on the chat service itself.
+defineChatAction('chat:toggleMute', async (caller, ref) => ({ muted: await toggleMute(caller, ref) }));
+
+// Hiding takes the chat out of the member's list until a new message comes.
+defineChatAction('chat:hide', async (caller, ref) => {
+  await chatAdmin.hideChannel(ref, caller.uniqueId);
+  return {};
+});
+
+// Clearing empties the chat's history for the member only.
+defineChatAction('chat:clear', async (caller, ref) => {
+  await chatAdmin.truncateChannel(ref, { userId: caller.uniqueId });
+  return {};
+});
+
+// Deleting clears the member's history and takes the chat out of their list;
+// the other members keep theirs, and a later message brings the chat back.
+defineChatAction('chat:delete', async (caller, ref) => {
+  await chatAdmin.truncateChannel(ref, { userId: caller.uniqueId });
+  await chatAdmin.hideChannel(ref, caller.uniqueId);
+  return {};
+});
