@@ -22,7 +22,18 @@
 
 // Loading the registry configures the backend client before any gateway call.
 import '@/data/parseClient';
+import { deviceStorage } from '@/data/deviceStorage';
+import { ChannelGateway } from '@/data/gateways/ChannelGateway';
 import { UserGateway } from '@/data/gateways/UserGateway';
+import { CreateChannelUseCase } from '@/domain/usecases/channels/CreateChannelUseCase';
+import { DemoteQueltChannelModeratorUseCase } from '@/domain/usecases/channels/DemoteQueltChannelModeratorUseCase';
+import { DiscoverChannelsUseCase } from '@/domain/usecases/channels/DiscoverChannelsUseCase';
+import { DiscoverChannelUseCase } from '@/domain/usecases/channels/DiscoverChannelUseCase';
+import { GetParseChannelUseCase } from '@/domain/usecases/channels/GetParseChannelUseCase';
+import { LeaveQueltChannelUseCase } from '@/domain/usecases/channels/LeaveQueltChannelUseCase';
+import { PromoteQueltChannelModeratorUseCase } from '@/domain/usecases/channels/PromoteQueltChannelModeratorUseCase';
+import { ReportChannelPostUseCase } from '@/domain/usecases/channels/ReportChannelPostUseCase';
+import { UpdateQueltChannelUseCase } from '@/domain/usecases/channels/UpdateQueltChannelUseCase';
 import { CheckQueltIdAvailabilityUseCase } from '@/domain/usecases/user/CheckQueltIdAvailabilityUseCase';
 import { FinalizeOnboardingUseCase } from '@/domain/usecases/user/FinalizeOnboardingUseCase';
 import { FindQueltUserUseCase } from '@/domain/usecases/user/FindQueltUserUseCase';
@@ -54,6 +65,16 @@ export const finalizeOnboardingUseCase = new FinalizeOnboardingUseCase(userGatew
 export const findQueltUserUseCase = new FindQueltUserUseCase(userGateway);
 
 // ── ChannelGateway ──
+const channelGateway = new ChannelGateway();
+export const discoverChannelUseCase = new DiscoverChannelUseCase(channelGateway);
+export const getParseChannelUseCase = new GetParseChannelUseCase(channelGateway);
+export const updateQueltChannelUseCase = new UpdateQueltChannelUseCase(channelGateway);
+export const promoteQueltChannelModeratorUseCase = new PromoteQueltChannelModeratorUseCase(channelGateway);
+export const demoteQueltChannelModeratorUseCase = new DemoteQueltChannelModeratorUseCase(channelGateway);
+export const createChannelUseCase = new CreateChannelUseCase(channelGateway, deviceStorage);
+export const discoverChannelsUseCase = new DiscoverChannelsUseCase(channelGateway);
+export const leaveQueltChannelUseCase = new LeaveQueltChannelUseCase(channelGateway);
+export const reportChannelPostUseCase = new ReportChannelPostUseCase(channelGateway);
 
 // ── ChatMessageGateway ──
 
