@@ -33,6 +33,8 @@ import { GetParseChannelUseCase } from '@/domain/usecases/channels/GetParseChann
 import { LeaveQueltChannelUseCase } from '@/domain/usecases/channels/LeaveQueltChannelUseCase';
 import { PromoteQueltChannelModeratorUseCase } from '@/domain/usecases/channels/PromoteQueltChannelModeratorUseCase';
 import { ReportChannelPostUseCase } from '@/domain/usecases/channels/ReportChannelPostUseCase';
+import { SendPumpUseCase } from '@/domain/usecases/channels/SendPumpUseCase';
+import { StakeForChannelUseCase } from '@/domain/usecases/channels/StakeForChannelUseCase';
 import { UpdateQueltChannelUseCase } from '@/domain/usecases/channels/UpdateQueltChannelUseCase';
 import { CheckQueltIdAvailabilityUseCase } from '@/domain/usecases/user/CheckQueltIdAvailabilityUseCase';
 import { FinalizeOnboardingUseCase } from '@/domain/usecases/user/FinalizeOnboardingUseCase';
@@ -69,6 +71,8 @@ const channelGateway = new ChannelGateway();
 export const discoverChannelUseCase = new DiscoverChannelUseCase(channelGateway);
 export const getParseChannelUseCase = new GetParseChannelUseCase(channelGateway);
 export const updateQueltChannelUseCase = new UpdateQueltChannelUseCase(channelGateway);
+export const sendPumpUseCase = new SendPumpUseCase(channelGateway);
+export const stakeForChannelUseCase = new StakeForChannelUseCase(channelGateway);
 export const promoteQueltChannelModeratorUseCase = new PromoteQueltChannelModeratorUseCase(channelGateway);
 export const demoteQueltChannelModeratorUseCase = new DemoteQueltChannelModeratorUseCase(channelGateway);
 export const createChannelUseCase = new CreateChannelUseCase(channelGateway, deviceStorage);
