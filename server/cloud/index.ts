@@ -4,3 +4,7 @@ import './sms';
 import './actions';
 import './chat-authorize';
 import './user';
+import './channels';
+import './channel-posts';
+import './channel-moderation';
+import './channel-links';
