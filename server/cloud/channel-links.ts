@@ -5,6 +5,7 @@
 import Parse from 'parse/node';
 import type { Pool, PoolClient } from 'pg';
 
+import { channelLinkBase } from '../channel-link';
 import { chatAdmin } from '../chat/admin';
 import { stackContext } from '../context';
 import { redact } from '../redact';
@@ -14,7 +15,6 @@ import {
   actingMember,
   CHANNEL_TYPE,
   channelIdOf,
-  channelLinkBase,
   chatMembersOf,
   isOwnerRole,
   lockChannelRow,

@@ -17,12 +17,6 @@ export const NAME_MIN_LENGTH = 4;
 export const NAME_MAX_LENGTH = 30;
 export const DESCRIPTION_MAX_LENGTH = 250;
 
-/** The base of the channels' shareable links (a setting; the product's join origin by default). */
-export function channelLinkBase(): string {
-  const base = process.env.CHANNEL_LINK_BASE || 'https://quelt.chat/';
-  return base.endsWith('/') ? base : `${base}/`;
-}
-
 /** The signed-in member a function acts for, taken from the session. */
 export interface ActingMember {
   uniqueId: string;

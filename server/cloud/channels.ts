@@ -5,12 +5,12 @@ import { randomUUID } from 'node:crypto';
 
 import Parse from 'parse/node';
 
+import { channelLinkBase } from '../channel-link';
 import { chatAdmin } from '../chat/admin';
 import { publicReadAcl } from '../schema';
 
 import {
   CHANNEL_TYPE,
-  channelLinkBase,
   channelRecord,
   channelIdOf,
   chatMembersOf,
