@@ -47,8 +47,11 @@ async function chatChannel(channelId: string) {
   return found.channel;
 }
 
+/** The member's account, read as the member's phone reads it. */
 async function account(member: SignedInMember): Promise<{ balance: number; lockedBalance: number }> {
-  const row = await new Parse.Query('Accounts').equalTo('userId', member.objectId).first(MASTER);
+  const row = await new Parse.Query('Accounts')
+    .equalTo('userId', member.objectId)
+    .first({ sessionToken: member.sessionToken });
   return { balance: row?.get('balance') ?? NaN, lockedBalance: row?.get('lockedBalance') ?? 0 };
 }
 
@@ -58,11 +61,12 @@ async function setBalance(member: SignedInMember, balance: number): Promise<void
   await row!.save(null, MASTER);
 }
 
+/** The member's activity history, oldest first, read as the member's phone reads it. */
 async function activityKinds(member: SignedInMember): Promise<{ kind: string; amount: number }[]> {
   const rows = await new Parse.Query('Activities')
     .equalTo('userId', member.objectId)
     .ascending('createdAt')
-    .find(MASTER);
+    .find({ sessionToken: member.sessionToken });
   return rows.map((row) => ({ kind: row.get('descriptionKey'), amount: row.get('queltAmount') }));
 }
 
@@ -142,21 +146,29 @@ describe('founding a channel', () => {
     expect(again).toEqual({ code: 400, errors: ['A channel with this name already exists'] });
   });
 
-  it.each([
+  const image = 'https://images.example/a.png';
+  it.each<[string, Record<string, unknown>, string]>([
     [
-      { name: 'abc', imageUrl: 'https://images.example/a.png' },
+      'a name of 3 characters',
+      { name: 'abc', imageUrl: image },
       'The channel name must be 4 to 30 characters long',
     ],
     [
-      { name: 'x'.repeat(31), imageUrl: 'https://images.example/a.png' },
+      'a name of 31 characters',
+      { name: 'x'.repeat(31), imageUrl: image },
       'The channel name must be 4 to 30 characters long',
     ],
-    [{ name: 'Good name', imageUrl: 'javascript:alert(1)' }, 'The channel image must be a web address'],
     [
-      { name: 'Good name', imageUrl: 'https://images.example/a.png', description: 'd'.repeat(251) },
+      'an image that is no web address',
+      { name: 'Good name', imageUrl: 'javascript:alert(1)' },
+      'The channel image must be a web address',
+    ],
+    [
+      'a description of 251 characters',
+      { name: 'Good name', imageUrl: image, description: 'd'.repeat(251) },
       'The description can have at most 250 characters',
     ],
-  ])('refuses %p', async (params, message) => {
+  ])('refuses %s', async (_, params, message) => {
     const owner = await signInNewMember();
     await expect(runAs(owner.sessionToken, 'channels:create', params)).resolves.toEqual({
       code: 400,
@@ -191,10 +203,27 @@ describe('stake, join and leave', () => {
     expect(await account(member)).toEqual({ balance: start.balance - 10, lockedBalance: 10 });
     expect((await channelRow(channelId)).get('stakingBalance')).toBe(10);
 
-    await expect(runAs(member.sessionToken, 'channels:join', { channelId })).resolves.toEqual({
-      code: 200,
-      data: { channelId },
-    });
+    // The directory follows its rows over the live query.
+    const live = liveQueryClientFor(member.sessionToken);
+    const memberCounts: number[] = [];
+    const subscription = await live.subscribe(
+      new Parse.Query('Channels').equalTo('channelId', channelId),
+      member.sessionToken,
+    );
+    if (!subscription) throw new Error('No live-query subscription');
+    subscription.on('update', (row: Parse.Object) =>
+      memberCounts.push((row.get('members') as unknown[]).length),
+    );
+    try {
+      await expect(runAs(member.sessionToken, 'channels:join', { channelId })).resolves.toEqual({
+        code: 200,
+        data: { channelId },
+      });
+      await eventually(() => memberCounts.includes(2));
+    } finally {
+      subscription.unsubscribe();
+      live.close();
+    }
     expect(await chatMembers(channelId)).toContainEqual(
       expect.objectContaining({ user_id: member.uniqueId, role: 'member' }),
     );
