@@ -134,6 +134,15 @@ describe('the seed', () => {
     const { results } = (await seeded.json()) as { results: { name: string; description: string }[] };
     expect(results.map((c) => c.name).sort()).toEqual(['Home Cooking', 'Photography', 'Welcome']);
     expect(results.every((c) => c.description.length > 0)).toBe(true);
+
+    // Each seeded channel has its chat-service channel, where its owner and members are.
+    const chat = await fetch(`${url()}/dev/chat-admin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-parse-master-key': keys.PARSE_MASTER_KEY },
+      body: JSON.stringify({ op: 'getChannel', args: [{ type: 'quelt_channel', id: 'welcome' }] }),
+    });
+    const { result } = (await chat.json()) as { result: { members: { role: string }[] } | null };
+    expect(result?.members.map((m) => m.role).sort()).toEqual(['member', 'member', 'member', 'owner']);
   });
 });
 

@@ -104,8 +104,9 @@ export const classDefinitions: ClassDefinition[] = [
   },
   {
     // A member's token balance; `userId` is the `_User` object id.
+    // `lockedBalance`: tokens locked in channel stakes, not part of `balance`.
     className: 'Accounts',
-    fields: { userId: text, balance: num },
+    fields: { userId: text, balance: num, lockedBalance: num },
     classLevelPermissions: readBySignedIn(),
   },
   {
@@ -133,6 +134,11 @@ export const classDefinitions: ClassDefinition[] = [
       stakingBalance: num,
       priority: num,
       hidden: bool,
+      // Mirrors of the chat-service channel's data, and the custom link's slug in lower case.
+      allowPosting: bool,
+      channelUrl: text,
+      channelUrlUpdateCount: num,
+      customSlug: text,
     },
     classLevelPermissions: readBySignedIn(),
   },
@@ -186,6 +192,7 @@ export const indexStatements = [
   'CREATE INDEX IF NOT EXISTS stack_earning_period_user ON "EarningPeriod" ("userId", "createdAt" DESC)',
   'CREATE INDEX IF NOT EXISTS stack_channels_channel_id ON "Channels" ("channelId")',
   'CREATE INDEX IF NOT EXISTS stack_channels_name ON "Channels" ("nameLowercase")',
+  `CREATE UNIQUE INDEX IF NOT EXISTS stack_channels_custom_slug ON "Channels" ("customSlug") WHERE "customSlug" IS NOT NULL AND "customSlug" <> ''`,
   'CREATE INDEX IF NOT EXISTS stack_vouches_vouchee ON "Vouches" ("voucheeId")',
 ];
 

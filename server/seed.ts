@@ -3,6 +3,7 @@
 // their phone number and channels by their id, and nothing existing changes.
 import Parse from 'parse/node';
 
+import { channelLinkBase } from './channel-link';
 import { ensureMember } from './members';
 import { publicReadAcl } from './schema';
 
@@ -66,6 +67,45 @@ export interface SeedResult {
   channelsCreated: number;
 }
 
+/**
+ * The chat-service channel of a seeded public channel (where its members,
+ * roles and posts live), with its creator as owner. Made through the stack's
+ * development route to the chat service's admin module; a channel that exists
+ * is left as it is.
+ */
+async function ensureChatChannel(channel: SeedChannel, uniqueIds: Map<string, string>): Promise<void> {
+  const call = async (op: string, ...args: unknown[]) => {
+    const response = await fetch(`${new URL(Parse.serverURL ?? '').origin}/dev/chat-admin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-parse-master-key': Parse.masterKey ?? '' },
+      body: JSON.stringify({ op, args }),
+    });
+    if (!response.ok) throw new Error(`The chat service refused ${op} (${response.status}).`);
+  };
+  const idOf = (handle: string) => uniqueIds.get(handle) ?? '';
+  await call(
+    'upsertUsers',
+    SEED_MEMBERS.filter((m) => channel.members.includes(m.queltId)).map((m) => ({
+      id: idOf(m.queltId),
+      name: m.displayName,
+      queltId: m.queltId,
+    })),
+  );
+  await call('createChannel', {
+    type: 'quelt_channel',
+    id: channel.channelId,
+    members: channel.members.map(idOf),
+    roles: { [idOf(channel.creator)]: 'owner' },
+    data: {
+      name: channel.name,
+      allowPosting: true,
+      channelUrl: `${channelLinkBase()}${channel.channelId}`,
+      channelUrlUpdateCount: 0,
+    },
+    createdBy: idOf(channel.creator),
+  });
+}
+
 /** Seeds through the `parse/node` SDK, which must be initialised with the master key. */
 export async function seed(): Promise<SeedResult> {
   const uniqueIds = new Map<string, string>();
@@ -82,6 +122,7 @@ export async function seed(): Promise<SeedResult> {
 
   let channelsCreated = 0;
   for (const channel of SEED_CHANNELS) {
+    await ensureChatChannel(channel, uniqueIds);
     const existing = await new Parse.Query('Channels').equalTo('channelId', channel.channelId).first(MASTER);
     if (existing) continue;
     const row = new Parse.Object('Channels');
@@ -98,6 +139,10 @@ export async function seed(): Promise<SeedResult> {
       stakingBalance: STAKE_TO_JOIN * (channel.members.length - 1),
       priority: channel.priority,
       hidden: false,
+      allowPosting: true,
+      channelUrl: `${channelLinkBase()}${channel.channelId}`,
+      channelUrlUpdateCount: 0,
+      customSlug: '',
     });
     row.setACL(new Parse.ACL(publicReadAcl()));
     await row.save(null, MASTER);

@@ -7,3 +7,7 @@ import './user';
 import './funds';
 import './chat';
 import './group';
+import './channels';
+import './channel-posts';
+import './channel-moderation';
+import './channel-links';

@@ -21,6 +21,9 @@ export const CLOUD_FUNCTION_TREATMENTS = {
   'channels:join': 'raw',
   'channels:leave': 'raw',
   'channels:reportMessage': 'raw',
+  // Custom links answer `{code, data: {success}, errorType}`; their caller reads all three.
+  'channels:checkUrlAvailability': 'raw',
+  'channels:createCustomUrl': 'raw',
 
   // One-to-one chats and groups.
   'chat:create': 'ruleA:data',

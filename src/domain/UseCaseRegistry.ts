@@ -22,11 +22,24 @@
 
 // Loading the registry configures the backend client before any gateway call.
 import '@/data/parseClient';
+import { deviceStorage } from '@/data/deviceStorage';
+import { ChannelGateway } from '@/data/gateways/ChannelGateway';
 import { ChatGateway } from '@/data/gateways/ChatGateway';
 import { ChatMessageGateway } from '@/data/gateways/ChatMessageGateway';
 import { PublicProfileGateway } from '@/data/gateways/PublicProfileGateway';
 import { TransactionGateway } from '@/data/gateways/TransactionGateway';
 import { UserGateway } from '@/data/gateways/UserGateway';
+import { CreateChannelUseCase } from '@/domain/usecases/channels/CreateChannelUseCase';
+import { DemoteQueltChannelModeratorUseCase } from '@/domain/usecases/channels/DemoteQueltChannelModeratorUseCase';
+import { DiscoverChannelsUseCase } from '@/domain/usecases/channels/DiscoverChannelsUseCase';
+import { DiscoverChannelUseCase } from '@/domain/usecases/channels/DiscoverChannelUseCase';
+import { GetParseChannelUseCase } from '@/domain/usecases/channels/GetParseChannelUseCase';
+import { LeaveQueltChannelUseCase } from '@/domain/usecases/channels/LeaveQueltChannelUseCase';
+import { PromoteQueltChannelModeratorUseCase } from '@/domain/usecases/channels/PromoteQueltChannelModeratorUseCase';
+import { ReportChannelPostUseCase } from '@/domain/usecases/channels/ReportChannelPostUseCase';
+import { SendPumpUseCase } from '@/domain/usecases/channels/SendPumpUseCase';
+import { StakeForChannelUseCase } from '@/domain/usecases/channels/StakeForChannelUseCase';
+import { UpdateQueltChannelUseCase } from '@/domain/usecases/channels/UpdateQueltChannelUseCase';
 import { DeleteChatUseCase } from '@/domain/usecases/chats/DeleteChatUseCase';
 import { LeaveGroupUseCase } from '@/domain/usecases/chats/LeaveGroupUseCase';
 import { SendMessageUseCase } from '@/domain/usecases/chats/SendMessageUseCase';
@@ -74,6 +87,18 @@ export const finalizeOnboardingUseCase = new FinalizeOnboardingUseCase(userGatew
 export const findQueltUserUseCase = new FindQueltUserUseCase(userGateway);
 
 // ── ChannelGateway ──
+const channelGateway = new ChannelGateway();
+export const discoverChannelUseCase = new DiscoverChannelUseCase(channelGateway);
+export const getParseChannelUseCase = new GetParseChannelUseCase(channelGateway);
+export const updateQueltChannelUseCase = new UpdateQueltChannelUseCase(channelGateway);
+export const sendPumpUseCase = new SendPumpUseCase(channelGateway);
+export const stakeForChannelUseCase = new StakeForChannelUseCase(channelGateway);
+export const promoteQueltChannelModeratorUseCase = new PromoteQueltChannelModeratorUseCase(channelGateway);
+export const demoteQueltChannelModeratorUseCase = new DemoteQueltChannelModeratorUseCase(channelGateway);
+export const createChannelUseCase = new CreateChannelUseCase(channelGateway, deviceStorage);
+export const discoverChannelsUseCase = new DiscoverChannelsUseCase(channelGateway);
+export const leaveQueltChannelUseCase = new LeaveQueltChannelUseCase(channelGateway);
+export const reportChannelPostUseCase = new ReportChannelPostUseCase(channelGateway);
 
 // ── ChatMessageGateway ──
 const chatMessageGateway = new ChatMessageGateway();

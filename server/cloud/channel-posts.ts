@@ -1,0 +1,133 @@
+// Posts of public channels: pumps (tips from a member to a post's author)
+// and reports. Both change the post's server-written fields through the chat
+// service; the pump also moves tokens between the two members' accounts.
+import { type ChatMessageRecord, chatAdmin } from '../chat/admin';
+
+import {
+  CHANNEL_TYPE,
+  channelIdOf,
+  chatMembersOf,
+  defineForMember,
+  roleOf,
+  userObjectIdOf,
+} from './channel-store';
+import { withTransaction } from './ledger';
+import { fail, ok } from './reply';
+
+type Params = Record<string, unknown>;
+
+function messageIdOf(params: Params): string | undefined {
+  const { messageId } = params;
+  return typeof messageId === 'string' && messageId.length > 0 && messageId.length <= 255
+    ? messageId
+    : undefined;
+}
+
+/** The post, when it is a live message of that channel. */
+async function postOf(channelId: string, messageId: string): Promise<ChatMessageRecord | undefined> {
+  const message = await chatAdmin.getMessage(messageId);
+  if (message === null || message.cid !== `${CHANNEL_TYPE}:${channelId}`) return undefined;
+  if (message.type === 'deleted' || message.deleted_at) return undefined;
+  return message;
+}
+
+const authorOf = (message: ChatMessageRecord): string | undefined => message.user_id ?? message.user?.id;
+
+defineForMember('channels:pumpMessage', async (member, params) => {
+  const channelId = channelIdOf(params);
+  const messageId = messageIdOf(params);
+  const { amount, receiverUserId } = params;
+  if (channelId === undefined || messageId === undefined)
+    return fail(400, 'channelId and messageId are required');
+  if (!Number.isSafeInteger(amount) || (amount as number) <= 0) {
+    return fail(400, 'The amount must be a whole number above 0');
+  }
+  const tokens = amount as number;
+
+  const members = await chatMembersOf(channelId);
+  if (members === undefined) return fail(404, 'Channel not found');
+  if (roleOf(members, member.uniqueId) === undefined) {
+    return fail(403, 'Only members of this channel can pump its posts');
+  }
+
+  return withTransaction(async (tx) => {
+    // One pump of a post at a time, so its total and its pumpers add up.
+    await tx.lockKey(`post:${messageId}`);
+    const post = await postOf(channelId, messageId);
+    if (post === undefined) return fail(404, 'Message not found');
+    const author = authorOf(post);
+    if (author === undefined) return fail(400, 'This message can not be pumped');
+    if (author === member.uniqueId) return fail(400, 'You can not pump your message');
+    if (receiverUserId !== author) return fail(400, 'The receiver is not the author of this message');
+    const authorObjectId = await userObjectIdOf(author);
+    if (authorObjectId === undefined) return fail(404, 'Account not found');
+
+    const accounts = await tx.lockAccounts([member.objectId, authorObjectId]);
+    const sender = accounts.get(member.objectId);
+    const receiver = accounts.get(authorObjectId);
+    if (sender === undefined || receiver === undefined) return fail(404, 'Account not found');
+    if (sender.balance < tokens) return fail(400, 'Not enough quelt');
+
+    await tx.changeAccount(sender, { balance: -tokens });
+    await tx.changeAccount(receiver, { balance: tokens });
+    const businessProcess = {
+      targetType: 'messagePump',
+      status: 'completed',
+      memo: '',
+      channelId,
+      messageId,
+      messageAuthorId: author,
+      senderUniqueId: member.uniqueId,
+      senderUserId: member.objectId,
+      receiverUniqueId: author,
+      receiverUserId: authorObjectId,
+    };
+    await tx.addActivity({
+      userId: member.objectId,
+      queltAmount: tokens,
+      descriptionKey: 'messagePump.sent',
+      businessProcess,
+    });
+    await tx.addActivity({
+      userId: authorObjectId,
+      queltAmount: tokens,
+      descriptionKey: 'messagePump.received',
+      businessProcess,
+    });
+
+    const before = { pumpAmount: post.pumpAmount ?? 0, pumpers: post.pumpers ?? [] };
+    const after = {
+      pumpAmount: before.pumpAmount + tokens,
+      pumpers: before.pumpers.includes(member.uniqueId)
+        ? before.pumpers
+        : [...before.pumpers, member.uniqueId],
+    };
+    await chatAdmin.updateMessageFields(messageId, after);
+    // The post now shows the pump; should the token movement fail to commit, it is put back.
+    tx.onRollback(() => chatAdmin.updateMessageFields(messageId, before).then(() => undefined));
+    return ok({ messageId, ...after });
+  });
+});
+
+defineForMember('channels:reportMessage', async (member, params) => {
+  const channelId = channelIdOf(params);
+  const messageId = messageIdOf(params);
+  if (channelId === undefined || messageId === undefined)
+    return fail(400, 'channelId and messageId are required');
+  const members = await chatMembersOf(channelId);
+  if (members === undefined) return fail(404, 'Channel not found');
+  if (roleOf(members, member.uniqueId) === undefined) {
+    return fail(403, 'Only members of this channel can report its posts');
+  }
+
+  return withTransaction(async (tx) => {
+    await tx.lockKey(`post:${messageId}`);
+    const post = await postOf(channelId, messageId);
+    if (post === undefined) return fail(404, 'Message not found');
+    const reportedBy = post.reportedBy ?? [];
+    if (!reportedBy.includes(member.uniqueId)) {
+      await chatAdmin.updateMessageFields(messageId, { reportedBy: [...reportedBy, member.uniqueId] });
+    }
+    return ok({ messageId });
+  });
+});

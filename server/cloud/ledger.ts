@@ -1,0 +1,208 @@
+// Token movements. Every change of balances, with the activity rows that
+// record it, happens in one PostgreSQL transaction on the stack's pool, with
+// the `Accounts` rows locked (`FOR UPDATE`, in a fixed order) from the moment
+// they are read until the transaction ends, so concurrent movements of one
+// account run one after the other and a failure leaves every row as it was:
+// nothing is lost or counted twice.
+//
+// Parse's live queries learn of a row change only from a write through Parse.
+// Once the transaction has committed, each changed row is therefore written
+// again through Parse with one of its own unchanged identity fields; Parse
+// reads the committed row, and subscribers get it whole. Money is never
+// written that way, so a late notification can never undo a newer balance.
+import { randomInt } from 'node:crypto';
+
+import Parse from 'parse/node';
+import type { PoolClient } from 'pg';
+
+import { stackContext } from '../context';
+import { redact } from '../redact';
+
+const OBJECT_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A fresh Parse object id (10 letters and digits, as Parse makes them). */
+export function newObjectId(): string {
+  let id = '';
+  for (let i = 0; i < 10; i += 1) id += OBJECT_ID_ALPHABET[randomInt(OBJECT_ID_ALPHABET.length)];
+  return id;
+}
+
+/** One member's account as the transaction locked it. */
+export interface LockedAccount {
+  objectId: string;
+  /** The `_User` object id of the member. */
+  userId: string;
+  /** Tokens the member can spend. */
+  balance: number;
+  /** Tokens locked in stakes. */
+  lockedBalance: number;
+}
+
+/** One row of a member's activity history. */
+export interface ActivityInput {
+  /** The `_User` object id of the member whose history it is. */
+  userId: string;
+  queltAmount: number;
+  descriptionKey: string;
+  description?: string;
+  businessProcess?: Record<string, unknown>;
+}
+
+/** A Parse row that changed inside a transaction and is announced to live queries after the commit. */
+interface ChangedRow {
+  className: string;
+  objectId: string;
+  /** A field whose value does not change, written again to announce the row. */
+  field: string;
+  value: string;
+}
+
+export class Transaction {
+  private readonly changed = new Map<string, ChangedRow>();
+  private readonly undoers: (() => Promise<void>)[] = [];
+
+  constructor(readonly db: PoolClient) {}
+
+  /** Serialises the transactions that take the same key (held until the transaction ends). */
+  async lockKey(key: string): Promise<void> {
+    await this.db.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
+  }
+
+  /**
+   * Locks the accounts of the given `_User` object ids, always in the same
+   * order, and returns them by user id; members without an account are absent.
+   */
+  async lockAccounts(userIds: string[]): Promise<Map<string, LockedAccount>> {
+    const ids = [...new Set(userIds)].sort();
+    const { rows } = await this.db.query<{
+      objectId: string;
+      userId: string;
+      balance: number | null;
+      lockedBalance: number | null;
+    }>(
+      `SELECT "objectId", "userId", "balance", "lockedBalance" FROM "Accounts"
+       WHERE "userId" = ANY($1::text[]) ORDER BY "userId" FOR UPDATE`,
+      [ids],
+    );
+    const accounts = new Map<string, LockedAccount>();
+    for (const row of rows) {
+      accounts.set(row.userId, {
+        objectId: row.objectId,
+        userId: row.userId,
+        balance: row.balance ?? 0,
+        lockedBalance: row.lockedBalance ?? 0,
+      });
+    }
+    return accounts;
+  }
+
+  /** Adds the (signed) amounts to an account locked by `lockAccounts`, and updates the record given. */
+  async changeAccount(
+    account: LockedAccount,
+    change: { balance?: number; lockedBalance?: number },
+  ): Promise<void> {
+    const balance = account.balance + (change.balance ?? 0);
+    const lockedBalance = account.lockedBalance + (change.lockedBalance ?? 0);
+    if (balance < 0 || lockedBalance < 0) throw new Error('An account can not go below zero.');
+    await this.db.query(
+      `UPDATE "Accounts" SET "balance" = $2, "lockedBalance" = $3, "updatedAt" = now() WHERE "objectId" = $1`,
+      [account.objectId, balance, lockedBalance],
+    );
+    account.balance = balance;
+    account.lockedBalance = lockedBalance;
+    this.changedRow({
+      className: 'Accounts',
+      objectId: account.objectId,
+      field: 'userId',
+      value: account.userId,
+    });
+  }
+
+  /** Writes one activity row, readable by its member only. */
+  async addActivity(activity: ActivityInput): Promise<void> {
+    await this.db.query(
+      `INSERT INTO "Activities"
+         ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm",
+          "userId", "queltAmount", "description", "descriptionKey", "businessProcess")
+       VALUES ($1, now(), now(), $2::text[], '{}', $3, $4, $5, $6, $7::jsonb)`,
+      [
+        newObjectId(),
+        [activity.userId],
+        activity.userId,
+        activity.queltAmount,
+        activity.description ?? '',
+        activity.descriptionKey,
+        activity.businessProcess === undefined ? null : JSON.stringify(activity.businessProcess),
+      ],
+    );
+  }
+
+  /** Records a Parse row written by this transaction, to be announced to live queries after the commit. */
+  changedRow(row: ChangedRow): void {
+    this.changed.set(`${row.className}:${row.objectId}`, row);
+  }
+
+  /**
+   * Registers how to put back a change made outside the database (in the chat
+   * service, say) should this transaction roll back after all.
+   */
+  onRollback(undo: () => Promise<void>): void {
+    this.undoers.push(undo);
+  }
+
+  /** @internal */
+  changedRows(): ChangedRow[] {
+    return [...this.changed.values()];
+  }
+
+  /** @internal */
+  async undo(): Promise<void> {
+    for (const undo of this.undoers.reverse()) {
+      await undo().catch((error: unknown) => {
+        const message = error instanceof Error ? error.message : String(error);
+        process.stderr.write(`[ledger] could not put back a change after a rollback: ${redact(message)}\n`);
+      });
+    }
+  }
+}
+
+async function announce(rows: ChangedRow[]): Promise<void> {
+  for (const row of rows) {
+    try {
+      const object = new Parse.Object(row.className);
+      object.id = row.objectId;
+      object.set(row.field, row.value);
+      await object.save(null, { useMasterKey: true });
+    } catch (error) {
+      // The change itself is committed; only its live notification is lost.
+      const message = error instanceof Error ? error.message : String(error);
+      process.stderr.write(`[ledger] could not announce a ${row.className} row: ${redact(message)}\n`);
+    }
+  }
+}
+
+/**
+ * Runs `work` in one transaction: committed when it returns, rolled back when
+ * it throws (the error passes on). The rows it changed are announced to live
+ * queries after the commit.
+ */
+export async function withTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+  const db = await stackContext().pool.connect();
+  const tx = new Transaction(db);
+  let result: T;
+  let broken = false;
+  try {
+    await db.query('BEGIN');
+    result = await work(tx);
+    await db.query('COMMIT');
+  } catch (error) {
+    // A connection that cannot even roll back is dropped rather than reused.
+    await db.query('ROLLBACK').catch(() => (broken = true));
+    await tx.undo();
+    throw error;
+  } finally {
+    db.release(broken);
+  }
+  await announce(tx.changedRows());
+  return result;
+}

@@ -1,0 +1,13 @@
+import type { ChannelGateway } from '@/data/gateways/ChannelGateway';
+import type { ChannelRecord, ChannelUpdate } from '@/domain/channelTypes';
+import type { UseCase } from '@/domain/UseCase';
+
+/** Changes a channel's settings and resolves the updated record (the reply's `data`). */
+export class UpdateQueltChannelUseCase implements UseCase<ChannelUpdate, ChannelRecord> {
+  constructor(private readonly channelGateway: ChannelGateway) {}
+
+  async invoke(update: ChannelUpdate): Promise<ChannelRecord> {
+    const reply = await this.channelGateway.updateQueltChannel(update);
+    return reply.data;
+  }
+}
