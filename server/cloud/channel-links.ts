@@ -5,6 +5,7 @@
 import Parse from 'parse/node';
 import type { Pool, PoolClient } from 'pg';
 
+import type { CustomUrlErrorType } from '../../src/domain/channelTypes';
 import { channelLinkBase } from '../channel-link';
 import { chatAdmin } from '../chat/admin';
 import { stackContext } from '../context';
@@ -27,16 +28,6 @@ export const CUSTOM_URL_PRICE = 100;
 /** How many times a channel's link may be changed. */
 const MAX_URL_UPDATES = 1;
 const SLUG = /^[a-zA-Z0-9_-]{4,16}$/;
-
-export type CustomUrlErrorType =
-  | 'AccountNotFound'
-  | 'EmptySlug'
-  | 'InsufficientPrivileges'
-  | 'InsufficientQuelt'
-  | 'InvalidSlug'
-  | 'SlugAlreadySet'
-  | 'SlugNotAvailable'
-  | 'TransactionFailed';
 
 interface CustomUrlReply {
   code: number;

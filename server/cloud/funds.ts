@@ -9,6 +9,7 @@ import { randomInt } from 'node:crypto';
 import Parse from 'parse/node';
 import type { PoolClient } from 'pg';
 
+import type { FundsTransaction } from '../../src/domain/types';
 import { stackContext } from '../context';
 import { redact } from '../redact';
 import { memberOnlyAcl } from '../schema';
@@ -19,16 +20,6 @@ export const CURRENCY_NAME = 'Quelt';
 const MAX_MEMO_LENGTH = 500;
 const TARGET_TYPE = 'member';
 const MASTER = { useMasterKey: true } as const;
-
-export interface FundsTransaction {
-  amount: number;
-  targetType: string;
-  status: string;
-  receiverQueltId: string;
-  senderQueltId: string;
-  currencyName: string;
-  completedAt: Date;
-}
 
 type SendFundsParams = { amount?: unknown; receiverId?: unknown; memo?: unknown; currencyName?: unknown };
 
