@@ -43,13 +43,40 @@ import { MemberRemoteSessionUseCase } from '@/domain/usecases/user/MemberRemoteS
 import { UpdateMemberProfileUseCase } from '@/domain/usecases/user/UpdateMemberProfileUseCase';
 import { VerifyReferralCodeUseCase } from '@/domain/usecases/user/VerifyReferralCodeUseCase';
 
+import { EarningGateway } from '@/data/gateways/EarningGateway';
+import { NotificationSettingsGateway } from '@/data/gateways/NotificationSettingsGateway';
+import { PermissionsGateway } from '@/data/gateways/PermissionsGateway';
+import { QueltChannelNotificationsGateway } from '@/data/gateways/QueltChannelNotificationsGateway';
+import { ReportingGateway } from '@/data/gateways/ReportingGateway';
+import { TrackerGateway } from '@/data/gateways/TrackerGateway';
+import { EnableEarningPeriodUseCase } from '@/domain/usecases/earning/EnableEarningPeriodUseCase';
+import { GetCurrentEarningPeriodLocalUseCase } from '@/domain/usecases/earning/GetCurrentEarningPeriodLocalUseCase';
+import { GetCurrentEarningPeriodUseCase } from '@/domain/usecases/earning/GetCurrentEarningPeriodUseCase';
+import { RequestNotificationsPermissionUseCase } from '@/domain/usecases/permissions/RequestNotificationsPermissionUseCase';
+import { ShowBugReportUseCase } from '@/domain/usecases/reporting/ShowBugReportUseCase';
+import { GetNotificationsSettingsUseCase } from '@/domain/usecases/settings/GetNotificationsSettingsUseCase';
+import { GetQueltChannelNotificationsUseCase } from '@/domain/usecases/settings/GetQueltChannelNotificationsUseCase';
+import { ResetNotificationsSettingsUseCase } from '@/domain/usecases/settings/ResetNotificationsSettingsUseCase';
+import { ResetQueltChannelNotificationsUseCase } from '@/domain/usecases/settings/ResetQueltChannelNotificationsUseCase';
+import { UpdateNotificationsSettingsUseCase } from '@/domain/usecases/settings/UpdateNotificationsSettingsUseCase';
+import { UpdateQueltChannelNotificationsUseCase } from '@/domain/usecases/settings/UpdateQueltChannelNotificationsUseCase';
+import { ActionTrackUseCase } from '@/domain/usecases/tracking/ActionTrackUseCase';
+
 // ── HttpGateway ──
 
 // ── PushNotificationsGateway ──
 
 // ── PermissionsGateway ──
+const permissionsGateway = new PermissionsGateway();
+export const requestNotificationsPermissionUseCase = new RequestNotificationsPermissionUseCase(
+  permissionsGateway,
+);
 
 // ── EarningGateway ──
+const earningGateway = new EarningGateway();
+export const getCurrentEarningPeriodLocalUseCase = new GetCurrentEarningPeriodLocalUseCase(earningGateway);
+export const getCurrentEarningPeriodUseCase = new GetCurrentEarningPeriodUseCase(earningGateway);
+export const enableEarningPeriodUseCase = new EnableEarningPeriodUseCase(earningGateway);
 
 // ── PublicProfileGateway ──
 const publicProfileGateway = new PublicProfileGateway();
@@ -80,13 +107,37 @@ const chatMessageGateway = new ChatMessageGateway();
 export const sendMessageUseCase = new SendMessageUseCase(chatMessageGateway);
 
 // ── NotificationSettingsGateway ──
+const notificationSettingsGateway = new NotificationSettingsGateway();
+export const getNotificationsSettingsUseCase = new GetNotificationsSettingsUseCase(
+  notificationSettingsGateway,
+);
+export const updateNotificationsSettingsUseCase = new UpdateNotificationsSettingsUseCase(
+  notificationSettingsGateway,
+);
+export const resetNotificationsSettingsUseCase = new ResetNotificationsSettingsUseCase(
+  notificationSettingsGateway,
+);
 
 // ── QueltChannelNotificationsGateway ──
+const queltChannelNotificationsGateway = new QueltChannelNotificationsGateway();
+export const getQueltChannelNotificationsUseCase = new GetQueltChannelNotificationsUseCase(
+  queltChannelNotificationsGateway,
+);
+export const updateQueltChannelNotificationsUseCase = new UpdateQueltChannelNotificationsUseCase(
+  queltChannelNotificationsGateway,
+);
+export const resetQueltChannelNotificationsUseCase = new ResetQueltChannelNotificationsUseCase(
+  queltChannelNotificationsGateway,
+);
 
 // ── TransactionGateway ──
 const transactionGateway = new TransactionGateway();
 export const sendFundsUseCase = new SendFundsUseCase(transactionGateway);
 
 // ── ReportingGateway ──
+const reportingGateway = new ReportingGateway();
+export const showBugReportUseCase = new ShowBugReportUseCase(reportingGateway);
 
 // ── TrackerGateway ──
+const trackerGateway = new TrackerGateway();
+export const actionTrackUseCase = new ActionTrackUseCase(trackerGateway);
