@@ -43,12 +43,16 @@ import { MemberRemoteSessionUseCase } from '@/domain/usecases/user/MemberRemoteS
 import { UpdateMemberProfileUseCase } from '@/domain/usecases/user/UpdateMemberProfileUseCase';
 import { VerifyReferralCodeUseCase } from '@/domain/usecases/user/VerifyReferralCodeUseCase';
 
+import { deviceStorage } from '@/data/deviceStorage';
 import { EarningGateway } from '@/data/gateways/EarningGateway';
+import { HttpGateway } from '@/data/gateways/HttpGateway';
 import { NotificationSettingsGateway } from '@/data/gateways/NotificationSettingsGateway';
 import { PermissionsGateway } from '@/data/gateways/PermissionsGateway';
 import { QueltChannelNotificationsGateway } from '@/data/gateways/QueltChannelNotificationsGateway';
 import { ReportingGateway } from '@/data/gateways/ReportingGateway';
 import { TrackerGateway } from '@/data/gateways/TrackerGateway';
+import { SmsAuthUseCase } from '@/domain/usecases/auth/SmsAuthUseCase';
+import { UploadAvatarUseCase } from '@/domain/usecases/auth/UploadAvatarUseCase';
 import { EnableEarningPeriodUseCase } from '@/domain/usecases/earning/EnableEarningPeriodUseCase';
 import { GetCurrentEarningPeriodLocalUseCase } from '@/domain/usecases/earning/GetCurrentEarningPeriodLocalUseCase';
 import { GetCurrentEarningPeriodUseCase } from '@/domain/usecases/earning/GetCurrentEarningPeriodUseCase';
@@ -63,6 +67,9 @@ import { UpdateQueltChannelNotificationsUseCase } from '@/domain/usecases/settin
 import { ActionTrackUseCase } from '@/domain/usecases/tracking/ActionTrackUseCase';
 
 // ── HttpGateway ──
+const httpGateway = new HttpGateway();
+export const smsAuthUseCase = new SmsAuthUseCase(httpGateway, deviceStorage);
+export const uploadAvatarUseCase = new UploadAvatarUseCase(httpGateway);
 
 // ── PushNotificationsGateway ──
 
