@@ -7,3 +7,5 @@ import './user';
 import './funds';
 import './chat';
 import './group';
+import './earning';
+import './settings';

@@ -7,8 +7,8 @@ export type ReportKind = 'bug' | 'feature' | 'error';
 
 /** The longest report text the forms take (the endpoint refuses longer ones). */
 export const REPORT_TEXT_MAX_LENGTH = 4000;
-/** Error reports carry at most this much of the stack. */
-const STACK_MAX_LENGTH = 16000;
+/** Error reports carry at most this much of the stack (a report stays within the endpoint's 64 KB). */
+const STACK_MAX_LENGTH = 12000;
 
 export interface BugReporterConfig {
   /** The application's reporter token. */
