@@ -22,41 +22,37 @@
 
 // Loading the registry configures the backend client before any gateway call.
 import '@/data/parseClient';
+
+import { deviceStorage } from '@/data/deviceStorage';
 import { ChatGateway } from '@/data/gateways/ChatGateway';
 import { ChatMessageGateway } from '@/data/gateways/ChatMessageGateway';
+import { EarningGateway } from '@/data/gateways/EarningGateway';
+import { HttpGateway } from '@/data/gateways/HttpGateway';
+import { NotificationSettingsGateway } from '@/data/gateways/NotificationSettingsGateway';
+import { PermissionsGateway } from '@/data/gateways/PermissionsGateway';
 import { PublicProfileGateway } from '@/data/gateways/PublicProfileGateway';
+import { PushNotificationsGateway } from '@/data/gateways/PushNotificationsGateway';
+import { QueltChannelNotificationsGateway } from '@/data/gateways/QueltChannelNotificationsGateway';
+import { ReportingGateway } from '@/data/gateways/ReportingGateway';
+import { TrackerGateway } from '@/data/gateways/TrackerGateway';
 import { TransactionGateway } from '@/data/gateways/TransactionGateway';
 import { UserGateway } from '@/data/gateways/UserGateway';
+import { SmsAuthUseCase } from '@/domain/usecases/auth/SmsAuthUseCase';
+import { SmsVerifyUseCase } from '@/domain/usecases/auth/SmsVerifyUseCase';
+import { UploadAvatarUseCase } from '@/domain/usecases/auth/UploadAvatarUseCase';
 import { DeleteChatUseCase } from '@/domain/usecases/chats/DeleteChatUseCase';
 import { LeaveGroupUseCase } from '@/domain/usecases/chats/LeaveGroupUseCase';
 import { SendMessageUseCase } from '@/domain/usecases/chats/SendMessageUseCase';
 import { StartChatUseCase } from '@/domain/usecases/chats/StartChatUseCase';
 import { ToggleMuteUseCase } from '@/domain/usecases/chats/ToggleMuteUseCase';
 import { UpdateGroupUseCase } from '@/domain/usecases/chats/UpdateGroupUseCase';
-import { SendFundsUseCase } from '@/domain/usecases/funds/SendFundsUseCase';
-import { ProfileUseCase } from '@/domain/usecases/profile/ProfileUseCase';
-import { CheckQueltIdAvailabilityUseCase } from '@/domain/usecases/user/CheckQueltIdAvailabilityUseCase';
-import { FinalizeOnboardingUseCase } from '@/domain/usecases/user/FinalizeOnboardingUseCase';
-import { FindQueltUserUseCase } from '@/domain/usecases/user/FindQueltUserUseCase';
-import { MemberCachedSessionUseCase } from '@/domain/usecases/user/MemberCachedSessionUseCase';
-import { MemberRemoteSessionUseCase } from '@/domain/usecases/user/MemberRemoteSessionUseCase';
-import { UpdateMemberProfileUseCase } from '@/domain/usecases/user/UpdateMemberProfileUseCase';
-import { VerifyReferralCodeUseCase } from '@/domain/usecases/user/VerifyReferralCodeUseCase';
-
-import { deviceStorage } from '@/data/deviceStorage';
-import { EarningGateway } from '@/data/gateways/EarningGateway';
-import { HttpGateway } from '@/data/gateways/HttpGateway';
-import { NotificationSettingsGateway } from '@/data/gateways/NotificationSettingsGateway';
-import { PermissionsGateway } from '@/data/gateways/PermissionsGateway';
-import { QueltChannelNotificationsGateway } from '@/data/gateways/QueltChannelNotificationsGateway';
-import { ReportingGateway } from '@/data/gateways/ReportingGateway';
-import { TrackerGateway } from '@/data/gateways/TrackerGateway';
-import { SmsAuthUseCase } from '@/domain/usecases/auth/SmsAuthUseCase';
-import { UploadAvatarUseCase } from '@/domain/usecases/auth/UploadAvatarUseCase';
 import { EnableEarningPeriodUseCase } from '@/domain/usecases/earning/EnableEarningPeriodUseCase';
 import { GetCurrentEarningPeriodLocalUseCase } from '@/domain/usecases/earning/GetCurrentEarningPeriodLocalUseCase';
 import { GetCurrentEarningPeriodUseCase } from '@/domain/usecases/earning/GetCurrentEarningPeriodUseCase';
+import { SendFundsUseCase } from '@/domain/usecases/funds/SendFundsUseCase';
 import { RequestNotificationsPermissionUseCase } from '@/domain/usecases/permissions/RequestNotificationsPermissionUseCase';
+import { ProfileUseCase } from '@/domain/usecases/profile/ProfileUseCase';
+import { RegisterDeviceUseCase } from '@/domain/usecases/push/RegisterDeviceUseCase';
 import { ShowBugReportUseCase } from '@/domain/usecases/reporting/ShowBugReportUseCase';
 import { GetNotificationsSettingsUseCase } from '@/domain/usecases/settings/GetNotificationsSettingsUseCase';
 import { GetQueltChannelNotificationsUseCase } from '@/domain/usecases/settings/GetQueltChannelNotificationsUseCase';
@@ -65,6 +61,13 @@ import { ResetQueltChannelNotificationsUseCase } from '@/domain/usecases/setting
 import { UpdateNotificationsSettingsUseCase } from '@/domain/usecases/settings/UpdateNotificationsSettingsUseCase';
 import { UpdateQueltChannelNotificationsUseCase } from '@/domain/usecases/settings/UpdateQueltChannelNotificationsUseCase';
 import { ActionTrackUseCase } from '@/domain/usecases/tracking/ActionTrackUseCase';
+import { CheckQueltIdAvailabilityUseCase } from '@/domain/usecases/user/CheckQueltIdAvailabilityUseCase';
+import { FinalizeOnboardingUseCase } from '@/domain/usecases/user/FinalizeOnboardingUseCase';
+import { FindQueltUserUseCase } from '@/domain/usecases/user/FindQueltUserUseCase';
+import { MemberCachedSessionUseCase } from '@/domain/usecases/user/MemberCachedSessionUseCase';
+import { MemberRemoteSessionUseCase } from '@/domain/usecases/user/MemberRemoteSessionUseCase';
+import { UpdateMemberProfileUseCase } from '@/domain/usecases/user/UpdateMemberProfileUseCase';
+import { VerifyReferralCodeUseCase } from '@/domain/usecases/user/VerifyReferralCodeUseCase';
 
 // ── HttpGateway ──
 const httpGateway = new HttpGateway();
@@ -72,6 +75,7 @@ export const smsAuthUseCase = new SmsAuthUseCase(httpGateway, deviceStorage);
 export const uploadAvatarUseCase = new UploadAvatarUseCase(httpGateway);
 
 // ── PushNotificationsGateway ──
+const pushNotificationsGateway = new PushNotificationsGateway();
 
 // ── PermissionsGateway ──
 const permissionsGateway = new PermissionsGateway();
@@ -106,6 +110,8 @@ export const checkQueltIdAvailabilityUseCase = new CheckQueltIdAvailabilityUseCa
 export const updateMemberProfileUseCase = new UpdateMemberProfileUseCase(userGateway);
 export const finalizeOnboardingUseCase = new FinalizeOnboardingUseCase(userGateway);
 export const findQueltUserUseCase = new FindQueltUserUseCase(userGateway);
+export const smsVerifyUseCase = new SmsVerifyUseCase(deviceStorage, httpGateway, userGateway);
+export const registerDeviceUseCase = new RegisterDeviceUseCase(pushNotificationsGateway, userGateway);
 
 // ── ChannelGateway ──
 

@@ -1,4 +1,5 @@
 import { runCloudFunction } from '@/data/cloudFunctions';
+import { CACHED_USER_NOT_FOUND } from '@/data/gateways/UserGateway';
 import { parseClient } from '@/data/parseClient';
 import type { ActivityRecord, EarningPeriod, TransactionDetails } from '@/domain/types';
 
@@ -8,8 +9,6 @@ export const EARNING_PERIOD_OBJECT_REQUIRED = 'EARNING_PERIOD_OBJECT_REQUIRED';
 export const LOCAL_EARNING_PERIOD_NOT_FOUND = 'LOCAL_EARNING_PERIOD_NOT_FOUND';
 export const LOCAL_EARNING_PERIOD_EXPIRED = 'LOCAL_EARNING_PERIOD_EXPIRED';
 export const REMOTE_EARNING_PERIOD_NOT_FOUND = 'REMOTE_EARNING_PERIOD_NOT_FOUND';
-/** No member is stored on the phone. */
-export const CACHED_USER_NOT_FOUND = 'CACHED_USER_NOT_FOUND';
 
 const MENTIONED = 'channel.mentioned';
 

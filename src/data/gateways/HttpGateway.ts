@@ -1,12 +1,11 @@
 import { readBuildConfig } from '@/config/buildConfig';
 import { UNKNOWN_ERROR_TYPE } from '@/data/cloudReply';
+import { CACHED_USER_NOT_FOUND } from '@/data/gateways/UserGateway';
 import { parseClient } from '@/data/parseClient';
 import { i18n } from '@/i18n';
 
 const { PARSE_SERVER_URL, PARSE_APP_ID, FILE_SERVER_URL } = readBuildConfig();
 
-/** No member is stored on the phone. */
-export const CACHED_USER_NOT_FOUND = 'CACHED_USER_NOT_FOUND';
 /** The file server answered without the stored files. */
 export const UPLOAD_REPLY_INVALID = 'UPLOAD_REPLY_INVALID';
 
