@@ -179,6 +179,12 @@ export const classDefinitions: ClassDefinition[] = [
     fields: { eventName: text, data: object, user: userPointer, installationId: text },
     classLevelPermissions: masterOnly(),
   },
+  {
+    // Bug reports, feature requests and reports of uncaught errors; never read by clients.
+    className: 'BugReports',
+    fields: { kind: text, text, stack: text, platform: text, user: userPointer },
+    classLevelPermissions: masterOnly(),
+  },
 ];
 
 /** Indexes the classes need beyond Parse's own (created after the schema is in place). */

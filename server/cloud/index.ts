@@ -11,3 +11,5 @@ import './channels';
 import './channel-posts';
 import './channel-moderation';
 import './channel-links';
+import './earning';
+import './settings';

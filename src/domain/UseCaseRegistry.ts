@@ -26,9 +26,20 @@ import { deviceStorage } from '@/data/deviceStorage';
 import { ChannelGateway } from '@/data/gateways/ChannelGateway';
 import { ChatGateway } from '@/data/gateways/ChatGateway';
 import { ChatMessageGateway } from '@/data/gateways/ChatMessageGateway';
+import { EarningGateway } from '@/data/gateways/EarningGateway';
+import { HttpGateway } from '@/data/gateways/HttpGateway';
+import { NotificationSettingsGateway } from '@/data/gateways/NotificationSettingsGateway';
+import { PermissionsGateway } from '@/data/gateways/PermissionsGateway';
 import { PublicProfileGateway } from '@/data/gateways/PublicProfileGateway';
+import { PushNotificationsGateway } from '@/data/gateways/PushNotificationsGateway';
+import { QueltChannelNotificationsGateway } from '@/data/gateways/QueltChannelNotificationsGateway';
+import { ReportingGateway } from '@/data/gateways/ReportingGateway';
+import { TrackerGateway } from '@/data/gateways/TrackerGateway';
 import { TransactionGateway } from '@/data/gateways/TransactionGateway';
 import { UserGateway } from '@/data/gateways/UserGateway';
+import { SmsAuthUseCase } from '@/domain/usecases/auth/SmsAuthUseCase';
+import { SmsVerifyUseCase } from '@/domain/usecases/auth/SmsVerifyUseCase';
+import { UploadAvatarUseCase } from '@/domain/usecases/auth/UploadAvatarUseCase';
 import { CreateChannelUseCase } from '@/domain/usecases/channels/CreateChannelUseCase';
 import { DemoteQueltChannelModeratorUseCase } from '@/domain/usecases/channels/DemoteQueltChannelModeratorUseCase';
 import { DiscoverChannelsUseCase } from '@/domain/usecases/channels/DiscoverChannelsUseCase';
@@ -46,8 +57,21 @@ import { SendMessageUseCase } from '@/domain/usecases/chats/SendMessageUseCase';
 import { StartChatUseCase } from '@/domain/usecases/chats/StartChatUseCase';
 import { ToggleMuteUseCase } from '@/domain/usecases/chats/ToggleMuteUseCase';
 import { UpdateGroupUseCase } from '@/domain/usecases/chats/UpdateGroupUseCase';
+import { EnableEarningPeriodUseCase } from '@/domain/usecases/earning/EnableEarningPeriodUseCase';
+import { GetCurrentEarningPeriodLocalUseCase } from '@/domain/usecases/earning/GetCurrentEarningPeriodLocalUseCase';
+import { GetCurrentEarningPeriodUseCase } from '@/domain/usecases/earning/GetCurrentEarningPeriodUseCase';
 import { SendFundsUseCase } from '@/domain/usecases/funds/SendFundsUseCase';
+import { RequestNotificationsPermissionUseCase } from '@/domain/usecases/permissions/RequestNotificationsPermissionUseCase';
 import { ProfileUseCase } from '@/domain/usecases/profile/ProfileUseCase';
+import { RegisterDeviceUseCase } from '@/domain/usecases/push/RegisterDeviceUseCase';
+import { ShowBugReportUseCase } from '@/domain/usecases/reporting/ShowBugReportUseCase';
+import { GetNotificationsSettingsUseCase } from '@/domain/usecases/settings/GetNotificationsSettingsUseCase';
+import { GetQueltChannelNotificationsUseCase } from '@/domain/usecases/settings/GetQueltChannelNotificationsUseCase';
+import { ResetNotificationsSettingsUseCase } from '@/domain/usecases/settings/ResetNotificationsSettingsUseCase';
+import { ResetQueltChannelNotificationsUseCase } from '@/domain/usecases/settings/ResetQueltChannelNotificationsUseCase';
+import { UpdateNotificationsSettingsUseCase } from '@/domain/usecases/settings/UpdateNotificationsSettingsUseCase';
+import { UpdateQueltChannelNotificationsUseCase } from '@/domain/usecases/settings/UpdateQueltChannelNotificationsUseCase';
+import { ActionTrackUseCase } from '@/domain/usecases/tracking/ActionTrackUseCase';
 import { CheckQueltIdAvailabilityUseCase } from '@/domain/usecases/user/CheckQueltIdAvailabilityUseCase';
 import { FinalizeOnboardingUseCase } from '@/domain/usecases/user/FinalizeOnboardingUseCase';
 import { FindQueltUserUseCase } from '@/domain/usecases/user/FindQueltUserUseCase';
@@ -57,12 +81,24 @@ import { UpdateMemberProfileUseCase } from '@/domain/usecases/user/UpdateMemberP
 import { VerifyReferralCodeUseCase } from '@/domain/usecases/user/VerifyReferralCodeUseCase';
 
 // ── HttpGateway ──
+const httpGateway = new HttpGateway();
+export const smsAuthUseCase = new SmsAuthUseCase(httpGateway, deviceStorage);
+export const uploadAvatarUseCase = new UploadAvatarUseCase(httpGateway);
 
 // ── PushNotificationsGateway ──
+const pushNotificationsGateway = new PushNotificationsGateway();
 
 // ── PermissionsGateway ──
+const permissionsGateway = new PermissionsGateway();
+export const requestNotificationsPermissionUseCase = new RequestNotificationsPermissionUseCase(
+  permissionsGateway,
+);
 
 // ── EarningGateway ──
+const earningGateway = new EarningGateway();
+export const getCurrentEarningPeriodLocalUseCase = new GetCurrentEarningPeriodLocalUseCase(earningGateway);
+export const getCurrentEarningPeriodUseCase = new GetCurrentEarningPeriodUseCase(earningGateway);
+export const enableEarningPeriodUseCase = new EnableEarningPeriodUseCase(earningGateway);
 
 // ── PublicProfileGateway ──
 const publicProfileGateway = new PublicProfileGateway();
@@ -85,6 +121,8 @@ export const checkQueltIdAvailabilityUseCase = new CheckQueltIdAvailabilityUseCa
 export const updateMemberProfileUseCase = new UpdateMemberProfileUseCase(userGateway);
 export const finalizeOnboardingUseCase = new FinalizeOnboardingUseCase(userGateway);
 export const findQueltUserUseCase = new FindQueltUserUseCase(userGateway);
+export const smsVerifyUseCase = new SmsVerifyUseCase(deviceStorage, httpGateway, userGateway);
+export const registerDeviceUseCase = new RegisterDeviceUseCase(pushNotificationsGateway, userGateway);
 
 // ── ChannelGateway ──
 const channelGateway = new ChannelGateway();
@@ -105,13 +143,37 @@ const chatMessageGateway = new ChatMessageGateway();
 export const sendMessageUseCase = new SendMessageUseCase(chatMessageGateway);
 
 // ── NotificationSettingsGateway ──
+const notificationSettingsGateway = new NotificationSettingsGateway();
+export const getNotificationsSettingsUseCase = new GetNotificationsSettingsUseCase(
+  notificationSettingsGateway,
+);
+export const updateNotificationsSettingsUseCase = new UpdateNotificationsSettingsUseCase(
+  notificationSettingsGateway,
+);
+export const resetNotificationsSettingsUseCase = new ResetNotificationsSettingsUseCase(
+  notificationSettingsGateway,
+);
 
 // ── QueltChannelNotificationsGateway ──
+const queltChannelNotificationsGateway = new QueltChannelNotificationsGateway();
+export const getQueltChannelNotificationsUseCase = new GetQueltChannelNotificationsUseCase(
+  queltChannelNotificationsGateway,
+);
+export const updateQueltChannelNotificationsUseCase = new UpdateQueltChannelNotificationsUseCase(
+  queltChannelNotificationsGateway,
+);
+export const resetQueltChannelNotificationsUseCase = new ResetQueltChannelNotificationsUseCase(
+  queltChannelNotificationsGateway,
+);
 
 // ── TransactionGateway ──
 const transactionGateway = new TransactionGateway();
 export const sendFundsUseCase = new SendFundsUseCase(transactionGateway);
 
 // ── ReportingGateway ──
+const reportingGateway = new ReportingGateway();
+export const showBugReportUseCase = new ShowBugReportUseCase(reportingGateway);
 
 // ── TrackerGateway ──
+const trackerGateway = new TrackerGateway();
+export const actionTrackUseCase = new ActionTrackUseCase(trackerGateway);

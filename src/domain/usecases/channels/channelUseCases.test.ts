@@ -46,7 +46,7 @@ describe('createChannelUseCase', () => {
     async (data) => {
       const reply = ok(data);
       run.mockResolvedValueOnce(reply);
-      const storage = { getItem: jest.fn(), setItem: jest.fn() };
+      const storage = { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() };
       await expect(new CreateChannelUseCase(gateway, storage).invoke(creation)).resolves.toBe(reply);
       expect(storage.setItem).not.toHaveBeenCalled();
     },
@@ -59,6 +59,7 @@ describe('createChannelUseCase', () => {
     const storage = {
       getItem: jest.fn(),
       setItem: jest.fn().mockRejectedValueOnce(new Error('disk full')).mockResolvedValueOnce(undefined),
+      removeItem: jest.fn(),
     };
     await expect(new CreateChannelUseCase(gateway, storage).invoke(creation)).resolves.toBe(reply);
     expect(storage.setItem).toHaveBeenLastCalledWith('card+inviteFriends+new-2', 'true');
@@ -74,7 +75,7 @@ describe('createChannelUseCase', () => {
     [refused(), 'UNKNOWN ERROR TYPE'],
   ])('a creation refused with %p fails by rule B with %p and stores nothing', async (reply, message) => {
     run.mockResolvedValueOnce(reply);
-    const storage = { getItem: jest.fn(), setItem: jest.fn() };
+    const storage = { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() };
     await expect(new CreateChannelUseCase(gateway, storage).invoke(creation)).rejects.toThrow(
       new Error(message),
     );

@@ -1,0 +1,158 @@
+import { EventEmitter } from 'events';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { liveQueryClient } from '@/data/liveQueryClient';
+import { parseClient } from '@/data/parseClient';
+import { USER_QUERY_KEY } from '@/domain/session/user';
+import type { Member } from '@/domain/types';
+import { fakeParseBackend } from '@/test/fakeParseRest';
+import { createTestQueryClient } from '@/test/queryClient';
+
+import { displayBalance, useLiveBalance } from './useLiveBalance';
+
+const ANN: Member = {
+  uniqueId: 'm-1',
+  queltId: 'ann1',
+  displayName: 'Ann',
+  avatarUrl: '',
+  referralCode: '',
+  referrerId: '',
+};
+
+class FakeSubscription extends EventEmitter {
+  unsubscribe = jest.fn(async () => undefined);
+}
+
+function accountRow(balance: unknown) {
+  return {
+    objectId: 'acc-1',
+    userId: 'u1',
+    balance,
+    createdAt: '2025-01-01T00:00:00.000Z',
+    updatedAt: '2025-01-01T00:00:00.000Z',
+  };
+}
+
+describe('displayBalance', () => {
+  it.each<[number | undefined, string]>([
+    [12.5, '12'],
+    [12.99996, '13'],
+    [12.99994, '12'],
+    [0, '0'],
+    [0.4, '0'],
+    [1500, '1500'],
+    [-1, ''],
+    [-0.00001, ''],
+    [Number.NaN, ''],
+    [undefined, ''],
+  ])('%p shows %p', (balance, shown) => {
+    expect(displayBalance(balance)).toBe(shown);
+  });
+});
+
+describe('useLiveBalance', () => {
+  let backend: ReturnType<typeof fakeParseBackend>;
+  let subscriptions: FakeSubscription[];
+  let subscribe: jest.SpyInstance;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    parseClient.User._clearCache();
+    backend = fakeParseBackend();
+    await backend.signIn({ objectId: 'u1', uniqueId: 'm-1' });
+    subscriptions = [];
+    subscribe = jest.spyOn(liveQueryClient, 'subscribe').mockImplementation(() => {
+      const subscription = new FakeSubscription();
+      subscriptions.push(subscription);
+      return subscription as never;
+    });
+  });
+  afterEach(() => {
+    backend.restore();
+    subscribe.mockRestore();
+  });
+
+  function renderBalance(member: Member | undefined = ANN) {
+    const queryClient = createTestQueryClient();
+    if (member) queryClient.setQueryData(USER_QUERY_KEY, member);
+    const rendered = renderHook(() => useLiveBalance(), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+      ),
+    });
+    return { ...rendered, queryClient };
+  }
+
+  const shown = (result: { current: { queltDisplayBalance: string } }) => result.current.queltDisplayBalance;
+
+  it('shows nothing on a first start before the backend answers', async () => {
+    backend.on('GET classes/Accounts', () => new Promise(() => undefined));
+    const { result } = renderBalance();
+    await act(async () => undefined);
+    expect(shown(result)).toBe('');
+  });
+
+  it("reads the member's Accounts row, keeps the balance, and follows the row's live updates", async () => {
+    backend.on('GET classes/Accounts', () => ({ results: [accountRow(12.5)] }));
+    const { result, unmount } = renderBalance();
+
+    await waitFor(() => expect(shown(result)).toBe('12'));
+    const query = backend.requests.find((r) => r.path === 'classes/Accounts');
+    expect(query?.data).toMatchObject({ where: { userId: 'u1' } });
+    expect(await AsyncStorage.getItem('queltBalance')).toBe('12.5');
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    expect(subscribe.mock.calls[0]?.[1]).toBe('r:session-u1');
+
+    const updated = parseClient.Object.fromJSON({ className: 'Accounts', ...accountRow(-3) });
+    act(() => {
+      subscriptions[0]!.emit('update', updated);
+    });
+    expect(shown(result)).toBe('');
+    await waitFor(async () => expect(await AsyncStorage.getItem('queltBalance')).toBe('-3'));
+
+    act(() => {
+      subscriptions[0]!.emit(
+        'update',
+        parseClient.Object.fromJSON({ className: 'Accounts', ...accountRow(40) }),
+      );
+    });
+    expect(shown(result)).toBe('40');
+
+    unmount();
+    expect(subscriptions[0]!.unsubscribe).toHaveBeenCalled();
+  });
+
+  it('shows the stored balance first, and keeps it when the member has no Accounts row', async () => {
+    await AsyncStorage.setItem('queltBalance', '7.25');
+    backend.on('GET classes/Accounts', () => ({ results: [] }));
+    const { result } = renderBalance();
+    await waitFor(() => expect(shown(result)).toBe('7'));
+    await act(async () => undefined);
+    expect(subscribe).not.toHaveBeenCalled();
+    expect(shown(result)).toBe('7');
+  });
+
+  it('subscribes again, once, when the member value changes', async () => {
+    backend.on('GET classes/Accounts', () => ({ results: [accountRow(3)] }));
+    const { result, rerender, queryClient } = renderBalance();
+    await waitFor(() => expect(subscribe).toHaveBeenCalledTimes(1));
+
+    queryClient.setQueryData(USER_QUERY_KEY, { ...ANN, displayName: 'Ann B.' });
+    rerender({});
+    await waitFor(() => expect(subscribe).toHaveBeenCalledTimes(2));
+    expect(subscriptions[0]!.unsubscribe).toHaveBeenCalled();
+    expect(subscriptions[1]!.unsubscribe).not.toHaveBeenCalled();
+    expect(shown(result)).toBe('3');
+  });
+
+  it('reads nothing from the backend for a member without a uniqueId', async () => {
+    backend.on('GET classes/Accounts', () => ({ results: [accountRow(5)] }));
+    renderBalance({ ...ANN, uniqueId: '' });
+    await act(async () => undefined);
+    expect(backend.requests.some((r) => r.path === 'classes/Accounts')).toBe(false);
+  });
+});

@@ -1,0 +1,13 @@
+import type { PermissionsGateway } from '@/data/gateways/PermissionsGateway';
+import type { UseCase } from '@/domain/UseCase';
+
+import { isGranted } from './isGranted';
+
+/** Whether the camera may be used, without asking the member. */
+export class CheckCameraPermissionUseCase implements UseCase<void, boolean> {
+  constructor(private readonly permissionsGateway: PermissionsGateway) {}
+
+  async invoke(): Promise<boolean> {
+    return isGranted(await this.permissionsGateway.checkForCamera());
+  }
+}
