@@ -3,6 +3,68 @@ import type Parse from 'parse/react-native';
 
 import { TEST_BUILD_CONFIG } from '@/test/buildConfig';
 
+const USE_CASE_NAMES = [
+  'memberCachedSessionUseCase',
+  'memberRemoteSessionUseCase',
+  'smsAuthUseCase',
+  'smsVerifyUseCase',
+  'uploadAvatarUseCase',
+  'verifyReferralCodeUseCase',
+  'checkQueltIdAvailabilityUseCase',
+  'updateMemberProfileUseCase',
+  'requestNotificationsPermissionUseCase',
+  'registerDeviceUseCase',
+  'finalizeOnboardingUseCase',
+  'getCurrentEarningPeriodLocalUseCase',
+  'getCurrentEarningPeriodUseCase',
+  'enableEarningPeriodUseCase',
+  'findQueltUserUseCase',
+  'profileUseCase',
+  'startChatUseCase',
+  'toggleMuteUseCase',
+  'deleteChatUseCase',
+  'leaveGroupUseCase',
+  'updateGroupUseCase',
+  'sendMessageUseCase',
+  'getNotificationsSettingsUseCase',
+  'updateNotificationsSettingsUseCase',
+  'resetNotificationsSettingsUseCase',
+  'getQueltChannelNotificationsUseCase',
+  'updateQueltChannelNotificationsUseCase',
+  'resetQueltChannelNotificationsUseCase',
+  'sendFundsUseCase',
+  'discoverChannelUseCase',
+  'getParseChannelUseCase',
+  'updateQueltChannelUseCase',
+  'showBugReportUseCase',
+  'sendPumpUseCase',
+  'stakeForChannelUseCase',
+  'promoteQueltChannelModeratorUseCase',
+  'demoteQueltChannelModeratorUseCase',
+  'createChannelUseCase',
+  'discoverChannelsUseCase',
+  'leaveQueltChannelUseCase',
+  'reportChannelPostUseCase',
+  'actionTrackUseCase',
+] as const;
+
+const GATEWAY_NAMES = [
+  'HttpGateway',
+  'PushNotificationsGateway',
+  'PermissionsGateway',
+  'EarningGateway',
+  'PublicProfileGateway',
+  'ChatGateway',
+  'UserGateway',
+  'ChannelGateway',
+  'ChatMessageGateway',
+  'NotificationSettingsGateway',
+  'QueltChannelNotificationsGateway',
+  'TransactionGateway',
+  'ReportingGateway',
+  'TrackerGateway',
+] as const;
+
 describe('UseCaseRegistry', () => {
   const realFetch = global.fetch;
   const RealWebSocket = global.WebSocket;
@@ -54,5 +116,41 @@ describe('UseCaseRegistry', () => {
     expect(client.serverURL).toBe(TEST_BUILD_CONFIG.PARSE_SERVER_URL);
     expect(client.applicationId).toBe(TEST_BUILD_CONFIG.PARSE_APP_ID);
     expect(client.isLocalDatastoreEnabled()).toBe(true);
+  });
+});
+
+describe('the registry offers every use case once', () => {
+  // The constructor names of the gateway instances a use case holds.
+  function gatewaysOf(useCase: object): object[] {
+    return Object.values(useCase).filter(
+      (value): value is object =>
+        typeof value === 'object' && value !== null && /Gateway$/.test(value.constructor.name),
+    );
+  }
+
+  it('offers each of the named use cases, and nothing else under a use-case name', () => {
+    const registry = jest.requireActual<Record<string, unknown>>('./UseCaseRegistry');
+    const offered = Object.keys(registry).filter((name) => name.endsWith('UseCase'));
+    expect([...offered].sort()).toEqual([...USE_CASE_NAMES].sort());
+    for (const name of USE_CASE_NAMES) {
+      expect(typeof (registry[name] as { invoke?: unknown }).invoke).toBe('function');
+    }
+    // A second read of a name is the same instance.
+    const again = jest.requireActual<Record<string, unknown>>('./UseCaseRegistry');
+    for (const name of USE_CASE_NAMES) expect(again[name]).toBe(registry[name]);
+  });
+
+  it('builds the use cases over one instance of each of the gateways', () => {
+    const registry = jest.requireActual<Record<string, object>>('./UseCaseRegistry');
+    const byClass = new Map<string, Set<object>>();
+    for (const name of USE_CASE_NAMES) {
+      for (const gateway of gatewaysOf(registry[name] as object)) {
+        const seen = byClass.get(gateway.constructor.name) ?? new Set<object>();
+        seen.add(gateway);
+        byClass.set(gateway.constructor.name, seen);
+      }
+    }
+    expect([...byClass.keys()].sort()).toEqual([...GATEWAY_NAMES].sort());
+    for (const [, instances] of byClass) expect(instances.size).toBe(1);
   });
 });
