@@ -22,7 +22,11 @@ const TYPES = {
 
 export const OFFLINE_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
-/** Exports the web build into `outDir` with the given build-time configuration. */
+/**
+ * Exports the web build into `outDir` with the given build-time configuration.
+ * The bundler's cache is cleared first: it does not notice a change of the
+ * configuration alone and would hand back a bundle with the old values.
+ */
 export async function buildWeb(outDir, config) {
   const stamp = join(outDir, '.build-config.json');
   const wanted = JSON.stringify(config);

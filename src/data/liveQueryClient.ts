@@ -3,6 +3,9 @@ import { parseClient } from '@/data/parseClient';
 
 const config = readBuildConfig();
 
+/** Stands in for a missing `PARSE_SERVER_WS_URL`; never connected to. */
+const UNCONFIGURED_SOCKET_URL = 'ws://unconfigured.invalid';
+
 /**
  * The one live-query client of the process, created closed when this module
  * loads. Subscriptions (the live balance, the channel directory) are made
@@ -10,7 +13,9 @@ const config = readBuildConfig();
  */
 export const liveQueryClient = new parseClient.LiveQueryClient({
   applicationId: config.PARSE_APP_ID,
-  serverURL: config.PARSE_SERVER_WS_URL,
+  // The library refuses to be created without a socket address; a build
+  // without one still starts, and the client is simply never opened.
+  serverURL: config.PARSE_SERVER_WS_URL || UNCONFIGURED_SOCKET_URL,
 });
 
 export type LiveQueryClient = typeof liveQueryClient;
@@ -31,6 +36,10 @@ export async function openLiveQueryClient(stillWanted: () => boolean = () => tru
   const member = await parseClient.User.currentAsync();
   await lastClose;
   if (!stillWanted() || !liveQueryClient.shouldOpen()) return;
+  if (!config.PARSE_SERVER_WS_URL) {
+    console.warn('PARSE_SERVER_WS_URL is not set: live updates are off.');
+    return;
+  }
   liveQueryClient.sessionToken = member?.getSessionToken() ?? undefined;
   liveQueryClient.open();
 }
