@@ -43,6 +43,7 @@ export async function buildWeb(outDir, config) {
         'web',
         '--output-dir',
         outDir,
+        '--clear',
       ],
       {
         cwd: ROOT,
