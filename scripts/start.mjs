@@ -52,6 +52,9 @@ const web = spawn(
     String(webPort),
     '--host',
     'localhost',
+    // The stack's settings can change (a new data folder); a cached bundle
+    // would keep the old ones.
+    '--clear',
   ],
   { cwd: ROOT, env: { ...process.env, ...OFFLINE_ENV, ...config }, stdio: 'inherit' },
 );
