@@ -46,6 +46,8 @@ export interface ActivityInput {
   descriptionKey: string;
   description?: string;
   businessProcess?: Record<string, unknown>;
+  /** When the row is dated (its `createdAt` and `updatedAt`); the transaction's start by default. */
+  createdAt?: Date;
 }
 
 /** A Parse row that changed inside a transaction and is announced to live queries after the commit. */
@@ -124,7 +126,8 @@ export class Transaction {
       `INSERT INTO "Activities"
          ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm",
           "userId", "queltAmount", "description", "descriptionKey", "businessProcess")
-       VALUES ($1, now(), now(), $2::text[], '{}', $3, $4, $5, $6, $7::jsonb)`,
+       VALUES ($1, coalesce($8::timestamptz, now()), coalesce($8::timestamptz, now()), $2::text[], '{}',
+               $3, $4, $5, $6, $7::jsonb)`,
       [
         newObjectId(),
         [activity.userId],
@@ -133,6 +136,7 @@ export class Transaction {
         activity.description ?? '',
         activity.descriptionKey,
         activity.businessProcess === undefined ? null : JSON.stringify(activity.businessProcess),
+        activity.createdAt ?? null,
       ],
     );
   }
