@@ -114,8 +114,9 @@ export interface ChatServiceCommand {
   [field: string]: unknown;
 }
 
+/** A channel's configuration; a missing list counts as empty. */
 export interface ChatServiceChannelConfig {
-  commands: ChatServiceCommand[];
+  commands?: ChatServiceCommand[];
   max_message_length: number;
   reactions: boolean;
   read_events: boolean;
@@ -244,7 +245,8 @@ export interface ChatServiceChannel {
   countUnread(): number;
   lastRead(): Date | undefined;
   lastMessage(): ChatServiceMessage | undefined;
-  getConfig(): ChatServiceChannelConfig | undefined;
+  /** Optional: a channel without it counts as having every feature on. */
+  getConfig?(): ChatServiceChannelConfig | undefined;
   on(handler: ChatServiceEventHandler): ChatServiceSubscription;
   on(eventType: string, handler: ChatServiceEventHandler): ChatServiceSubscription;
   off(handler: ChatServiceEventHandler): void;
