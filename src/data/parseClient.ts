@@ -17,6 +17,11 @@ Parse.setAsyncStorage(AsyncStorage);
 // The library switches that off when it thinks it runs in a server process
 // (as under Jest), so switch it on explicitly for the same behaviour everywhere.
 Parse.User.enableUnsafeCurrentUser();
+// One shared state per row, as on a phone: a row fetched by query and saved
+// (the profile writes, the end of onboarding) is the stored member itself, so
+// the copy written back to storage keeps the member's session token. Switched
+// off by the same server-process check, so switched on explicitly here too.
+Parse.Object.enableSingleInstance();
 // Rows can be pinned and read back without the network. `false`: the app never
 // saves "eventually", so the client's background health polling stays off and
 // loading this module makes no network call.

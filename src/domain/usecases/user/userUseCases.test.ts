@@ -61,11 +61,17 @@ async function storeMember(row: Record<string, unknown> | null): Promise<void> {
   if (row) await AsyncStorage.setItem(key, JSON.stringify(row));
 }
 
+/** A fresh process: nothing held in memory, only what the phone's storage keeps. */
+function restart(): void {
+  (parseClient.User as unknown as { _clearCache(): void })._clearCache();
+  parseClient.Object._clearAllState();
+}
+
 beforeEach(async () => {
   requests = [];
   backend(refuse);
   await AsyncStorage.clear();
-  (parseClient.User as unknown as { _clearCache(): void })._clearCache();
+  restart();
 });
 
 afterAll(() => {
@@ -181,6 +187,23 @@ describe('profile writes', () => {
     // The row is looked up by the stored member's object id, then saved with only the given fields.
     expect(requests[0]).toMatchObject({ path: '/classes/_User', body: { where: { objectId: 'u1' } } });
     expect(savedFields()).toEqual([written]);
+  });
+
+  it.each([
+    ['a profile write', () => updateMemberProfileUseCase.invoke({ displayName: 'Ann Lee' })],
+    ['the end of onboarding', () => finalizeOnboardingUseCase.invoke()],
+  ])('after %s the member stays signed in across a restart', async (_case, write) => {
+    await storeMember(STORED);
+    const { sessionToken: _token, className: _class, ...row } = STORED;
+    rowBackend(row);
+    await expect(write()).resolves.toBe(true);
+
+    // After a restart the phone's copy is all that is left.
+    restart();
+    requests = [];
+    backend((request) => (request.path === '/users/me' ? { body: { ...STORED } } : refuse()));
+    await expect(memberRemoteSessionUseCase.invoke()).resolves.toMatchObject({ uniqueId: 'm-1' });
+    expect(requests).toEqual([expect.objectContaining({ path: '/users/me', sessionToken: 'r:stored' })]);
   });
 
   it('fails with the backend error when the save is refused', async () => {
