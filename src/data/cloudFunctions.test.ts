@@ -1,3 +1,5 @@
+import { clientError } from '@/test/cloudReplies';
+
 import { type CloudFunctionName, runCloudFunction } from './cloudFunctions';
 import { parseClient } from './parseClient';
 
@@ -17,9 +19,9 @@ describe('runCloudFunction', () => {
     ['user:checkQueltId', { queltId: 'abc' }],
     ['actions:create', { eventName: 'Navigation', data: { route: 'Chats' } }],
   ])('%s: a failed call rejects with the client error itself', async (name, params) => {
-    const clientError = Object.assign(new Error('XMLHttpRequest failed'), { code: 100 });
-    run.mockRejectedValueOnce(clientError);
-    await expect(runCloudFunction(name, params)).rejects.toBe(clientError);
+    const failure = clientError();
+    run.mockRejectedValueOnce(failure);
+    await expect(runCloudFunction(name, params)).rejects.toBe(failure);
   });
 
   it('passes the parameters unchanged, and none when there are none', async () => {

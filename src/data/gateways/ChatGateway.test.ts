@@ -7,6 +7,7 @@ import {
   toggleMuteUseCase,
   updateGroupUseCase,
 } from '@/domain/UseCaseRegistry';
+import { clientError } from '@/test/cloudReplies';
 
 import { ChatGateway } from './ChatGateway';
 
@@ -92,10 +93,10 @@ describe('chat and group gateway', () => {
   });
 
   it('passes a failed call on as the backend client error, also for the success-flag methods', async () => {
-    const clientError = Object.assign(new Error('XMLHttpRequest failed'), { code: 100 });
-    run.mockRejectedValue(clientError);
-    await expect(toggleMuteUseCase.invoke('c1')).rejects.toBe(clientError);
-    await expect(leaveGroupUseCase.invoke({ groupId: 'g1' })).rejects.toBe(clientError);
+    const failure = clientError();
+    run.mockRejectedValue(failure);
+    await expect(toggleMuteUseCase.invoke('c1')).rejects.toBe(failure);
+    await expect(leaveGroupUseCase.invoke({ groupId: 'g1' })).rejects.toBe(failure);
   });
 
   it('shares one gateway instance between the chat and group use cases', async () => {

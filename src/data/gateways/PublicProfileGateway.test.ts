@@ -1,5 +1,6 @@
 import { parseClient } from '@/data/parseClient';
 import { profileUseCase } from '@/domain/UseCaseRegistry';
+import { clientError } from '@/test/cloudReplies';
 
 type QueryController = Parameters<typeof parseClient.CoreManager.setQueryController>[0];
 type Row = Record<string, unknown>;
@@ -119,11 +120,11 @@ describe('public profile', () => {
 
   it('fails with the backend client error when a later query fails, returning nothing partial', async () => {
     const backend = install({ _User: [member('u1', 'ann', true)] });
-    const clientError = Object.assign(new Error('XMLHttpRequest failed'), { code: 100 });
+    const failure = clientError();
     backend.controller.find.mockImplementationOnce(() =>
       Promise.resolve({ results: [member('u1', 'ann', true)] }),
     );
-    backend.controller.find.mockImplementationOnce(() => Promise.reject(clientError));
-    await expect(profileUseCase.invoke({ uniqueId: 'ann' })).rejects.toBe(clientError);
+    backend.controller.find.mockImplementationOnce(() => Promise.reject(failure));
+    await expect(profileUseCase.invoke({ uniqueId: 'ann' })).rejects.toBe(failure);
   });
 });

@@ -1,6 +1,7 @@
 import { parseClient } from '@/data/parseClient';
 import type { SendFundsRequest } from '@/domain/types';
 import { sendFundsUseCase } from '@/domain/UseCaseRegistry';
+import { clientError } from '@/test/cloudReplies';
 
 import { TransactionGateway } from './TransactionGateway';
 
@@ -46,10 +47,10 @@ describe('token transfer', () => {
   });
 
   it('fails with the backend client error when the call fails', async () => {
-    const clientError = Object.assign(new Error('XMLHttpRequest failed'), { code: 100 });
-    run.mockRejectedValueOnce(clientError);
+    const failure = clientError();
+    run.mockRejectedValueOnce(failure);
     await expect(sendFundsUseCase.invoke({ amount: 1, receiverId: 'member-2', memo: '' })).rejects.toBe(
-      clientError,
+      failure,
     );
   });
 

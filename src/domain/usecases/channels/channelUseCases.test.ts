@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ChannelGateway } from '@/data/gateways/ChannelGateway';
 import { parseClient } from '@/data/parseClient';
+import { clientError, ok, refused } from '@/test/cloudReplies';
 
 import { CreateChannelUseCase } from './CreateChannelUseCase';
 import { DiscoverChannelsUseCase } from './DiscoverChannelsUseCase';
@@ -19,10 +20,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-const clientError = () => Object.assign(new Error('XMLHttpRequest failed'), { code: 100 });
-const ok = (data: unknown = {}) => ({ code: 200, data });
-const refused = (...errors: string[]) => ({ code: 400, data: null, errors });
 
 const gateway = new ChannelGateway();
 

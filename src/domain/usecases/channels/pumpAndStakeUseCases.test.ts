@@ -1,5 +1,6 @@
 import { ChannelGateway } from '@/data/gateways/ChannelGateway';
 import { parseClient } from '@/data/parseClient';
+import { clientError, ok, refused } from '@/test/cloudReplies';
 
 import { SendPumpUseCase } from './SendPumpUseCase';
 import { StakeForChannelUseCase } from './StakeForChannelUseCase';
@@ -13,10 +14,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-const clientError = () => Object.assign(new Error('XMLHttpRequest failed'), { code: 100 });
-const ok = (data: unknown = {}) => ({ code: 200, data });
-const refused = (...errors: string[]) => ({ code: 400, data: null, errors });
 
 const gateway = new ChannelGateway();
 
