@@ -79,6 +79,25 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A value of a query filter: a text, {$eq: text} or {$in: [texts]}, each checked by `check`. */
+export function oneOf(value: unknown, name: string, check: (v: unknown) => string): string[] {
+  if (typeof value === 'string') return [check(value)];
+  if (isPlainObject(value)) {
+    const keys = Object.keys(value);
+    if (keys.length === 1 && keys[0] === '$eq') return [check(value.$eq)];
+    if (keys.length === 1 && keys[0] === '$in' && Array.isArray(value.$in)) {
+      if (value.$in.length > 500) throw badRequest(`The filter ${name} lists too many values.`);
+      return value.$in.map(check);
+    }
+  }
+  throw badRequest(`The filter ${name} takes a text, {$eq: text} or {$in: [texts]}.`);
+}
+
+export const filterText = (name: string) => (v: unknown) => {
+  if (typeof v !== 'string' || v.length > 255) throw badRequest(`The filter ${name} takes texts.`);
+  return v;
+};
+
 // Ids travel in URLs and SQL parameters only; they must be short and printable.
 const ID_PATTERN = /^[^\s\p{Cc}]{1,255}$/u;
 const CHANNEL_ID_PATTERN = /^[A-Za-z0-9_\-!@.]{1,128}$/;
