@@ -9,10 +9,12 @@ import express, {
   type Router,
 } from 'express';
 
+import { secretsEqual } from '../secrets';
+
 import type { Actor, ChannelRef, ChatCore } from './core';
 import { ChatError } from './errors';
 import { logError } from './log';
-import { secretsEqual, verifyChatToken } from './token';
+import { verifyChatToken } from './token';
 import type { Uploads } from './uploads';
 import { isPlainObject } from './validate';
 

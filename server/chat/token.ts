@@ -1,6 +1,8 @@
 // Chat-service tokens: a JSON Web Token signed with HMAC-SHA256 (secret
 // `CHAT_TOKEN_SECRET`) that names the member's id and expires.
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac } from 'node:crypto';
+
+import { secretsEqual } from '../secrets';
 
 /** How long a token stays valid. The app fetches a token once and keeps its connection on it. */
 export const CHAT_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
@@ -38,11 +40,8 @@ export function verifyChatToken(token: unknown, secret: string, now: number = Da
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== HEADER) return { ok: false, reason: 'malformed' };
   const [header, payload, signature] = parts as [string, string, string];
-  const expected = sign(`${header}.${payload}`, secret);
-  const given = Buffer.from(signature, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-    return { ok: false, reason: 'signature' };
-  }
+  const expected = sign(`${header}.${payload}`, secret).toString('base64url');
+  if (!secretsEqual(signature, expected)) return { ok: false, reason: 'signature' };
   let claims: unknown;
   try {
     claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
@@ -54,12 +53,4 @@ export function verifyChatToken(token: unknown, secret: string, now: number = Da
     return { ok: false, reason: 'malformed' };
   if (exp * 1000 <= now) return { ok: false, reason: 'expired' };
   return { ok: true, userId, expiresAt: exp * 1000 };
-}
-
-/** Compares two secrets without leaking their common prefix through timing. */
-export function secretsEqual(given: unknown, expected: string): boolean {
-  if (typeof given !== 'string') return false;
-  const a = createHmac('sha256', 'compare').update(given).digest();
-  const b = createHmac('sha256', 'compare').update(expected).digest();
-  return timingSafeEqual(a, b);
 }
