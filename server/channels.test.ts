@@ -179,7 +179,7 @@ describe('founding a channel', () => {
   it('acts only for a signed-in member', async () => {
     await expect(
       runAsMaster('channels:create', { name: uniqueName(), imageUrl: 'https://images.example/a.png' }),
-    ).resolves.toEqual({ code: 401, errors: ['A signed-in member is required'] });
+    ).resolves.toEqual({ code: 401, errors: ['USER_SESSION_NOT_FOUND'] });
   });
 });
 
