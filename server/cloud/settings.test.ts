@@ -1,4 +1,4 @@
-import { callFunction, initParse, runAs, signInNewMember, type SignedInMember } from './test/helpers';
+import { callFunction, initParse, runAs, signInNewMember, type SignedInMember } from '../test/helpers';
 
 initParse();
 
