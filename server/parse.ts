@@ -7,7 +7,7 @@ import FileSystemAdapter from '@parse/fs-files-adapter';
 
 import type { StackContext } from './context';
 import { StackParseLogger } from './parse-logger';
-import { classDefinitions, indexStatements, PRIVATE_USER_FIELDS } from './schema';
+import { classDefinitions, indexStatements, PRIVATE_USER_FIELDS, tableStatements } from './schema';
 
 type ParseServerClass = typeof import('parse-server').default;
 type ParseServerOptions = ConstructorParameters<ParseServerClass>[0];
@@ -96,7 +96,7 @@ export async function startParse(ctx: StackContext, databaseURI: string): Promis
   const present = new Set(rows.map((row) => row.className));
   const missing = classDefinitions.map((c) => c.className).filter((name) => !present.has(name));
   if (missing.length > 0) throw new Error(`The schema migration did not create: ${missing.join(', ')}.`);
-  for (const statement of indexStatements) await ctx.pool.query(statement);
+  for (const statement of [...tableStatements, ...indexStatements]) await ctx.pool.query(statement);
 
   ctx.app.use('/parse', parseServer.app);
 

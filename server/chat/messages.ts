@@ -18,10 +18,10 @@ import {
 } from './validate';
 
 export async function getMessage(s: ChatStore, actor: Actor, id: string): Promise<Record_> {
-  const row = await s.messageRow(s.pool, id);
-  const scope = await s.readableChannel(s.pool, actor, await s.channelByCid(s.pool, row.cid));
+  const row = await s.messageRow(s.db, id);
+  const scope = await s.readableChannel(s.db, actor, await s.channelByCid(s.db, row.cid));
   if (scope.visibleFrom && row.created_at <= scope.visibleFrom) throw notFound('The message does not exist.');
-  const [view] = await messageViews(s, s.pool, [row]);
+  const [view] = await messageViews(s, s.db, [row]);
   return forUser(view!, viewer(actor));
 }
 
@@ -31,11 +31,11 @@ export async function getReplies(
   parentId: string,
   options: unknown,
 ): Promise<Record_[]> {
-  const parent = await s.messageRow(s.pool, parentId);
-  const scope = await s.readableChannel(s.pool, actor, await s.channelByCid(s.pool, parent.cid));
+  const parent = await s.messageRow(s.db, parentId);
+  const scope = await s.readableChannel(s.db, actor, await s.channelByCid(s.db, parent.cid));
   const page = messagePage(options, DEFAULT_REPLY_LIMIT);
-  const rows = await pageMessages(s.pool, { parentId: parent.id }, scope.visibleFrom, page);
-  const views = await messageViews(s, s.pool, rows);
+  const rows = await pageMessages(s.db, { parentId: parent.id }, scope.visibleFrom, page);
+  const views = await messageViews(s, s.db, rows);
   return views.map((v) => forUser(v, viewer(actor)));
 }
 
@@ -133,20 +133,20 @@ export async function sendMessage(
     };
   });
 
-  const [view] = await messageViews(s, s.pool, [outcome.row], { fresh: !outcome.repeated });
+  const [view] = await messageViews(s, s.db, [outcome.row], { fresh: !outcome.repeated });
   if (!outcome.repeated) {
     const { channel } = outcome;
-    const members = await s.memberIds(s.pool, channel.cid);
+    const members = await s.memberIds(s.db, channel.cid);
     const base = s.eventBase(channel, 'message.new');
-    s.hub.sendToUsers([...members, ...s.hub.watchersOf(channel.cid)], (userId) => ({
+    s.send([...members, ...s.hub.watchersOf(channel.cid)], (userId) => ({
       ...base,
       message: forUser(view!, userId),
     }));
     if (kind !== 'reply') {
       const away = s.hub.connected(members).filter((u) => !s.hub.isWatching(u, channel.cid));
       if (away.length > 0) {
-        const record = await s.channelRecordOf(s.pool, channel);
-        s.hub.sendToUsers(away, (userId) => ({
+        const record = await s.channelRecordOf(s.db, channel);
+        s.send(away, (userId) => ({
           ...s.eventBase(channel, 'notification.message_new'),
           channel: record,
           message: forUser(view!, userId),
@@ -188,7 +188,7 @@ export async function updateMessage(
     );
     return { channel, row: rows[0]! };
   });
-  const [view] = await messageViews(s, s.pool, [row]);
+  const [view] = await messageViews(s, s.db, [row]);
   await emitMessage(s, channel, 'message.updated', view!);
   return forUser(view!, actor.userId);
 }
@@ -210,9 +210,9 @@ export async function deleteMessage(s: ChatStore, actor: Actor, id: string): Pro
     );
     return { channel, row: rows[0]!, changed: true };
   });
-  const [view] = await messageViews(s, s.pool, [outcome.row]);
+  const [view] = await messageViews(s, s.db, [outcome.row]);
   if (outcome.changed) {
-    const by = actor.kind === 'user' ? (await s.users(s.pool, [actor.userId])).get(actor.userId) : undefined;
+    const by = actor.kind === 'user' ? (await s.users(s.db, [actor.userId])).get(actor.userId) : undefined;
     await emitMessage(s, outcome.channel, 'message.deleted', view!, { user: by });
     await emitParentUpdate(s, outcome.channel, outcome.row.parent_id);
   }
@@ -248,18 +248,18 @@ export async function updateMessageFields(
     );
     return { channel: await s.channelByCid(db, current.cid), row: rows[0]! };
   });
-  const [view] = await messageViews(s, s.pool, [row]);
+  const [view] = await messageViews(s, s.db, [row]);
   await emitMessage(s, channel, 'message.updated', view!);
   return forUser(view!, null);
 }
 
 export async function flagMessage(s: ChatStore, actor: UserActor, messageId: string): Promise<Record_> {
-  const message = await s.messageRow(s.pool, messageId);
-  const scope = await s.readableChannel(s.pool, actor, await s.channelByCid(s.pool, message.cid));
+  const message = await s.messageRow(s.db, messageId);
+  const scope = await s.readableChannel(s.db, actor, await s.channelByCid(s.db, message.cid));
   if (scope.visibleFrom && message.created_at <= scope.visibleFrom)
     throw notFound('The message does not exist.');
   const now = new Date();
-  const { rows } = await s.pool.query<{ created_at: Date }>(
+  const { rows } = await s.db.query<{ created_at: Date }>(
     `INSERT INTO chat.flags (message_id, user_id, created_at) VALUES ($1, $2, $3)
      ON CONFLICT (message_id, user_id) DO UPDATE SET message_id = EXCLUDED.message_id RETURNING created_at`,
     [message.id, actor.userId, now],
@@ -277,8 +277,8 @@ export async function sendAction(
   messageId: string,
   formData: unknown,
 ): Promise<never> {
-  const message = await s.messageRow(s.pool, messageId);
-  await s.readableChannel(s.pool, actor, await s.channelByCid(s.pool, message.cid));
+  const message = await s.messageRow(s.db, messageId);
+  await s.readableChannel(s.db, actor, await s.channelByCid(s.db, message.cid));
   if (!isPlainObject(formData) || Object.keys(formData).length !== 1) {
     throw badRequest('An action is one field named by the action with its value.');
   }

@@ -1,10 +1,17 @@
-// What every operation of the chat service stands on: the database pool and
-// the open sockets, transactions, reading channels, users and members, the
-// acting user's standing in a channel, and the records and event heads the
-// service sends. The operations themselves live in one module per concern
-// (channels, members, messages, reactions, moderation, users) and take this
-// store as their first argument.
+// What every operation of the chat service stands on: the database and the
+// open sockets, transactions, reading channels, users and members, the acting
+// user's standing in a channel, and the records and events the service sends.
+// The operations themselves live in one module per concern (channels,
+// members, messages, reactions, moderation, users) and take this store as
+// their first argument.
+//
+// A store works on the pool, each operation with a transaction of its own;
+// or on the connection of a transaction that cloud code runs, where every
+// operation joins that transaction (never taking a second connection) and
+// its events and file removals wait until that transaction has committed.
 import type { Pool, PoolClient } from 'pg';
+
+import { inTransaction } from '../database';
 
 import { assertCanRead, isChannelType, type ChannelFacts, type Subject } from './access';
 import { badRequest, notFound } from './errors';
@@ -73,28 +80,68 @@ export const later = (a: Date | null, b: Date | null): Date | null => {
 /** The user a record is shown for: the acting member, or nobody for cloud code. */
 export const viewer = (actor: Actor): string | null => (actor.kind === 'user' ? actor.userId : null);
 
+type Source = { pool: Pool } | { client: PoolClient; afterCommit: (() => void)[] };
+
 export class ChatStore {
   /** Set by the uploads module: removes the files of deleted uploads. */
   onUploadsDeleted: (ids: string[]) => void = () => undefined;
 
-  constructor(
-    readonly pool: Pool,
+  private constructor(
+    private readonly source: Source,
     readonly hub: Hub,
   ) {}
 
+  static onPool(pool: Pool, hub: Hub): ChatStore {
+    return new ChatStore({ pool }, hub);
+  }
+
+  /**
+   * The store on the connection of a transaction its caller runs; call
+   * `committed` once that transaction has committed (its events go out then,
+   * and not at all when it rolls back).
+   */
+  within(client: PoolClient): { store: ChatStore; committed(): void } {
+    const afterCommit: (() => void)[] = [];
+    const store = new ChatStore({ client, afterCommit }, this.hub);
+    store.onUploadsDeleted = this.onUploadsDeleted;
+    return {
+      store,
+      committed: () => {
+        for (const run of afterCommit.splice(0)) run();
+      },
+    };
+  }
+
+  /** Where reads and writes go: the pool, or the caller's transaction. */
+  get db(): Db {
+    return 'pool' in this.source ? this.source.pool : this.source.client;
+  }
+
+  /** Runs `fn` as one whole: its own transaction, or a savepoint inside the caller's. */
   async tx<T>(fn: (db: PoolClient) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+    if ('pool' in this.source) return inTransaction(this.source.pool, fn);
+    const { client } = this.source;
+    await client.query('SAVEPOINT chat_operation');
     try {
-      await client.query('BEGIN');
       const result = await fn(client);
-      await client.query('COMMIT');
+      await client.query('RELEASE SAVEPOINT chat_operation');
       return result;
     } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
+      await client.query('ROLLBACK TO SAVEPOINT chat_operation').catch(() => undefined);
       throw error;
-    } finally {
-      client.release();
     }
+  }
+
+  /** Runs `effect` now, or once the caller's transaction has committed. */
+  afterCommit(effect: () => void): void {
+    if ('pool' in this.source) effect();
+    else this.source.afterCommit.push(effect);
+  }
+
+  /** Sends an event to every connection of each user (once the changes it tells of are committed). */
+  send(userIds: Iterable<string>, event: object | ((userId: string) => object | null)): void {
+    const recipients = [...userIds];
+    this.afterCommit(() => this.hub.sendToUsers(recipients, event));
   }
 
   async channelRow(db: Db, ref: ChannelRef, lock = false): Promise<ChannelRow> {
@@ -243,7 +290,7 @@ export class ChatStore {
 
   /** The users who share at least one channel with the user. */
   async sharingUsers(userId: string): Promise<string[]> {
-    const { rows } = await this.pool.query<{ user_id: string }>(
+    const { rows } = await this.db.query<{ user_id: string }>(
       `SELECT DISTINCT o.user_id FROM chat.members m JOIN chat.members o ON o.cid = m.cid
         WHERE m.user_id = $1 AND o.user_id <> $1`,
       [userId],
@@ -263,6 +310,6 @@ export class ChatStore {
 
   /** Sends an event of the channel to everyone it goes to. */
   async emitToChannel(channel: ChannelRow, event: Record_): Promise<void> {
-    this.hub.sendToUsers(await this.recipients(this.pool, channel.cid), event);
+    this.send(await this.recipients(this.db, channel.cid), event);
   }
 }
