@@ -139,7 +139,18 @@ export async function startParse(ctx: StackContext, databaseURI: string): Promis
   const present = new Set(rows.map((row) => row.className));
   const missing = classDefinitions.map((c) => c.className).filter((name) => !present.has(name));
   if (missing.length > 0) throw new Error(`The schema migration did not create: ${missing.join(', ')}.`);
-  for (const statement of [...tableStatements, ...indexStatements]) await ctx.pool.query(statement);
+  for (const statement of tableStatements) await ctx.pool.query(statement);
+  for (const statement of indexStatements) {
+    try {
+      await ctx.pool.query(statement);
+    } catch (error) {
+      // Rows stored before a unique rule was added clash with it: the stack
+      // still starts (cloud code checks the rule on every write) and says so.
+      if ((error as { code?: string }).code !== '23505') throw error;
+      const name = /INDEX IF NOT EXISTS (\w+)/.exec(statement)?.[1] ?? 'an index';
+      process.stderr.write(`[stack] ${name} was not made: stored rows break its unique rule.\n`);
+    }
+  }
 
   ctx.app.use('/parse', refuseNulTexts, parseServer.app);
 

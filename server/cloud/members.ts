@@ -7,10 +7,16 @@ import Parse from 'parse/node';
 import { MEMBER_WRITABLE_USER_FIELDS } from '../schema';
 
 import { PUBLIC_PROFILE_FIELDS, publishProfiles } from './chat-profiles';
-import { profileFault } from './profile-rules';
+import { handleHeldByAnother, profileFault } from './profile-rules';
 import { logFailure } from './reply';
 
-Parse.Cloud.beforeSave(Parse.User, ({ object, master }) => {
+Parse.Cloud.beforeSave(Parse.User, async ({ object, master }) => {
+  const queltId: unknown = object.get('queltId');
+  if (object.dirty('queltId') && typeof queltId === 'string' && queltId !== '') {
+    if (await handleHeldByAnother(queltId, object.id)) {
+      throw new Parse.Error(Parse.Error.DUPLICATE_VALUE, 'This Quelt ID is already taken');
+    }
+  }
   if (master) return;
   const refused = object.dirtyKeys().filter((key) => !MEMBER_WRITABLE_USER_FIELDS.includes(key));
   if (refused.length > 0) {

@@ -1,6 +1,7 @@
 // The rules of a member's public profile fields as the backend applies them
 // to every write of a `_User` row, so that every service can show them.
 import { VALID_QUELT_ID_PATTERN } from '../../src/domain/queltId';
+import { stackContext } from '../context';
 import { isWebAddress } from '../web-address';
 
 /** The longest display name, in UTF-16 code units as the app counts (the chat service takes up to 200). */
@@ -8,6 +9,15 @@ export const DISPLAY_NAME_MAX_LENGTH = 100;
 
 // The app's handle rule, from the file both share.
 const QUELT_ID = new RegExp(VALID_QUELT_ID_PATTERN);
+
+/** Whether a member other than `memberObjectId` holds the handle, in any letter case. */
+export async function handleHeldByAnother(handle: string, memberObjectId = ''): Promise<boolean> {
+  const { rowCount } = await stackContext().pool.query(
+    'SELECT 1 FROM "_User" WHERE lower("queltId") = lower($1) AND "objectId" <> $2 LIMIT 1',
+    [handle, memberObjectId],
+  );
+  return (rowCount ?? 0) > 0;
+}
 
 /** What is wrong with a profile field's new value, or nothing. */
 export function profileFault(field: string, value: unknown): string | undefined {
