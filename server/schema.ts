@@ -179,6 +179,9 @@ export const classDefinitions: ClassDefinition[] = [
     fields: { eventName: text, data: object, user: userPointer, installationId: text },
     classLevelPermissions: masterOnly(),
   },
+  // Parse's roles and installations: the app uses neither, so only the master key reaches them.
+  { className: '_Role', fields: {}, classLevelPermissions: masterOnly() },
+  { className: '_Installation', fields: {}, classLevelPermissions: masterOnly() },
   {
     // Bug reports, feature requests and reports of uncaught errors; never read by clients.
     className: 'BugReports',
