@@ -21,3 +21,4 @@ jest.mock('react-native-nitro-modules', () => ({}));
 jest.mock('expo-media-library', () => require('./mocks/expo-media-library'));
 jest.mock('expo-contacts', () => require('./mocks/expo-contacts'));
 jest.mock('expo-notifications', () => require('./mocks/expo-notifications'));
+jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));
