@@ -1,0 +1,113 @@
+// Helpers for the key directory's tests against the stack of the Jest run:
+// key-directory tokens, raw calls to /keys, and a member's "phone": the
+// member's chat client, an encryption instance over a key storage of its
+// own, and a store of decrypted texts of its own.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { createMessageTextStore, type MessageTextStore } from '@/features/chats/encryption/messageTexts';
+import { createMemoryKeyStorage, EThree, type FetchLike, type KeyStorage } from '@/platform/encryption';
+import type { DecryptedTextStore } from '@/platform/encryption/textStore';
+
+import { connectedMember, type ChatMember } from '../chat/test-support';
+import { env, runAs, stackUrl } from '../test/helpers';
+
+export const directoryUrl = () => `${stackUrl()}/keys`;
+
+/** The stack's key-token secret, to make tokens the directory must refuse. */
+export function keyTokenSecret(): string {
+  const file = join(env('STACK_DATA_DIR'), 'settings.json');
+  return (JSON.parse(readFileSync(file, 'utf8')) as { KEY_TOKEN_SECRET: string }).KEY_TOKEN_SECRET;
+}
+
+/** The member's key-directory token from `virgil:token`. */
+export async function keyToken(sessionToken: string): Promise<string> {
+  const reply = await runAs<{ code: number; data?: { token?: string } }>(sessionToken, 'virgil:token');
+  if (reply.code !== 200 || !reply.data?.token) throw new Error(`virgil:token: ${JSON.stringify(reply)}`);
+  return reply.data.token;
+}
+
+export interface DirectoryAnswer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/** One call to the key directory as given: any method, path, body text and token. */
+export async function callDirectory(
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<DirectoryAnswer> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(`${directoryUrl()}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+}
+
+/** A store of decrypted texts in memory, with its entries open to the test. */
+export function memoryTextStore(): DecryptedTextStore & { entries: Map<string, string> } {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    getString: async (key) => entries.get(key),
+    set: async (key, value) => {
+      entries.set(key, value);
+    },
+    clearAll: async () => entries.clear(),
+  };
+}
+
+export interface Phone {
+  member: ChatMember;
+  eThree: EThree;
+  keyStorage: KeyStorage & { entries: Map<string, string> };
+  textEntries: Map<string, string>;
+  texts: MessageTextStore;
+  /** What left the phone for the key directory, and every write to its text store, in order. */
+  events: string[];
+}
+
+/** An encryption instance for the member over the given key storage. */
+export function instanceFor(
+  member: { sessionToken: string },
+  keyStorage: KeyStorage,
+  options: { fetch?: FetchLike; directoryUrl?: string } = {},
+): Promise<EThree> {
+  return EThree.initialize(() => keyToken(member.sessionToken), {
+    keyStorage,
+    directoryUrl: options.directoryUrl ?? directoryUrl(),
+    fetch: options.fetch,
+  });
+}
+
+/** A new member, connected to the chat service, with a phone of their own (not yet registered). */
+export async function newPhone(name?: string): Promise<Phone> {
+  const member = await connectedMember(name);
+  const keyStorage = createMemoryKeyStorage();
+  const store = memoryTextStore();
+  const events: string[] = [];
+  const texts = createMessageTextStore(store);
+  const saveMessageText = texts.saveMessageText;
+  texts.saveMessageText = (id, text) => {
+    events.push(`store ${id}`);
+    return saveMessageText(id, text);
+  };
+  const fetchImpl: FetchLike = (url, init) => {
+    events.push(`directory ${new URL(url).pathname}`);
+    return fetch(url, init);
+  };
+  return {
+    member,
+    eThree: await instanceFor(member, keyStorage, { fetch: fetchImpl }),
+    keyStorage,
+    textEntries: store.entries,
+    texts,
+    events,
+  };
+}
