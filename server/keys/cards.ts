@@ -4,18 +4,7 @@
 // last saw, so two racing writers never both win.
 import type { Pool } from 'pg';
 
-/** A card as the directory answers it. */
-export interface Card {
-  identity: string;
-  /** X25519 public key, base64url. */
-  encryptionKey: string;
-  /** Ed25519 public key, base64url. */
-  signingKey: string;
-  /** 1 when published, one more at every replacement. */
-  version: number;
-  /** When these keys were published. */
-  createdAt: string;
-}
+import type { Card } from '../../src/platform/encryption/types';
 
 export interface PublicKeys {
   encryptionKey: string;

@@ -8,7 +8,7 @@ import { parseClient } from '@/data/parseClient';
 import { USER_QUERY_KEY } from '@/domain/session/user';
 import type { Member } from '@/domain/types';
 import { createChatClient, type ChatClient } from '@/platform/chat-service';
-import { createMemoryKeyStorage, EThree } from '@/platform/encryption';
+import { createMemoryKeyStorage, EThree, type Card } from '@/platform/encryption';
 import { createTestQueryClient } from '@/test/queryClient';
 import {
   chatAdmin,
@@ -102,7 +102,7 @@ describe('encrypted messages on the app against the stack', () => {
     const { result } = renderHook(() => [useVirgil(), useSendEncryptedMessage()] as const, { wrapper });
     await waitFor(() => expect(result.current[0].isSuccess).toBe(true));
     // Registration on first use publishes the member's card in the background.
-    let myCard: Awaited<ReturnType<EThree['findUsers']>> | undefined;
+    let myCard: Card | undefined;
     await waitFor(async () => {
       myCard = await bob.eThree.findUsers(me.uniqueId);
     });
