@@ -124,6 +124,14 @@ describe('an encrypted send', () => {
     await carol.member.client.disconnectUser();
   });
 
+  it('encrypts once for a member whose card is given twice', async () => {
+    const bobsCard = await alice.eThree.findUsers(bob.member.uniqueId);
+    const ciphertext = await alice.eThree.authEncrypt('once is enough', [bobsCard, bobsCard]);
+    expect(parseEnvelope(ciphertext)?.r).toHaveLength(1);
+    const sender = await bob.eThree.findUsers(alice.member.uniqueId);
+    await expect(bob.eThree.authDecrypt(ciphertext, sender)).resolves.toBe('once is enough');
+  });
+
   it.each<
     [string, () => Promise<{ phone: Phone; channel: EncryptedSendChannel; eThree?: EThree | null }>, RegExp]
   >([

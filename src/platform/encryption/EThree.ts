@@ -23,10 +23,14 @@ function publicKey(card: Card, field: 'encryptionKey' | 'signingKey'): Uint8Arra
   return bytes;
 }
 
+/** The recipients' cards, each identity once (the last card given for it). */
 function cardsOf(recipients: Card | Card[] | FindUsersResult): Card[] {
-  if (Array.isArray(recipients)) return recipients;
-  if (typeof (recipients as Card).identity === 'string') return [recipients as Card];
-  return Object.values(recipients as FindUsersResult);
+  const cards = Array.isArray(recipients)
+    ? recipients
+    : typeof (recipients as Card).identity === 'string'
+      ? [recipients as Card]
+      : Object.values(recipients as FindUsersResult);
+  return [...new Map(cards.map((card) => [card.identity, card])).values()];
 }
 
 export class EThree {
