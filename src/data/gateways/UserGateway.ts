@@ -98,12 +98,12 @@ export class UserGateway {
     return member;
   }
 
-  /** Rule A, whole reply; `data.uniqueId` is the referrer's member id. */
+  /** The whole reply, or the refusal's error; `data.uniqueId` is the referrer's member id. */
   verifyReferralCode(argument: { referralCode: string }): Promise<CloudReply<ReferralCodeData>> {
     return runCloudFunction<'user:verifyReferralCode', ReferralCodeData>('user:verifyReferralCode', argument);
   }
 
-  /** True when the handle is free, false when taken; fails with rule A's error for an error text. */
+  /** True when the handle is free, false when taken; fails with the refusal's error for an error text. */
   checkQueltId(argument: { queltId: string }): Promise<boolean> {
     return runCloudFunction('user:checkQueltId', argument);
   }

@@ -7,7 +7,7 @@ import type { UseCase } from '@/domain/UseCase';
 export const NEW_CHANNEL_CARD_FLAG_PREFIXES = ['card+customizeChannel+', 'card+inviteFriends+'] as const;
 
 /**
- * Founds a channel (rule B failures pass through), then switches its welcome
+ * Founds a channel (a refusal's error passes through), then switches its welcome
  * cards on. The channel exists once the backend has answered, so a card flag
  * that cannot be stored is written to the console and the reply still
  * resolves: failing here would invite the member to create it a second time.

@@ -70,14 +70,17 @@ describe('createChannelUseCase', () => {
     [refused('A channel with this name already exists'), 'A channel with this name already exists'],
     [refused('received an error with INVALID JSON'), 'SERVER ERROR'],
     [refused(), 'UNKNOWN ERROR TYPE'],
-  ])('a creation refused with %p fails by rule B with %p and stores nothing', async (reply, message) => {
-    run.mockResolvedValueOnce(reply);
-    const storage = { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() };
-    await expect(new CreateChannelUseCase(gateway, storage).invoke(creation)).rejects.toThrow(
-      new Error(message),
-    );
-    expect(storage.setItem).not.toHaveBeenCalled();
-  });
+  ])(
+    'a creation refused with %p fails with %p ("SERVER ERROR" for an unreadable answer) and stores nothing',
+    async (reply, message) => {
+      run.mockResolvedValueOnce(reply);
+      const storage = { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() };
+      await expect(new CreateChannelUseCase(gateway, storage).invoke(creation)).rejects.toThrow(
+        new Error(message),
+      );
+      expect(storage.setItem).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('leaveQueltChannelUseCase', () => {
@@ -142,7 +145,7 @@ describe('channel record use cases', () => {
     await expect(useCase.invoke('c1')).resolves.toBeUndefined();
   });
 
-  it('updateQueltChannelUseCase resolves the data of an accepted update and fails a refused one by rule B', async () => {
+  it('updateQueltChannelUseCase resolves the data of an accepted update and fails a refused one with its error', async () => {
     const useCase = new UpdateQueltChannelUseCase(gateway);
     const update = { channelId: 'c1', description: ' ' };
     run.mockResolvedValueOnce(ok({ id: 'c1', description: ' ' }));
