@@ -7,7 +7,7 @@ import { redact } from '../redact';
 
 export type { CloudReply };
 
-export function ok<D>(data: D): CloudReply<D> {
+export function success<D>(data: D): CloudReply<D> {
   return { code: 200, data };
 }
 

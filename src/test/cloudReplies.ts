@@ -6,7 +6,7 @@
 export const clientError = () => Object.assign(new Error('XMLHttpRequest failed'), { code: 100 });
 
 /** A successful reply. */
-export const ok = (data: unknown = {}) => ({ code: 200, data });
+export const success = (data: unknown = {}) => ({ code: 200, data });
 
 /** A refused reply with the given error texts. */
 export const refused = (...errors: string[]) => ({ code: 400, data: null, errors });

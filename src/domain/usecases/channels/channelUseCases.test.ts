@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ChannelGateway } from '@/data/gateways/ChannelGateway';
 import { parseClient } from '@/data/parseClient';
-import { clientError, ok, refused } from '@/test/cloudReplies';
+import { clientError, refused, success } from '@/test/cloudReplies';
 
 import { CreateChannelUseCase } from './CreateChannelUseCase';
 import { DiscoverChannelsUseCase } from './DiscoverChannelsUseCase';
@@ -27,7 +27,7 @@ describe('createChannelUseCase', () => {
   const creation = { name: 'Quelt Fans', imageUrl: 'https://img/f.png', description: '' };
 
   it('stores both card flags for the new channel, in order, before resolving the reply', async () => {
-    const reply = ok({ id: 'new-1', name: 'Quelt Fans' });
+    const reply = success({ id: 'new-1', name: 'Quelt Fans' });
     run.mockResolvedValueOnce(reply);
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     await expect(new CreateChannelUseCase(gateway, AsyncStorage).invoke(creation)).resolves.toBe(reply);
@@ -41,7 +41,7 @@ describe('createChannelUseCase', () => {
   it.each([[{}], [null], [{ id: '' }]])(
     'a reply whose data is %p stores no flag and still resolves',
     async (data) => {
-      const reply = ok(data);
+      const reply = success(data);
       run.mockResolvedValueOnce(reply);
       const storage = { getItem: jest.fn(), setItem: jest.fn(), removeItem: jest.fn() };
       await expect(new CreateChannelUseCase(gateway, storage).invoke(creation)).resolves.toBe(reply);
@@ -50,7 +50,7 @@ describe('createChannelUseCase', () => {
   );
 
   it('resolves the reply when a flag cannot be stored, logs it, and still stores the other flag', async () => {
-    const reply = ok({ id: 'new-2' });
+    const reply = success({ id: 'new-2' });
     run.mockResolvedValueOnce(reply);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const storage = {
@@ -87,7 +87,7 @@ describe('leaveQueltChannelUseCase', () => {
   const useCase = new LeaveQueltChannelUseCase(gateway);
 
   it.each<[string, () => Promise<unknown>, boolean]>([
-    ['code 200', async () => ok(), true],
+    ['code 200', async () => success(), true],
     ['code 500', async () => refused('Not a member'), false],
     ['no reply object', async () => 'left', false],
     ['a failed call', () => Promise.reject(clientError()), false],
@@ -109,7 +109,7 @@ describe('reportChannelPostUseCase', () => {
     const reporting = useCase.invoke(report).then(() => (settled = true));
     await Promise.resolve();
     expect(settled).toBe(false);
-    accept(ok());
+    accept(success());
     await reporting;
     expect(settled).toBe(true);
     expect(run).toHaveBeenCalledWith('channels:reportMessage', report);
@@ -137,7 +137,7 @@ describe('discoverChannelsUseCase', () => {
 describe('channel record use cases', () => {
   it('getParseChannelUseCase resolves the data of the reply whatever its code', async () => {
     const useCase = new GetParseChannelUseCase(gateway);
-    run.mockResolvedValueOnce(ok({ id: 'c1', description: 'About' }));
+    run.mockResolvedValueOnce(success({ id: 'c1', description: 'About' }));
     await expect(useCase.invoke('c1')).resolves.toEqual({ id: 'c1', description: 'About' });
     run.mockResolvedValueOnce({ code: 404, data: { id: 'c1' }, errors: ['gone'] });
     await expect(useCase.invoke('c1')).resolves.toEqual({ id: 'c1' });
@@ -148,7 +148,7 @@ describe('channel record use cases', () => {
   it('updateQueltChannelUseCase resolves the data of an accepted update and fails a refused one with its error', async () => {
     const useCase = new UpdateQueltChannelUseCase(gateway);
     const update = { channelId: 'c1', description: ' ' };
-    run.mockResolvedValueOnce(ok({ id: 'c1', description: ' ' }));
+    run.mockResolvedValueOnce(success({ id: 'c1', description: ' ' }));
     await expect(useCase.invoke(update)).resolves.toEqual({ id: 'c1', description: ' ' });
     run.mockResolvedValueOnce(refused('Only the owner or an administrator can change this channel'));
     await expect(useCase.invoke(update)).rejects.toThrow(

@@ -1,6 +1,6 @@
 import { ChannelGateway } from '@/data/gateways/ChannelGateway';
 import { parseClient } from '@/data/parseClient';
-import { clientError, ok, refused } from '@/test/cloudReplies';
+import { clientError, refused, success } from '@/test/cloudReplies';
 
 import { SendPumpUseCase } from './SendPumpUseCase';
 import { StakeForChannelUseCase } from './StakeForChannelUseCase';
@@ -22,7 +22,7 @@ describe('sendPumpUseCase', () => {
   const useCase = new SendPumpUseCase(gateway);
 
   it('sends the pump and resolves nothing when it is accepted', async () => {
-    run.mockResolvedValueOnce(ok({ pumpAmount: 1 }));
+    run.mockResolvedValueOnce(success({ pumpAmount: 1 }));
     await expect(useCase.invoke(pump)).resolves.toBeUndefined();
     expect(run).toHaveBeenCalledWith('channels:pumpMessage', pump);
   });
@@ -72,8 +72,8 @@ describe('stakeForChannelUseCase', () => {
   const useCase = new StakeForChannelUseCase(gateway);
 
   it('stakes with the whole record, then joins with the channel id, and resolves the join reply', async () => {
-    const joined = ok({ channelId: 'c1' });
-    run.mockResolvedValueOnce(ok({ staked: 10 })).mockResolvedValueOnce(joined);
+    const joined = success({ channelId: 'c1' });
+    run.mockResolvedValueOnce(success({ staked: 10 })).mockResolvedValueOnce(joined);
     await expect(useCase.invoke(stake)).resolves.toBe(joined);
     expect(run.mock.calls).toEqual([
       ['channels:stake', stake],
@@ -97,7 +97,7 @@ describe('stakeForChannelUseCase', () => {
     ['answered with code 201', async () => ({ code: 201, data: {} })],
     ['answered with no reply at all', async () => undefined],
   ])('a join %s after an accepted stake fails with "Please join channel again."', async (_, answer) => {
-    run.mockResolvedValueOnce(ok()).mockImplementationOnce(answer);
+    run.mockResolvedValueOnce(success()).mockImplementationOnce(answer);
     await expect(useCase.invoke(stake)).rejects.toThrow(
       new Error('An error occurred. Please join channel again.'),
     );
