@@ -1,22 +1,18 @@
 import { parseClient } from '@/data/parseClient';
+import { flagField, textField } from '@/data/rowFields';
 import type { MemberSummary, ProfileWithVouchers } from '@/domain/types';
 
 export const USER_NOT_FOUND = 'USER_NOT_FOUND';
 
 type Row = InstanceType<typeof parseClient.Object>;
 
-function text(row: Row, field: string): string {
-  const value: unknown = row.get(field);
-  return typeof value === 'string' ? value : '';
-}
-
 function toSummary(row: Row): MemberSummary {
   return {
-    avatarUrl: text(row, 'avatarUrl'),
-    displayName: text(row, 'displayName'),
-    queltId: text(row, 'queltId'),
-    uniqueId: text(row, 'uniqueId'),
-    isVouched: row.get('isVouched') === true,
+    avatarUrl: textField(row, 'avatarUrl'),
+    displayName: textField(row, 'displayName'),
+    queltId: textField(row, 'queltId'),
+    uniqueId: textField(row, 'uniqueId'),
+    isVouched: flagField(row, 'isVouched'),
   };
 }
 
@@ -37,7 +33,9 @@ export class PublicProfileGateway {
     const profile: ProfileWithVouchers = { ...toSummary(member), vouchers: [] };
 
     const vouches = await new parseClient.Query('Vouches').equalTo('voucheeId', uniqueId).find();
-    const voucherIds = [...new Set(vouches.map((row) => text(row, 'voucherId')).filter((id) => id !== ''))];
+    const voucherIds = [
+      ...new Set(vouches.map((row) => textField(row, 'voucherId')).filter((id) => id !== '')),
+    ];
     if (voucherIds.length > 0) {
       const vouchers = await new parseClient.Query('_User').containedIn('objectId', voucherIds).find();
       profile.vouchers = vouchers.map(toSummary);

@@ -12,7 +12,7 @@ import type { Member } from '@/domain/types';
 import { fakeParseBackend } from '@/test/fakeParseRest';
 import { createTestQueryClient } from '@/test/queryClient';
 
-import { displayBalance, useLiveBalance } from './useLiveBalance';
+import { useAccountBalance } from './useAccountBalance';
 
 const ANN: Member = {
   uniqueId: 'm-1',
@@ -37,24 +37,7 @@ function accountRow(balance: unknown) {
   };
 }
 
-describe('displayBalance', () => {
-  it.each<[number | undefined, string]>([
-    [12.5, '12'],
-    [12.99996, '13'],
-    [12.99994, '12'],
-    [0, '0'],
-    [0.4, '0'],
-    [1500, '1500'],
-    [-1, ''],
-    [-0.00001, ''],
-    [Number.NaN, ''],
-    [undefined, ''],
-  ])('%p shows %p', (balance, shown) => {
-    expect(displayBalance(balance)).toBe(shown);
-  });
-});
-
-describe('useLiveBalance', () => {
+describe('useAccountBalance', () => {
   let backend: ReturnType<typeof fakeParseBackend>;
   let subscriptions: FakeSubscription[];
   let subscribe: jest.SpyInstance;
@@ -79,7 +62,7 @@ describe('useLiveBalance', () => {
   function renderBalance(member: Member | undefined = ANN) {
     const queryClient = createTestQueryClient();
     if (member) queryClient.setQueryData(USER_QUERY_KEY, member);
-    const rendered = renderHook(() => useLiveBalance(), {
+    const rendered = renderHook(() => useAccountBalance(), {
       wrapper: ({ children }: { children: ReactNode }) => (
         <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
       ),
@@ -87,20 +70,20 @@ describe('useLiveBalance', () => {
     return { ...rendered, queryClient };
   }
 
-  const shown = (result: { current: { queltDisplayBalance: string } }) => result.current.queltDisplayBalance;
+  const shown = (result: { current: number | undefined }) => result.current;
 
   it('shows nothing on a first start before the backend answers', async () => {
     backend.on('GET classes/Accounts', () => new Promise(() => undefined));
     const { result } = renderBalance();
     await act(async () => undefined);
-    expect(shown(result)).toBe('');
+    expect(shown(result)).toBeUndefined();
   });
 
   it("reads the member's Accounts row, keeps the balance, and follows the row's live updates", async () => {
     backend.on('GET classes/Accounts', () => ({ results: [accountRow(12.5)] }));
     const { result, unmount } = renderBalance();
 
-    await waitFor(() => expect(shown(result)).toBe('12'));
+    await waitFor(() => expect(shown(result)).toBe(12.5));
     const query = backend.requests.find((r) => r.path === 'classes/Accounts');
     expect(query?.data).toMatchObject({ where: { userId: 'u1' } });
     expect(await AsyncStorage.getItem('queltBalance')).toBe('12.5');
@@ -111,7 +94,7 @@ describe('useLiveBalance', () => {
     act(() => {
       subscriptions[0]!.emit('update', updated);
     });
-    expect(shown(result)).toBe('');
+    expect(shown(result)).toBe(-3);
     await waitFor(async () => expect(await AsyncStorage.getItem('queltBalance')).toBe('-3'));
 
     act(() => {
@@ -120,7 +103,7 @@ describe('useLiveBalance', () => {
         parseClient.Object.fromJSON({ className: 'Accounts', ...accountRow(40) }),
       );
     });
-    expect(shown(result)).toBe('40');
+    expect(shown(result)).toBe(40);
 
     unmount();
     expect(subscriptions[0]!.unsubscribe).toHaveBeenCalled();
@@ -130,10 +113,10 @@ describe('useLiveBalance', () => {
     await AsyncStorage.setItem('queltBalance', '7.25');
     backend.on('GET classes/Accounts', () => ({ results: [] }));
     const { result } = renderBalance();
-    await waitFor(() => expect(shown(result)).toBe('7'));
+    await waitFor(() => expect(shown(result)).toBe(7.25));
     await act(async () => undefined);
     expect(subscribe).not.toHaveBeenCalled();
-    expect(shown(result)).toBe('7');
+    expect(shown(result)).toBe(7.25);
   });
 
   it('subscribes again, once, when the member value changes', async () => {
@@ -146,7 +129,7 @@ describe('useLiveBalance', () => {
     await waitFor(() => expect(subscribe).toHaveBeenCalledTimes(2));
     expect(subscriptions[0]!.unsubscribe).toHaveBeenCalled();
     expect(subscriptions[1]!.unsubscribe).not.toHaveBeenCalled();
-    expect(shown(result)).toBe('3');
+    expect(shown(result)).toBe(3);
   });
 
   it('reads nothing from the backend for a member without a uniqueId', async () => {
