@@ -1,6 +1,8 @@
 import type AsyncStorage from '@react-native-async-storage/async-storage';
 import type Parse from 'parse/react-native';
 
+import { ChatGateway } from '@/data/gateways/ChatGateway';
+import { startChatUseCase, toggleMuteUseCase } from '@/domain/UseCaseRegistry';
 import { TEST_BUILD_CONFIG } from '@/test/buildConfig';
 
 const USE_CASE_NAMES = [
@@ -152,5 +154,18 @@ describe('the registry offers every use case once', () => {
     }
     expect([...byClass.keys()].sort()).toEqual([...GATEWAY_NAMES].sort());
     for (const [, instances] of byClass) expect(instances.size).toBe(1);
+  });
+});
+
+describe('use cases over the same gateway', () => {
+  it('shares one gateway instance between the chat and group use cases', async () => {
+    const createChat = jest.spyOn(ChatGateway.prototype, 'createChat').mockResolvedValue({ id: 'c1' });
+    const toggle = jest.spyOn(ChatGateway.prototype, 'toggleMuteChat').mockResolvedValue(true);
+    await startChatUseCase.invoke('bob');
+    await toggleMuteUseCase.invoke('c1');
+    expect(createChat.mock.contexts[0]).toBeInstanceOf(ChatGateway);
+    expect(toggle.mock.contexts[0]).toBe(createChat.mock.contexts[0]);
+    createChat.mockRestore();
+    toggle.mockRestore();
   });
 });

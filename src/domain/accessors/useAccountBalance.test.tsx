@@ -9,19 +9,13 @@ import { liveQueryClient } from '@/data/liveQueryClient';
 import { parseClient } from '@/data/parseClient';
 import { USER_QUERY_KEY } from '@/domain/session/user';
 import type { Member } from '@/domain/types';
-import { fakeParseBackend } from '@/test/fakeParseRest';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { memberRow, storeSignedInMember, testMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
 
 import { useAccountBalance } from './useAccountBalance';
 
-const ANN: Member = {
-  uniqueId: 'm-1',
-  queltId: 'ann1',
-  displayName: 'Ann',
-  avatarUrl: '',
-  referralCode: '',
-  referrerId: '',
-};
+const ANN = testMember({ uniqueId: 'm-1', referralCode: '' });
 
 class FakeSubscription extends EventEmitter {
   unsubscribe = jest.fn(async () => undefined);
@@ -38,15 +32,14 @@ function accountRow(balance: unknown) {
 }
 
 describe('useAccountBalance', () => {
-  let backend: ReturnType<typeof fakeParseBackend>;
+  let backend: FakeBackend;
   let subscriptions: FakeSubscription[];
   let subscribe: jest.SpyInstance;
 
   beforeEach(async () => {
     await AsyncStorage.clear();
-    parseClient.User._clearCache();
-    backend = fakeParseBackend();
-    await backend.signIn({ objectId: 'u1', uniqueId: 'm-1' });
+    backend = fakeBackend();
+    await storeSignedInMember(memberRow({ objectId: 'u1', uniqueId: 'm-1', sessionToken: 'r:session-u1' }));
     subscriptions = [];
     subscribe = jest.spyOn(liveQueryClient, 'subscribe').mockImplementation(() => {
       const subscription = new FakeSubscription();
@@ -55,7 +48,6 @@ describe('useAccountBalance', () => {
     });
   });
   afterEach(() => {
-    backend.restore();
     subscribe.mockRestore();
   });
 
@@ -73,19 +65,19 @@ describe('useAccountBalance', () => {
   const shown = (result: { current: number | undefined }) => result.current;
 
   it('shows nothing on a first start before the backend answers', async () => {
-    backend.on('GET classes/Accounts', () => new Promise(() => undefined));
+    backend.onClass('Accounts', () => new Promise(() => undefined));
     const { result } = renderBalance();
     await act(async () => undefined);
     expect(shown(result)).toBeUndefined();
   });
 
   it("reads the member's Accounts row, keeps the balance, and follows the row's live updates", async () => {
-    backend.on('GET classes/Accounts', () => ({ results: [accountRow(12.5)] }));
+    backend.onClass('Accounts', [accountRow(12.5)]);
     const { result, unmount } = renderBalance();
 
     await waitFor(() => expect(shown(result)).toBe(12.5));
-    const query = backend.requests.find((r) => r.path === 'classes/Accounts');
-    expect(query?.data).toMatchObject({ where: { userId: 'u1' } });
+    const query = backend.classQueries().find((q) => q.className === 'Accounts');
+    expect(query?.body).toMatchObject({ where: { userId: 'u1' } });
     expect(await AsyncStorage.getItem('queltBalance')).toBe('12.5');
     expect(subscribe).toHaveBeenCalledTimes(1);
     expect(subscribe.mock.calls[0]?.[1]).toBe('r:session-u1');
@@ -111,7 +103,7 @@ describe('useAccountBalance', () => {
 
   it('shows the stored balance first, and keeps it when the member has no Accounts row', async () => {
     await AsyncStorage.setItem('queltBalance', '7.25');
-    backend.on('GET classes/Accounts', () => ({ results: [] }));
+    backend.onClass('Accounts', []);
     const { result } = renderBalance();
     await waitFor(() => expect(shown(result)).toBe(7.25));
     await act(async () => undefined);
@@ -120,7 +112,7 @@ describe('useAccountBalance', () => {
   });
 
   it('subscribes again, once, when the member value changes', async () => {
-    backend.on('GET classes/Accounts', () => ({ results: [accountRow(3)] }));
+    backend.onClass('Accounts', [accountRow(3)]);
     const { result, rerender, queryClient } = renderBalance();
     await waitFor(() => expect(subscribe).toHaveBeenCalledTimes(1));
 
@@ -133,9 +125,9 @@ describe('useAccountBalance', () => {
   });
 
   it('reads nothing from the backend for a member without a uniqueId', async () => {
-    backend.on('GET classes/Accounts', () => ({ results: [accountRow(5)] }));
+    backend.onClass('Accounts', [accountRow(5)]);
     renderBalance({ ...ANN, uniqueId: '' });
     await act(async () => undefined);
-    expect(backend.requests.some((r) => r.path === 'classes/Accounts')).toBe(false);
+    expect(backend.classQueries()).toEqual([]);
   });
 });
