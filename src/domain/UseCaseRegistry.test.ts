@@ -4,6 +4,7 @@ import type Parse from 'parse/react-native';
 import { ChatGateway } from '@/data/gateways/ChatGateway';
 import { startChatUseCase, toggleMuteUseCase } from '@/domain/UseCaseRegistry';
 import { TEST_BUILD_CONFIG } from '@/test/buildConfig';
+import { fakeBackend } from '@/test/fakeBackend';
 
 const USE_CASE_NAMES = [
   'memberCachedSessionUseCase',
@@ -68,17 +69,14 @@ const GATEWAY_NAMES = [
 ] as const;
 
 describe('UseCaseRegistry', () => {
-  const realFetch = global.fetch;
   const RealWebSocket = global.WebSocket;
   afterEach(() => {
-    global.fetch = realFetch;
     global.WebSocket = RealWebSocket;
   });
 
   it('loads without any backend, chat-service or device call, with the backend client configured', () => {
-    const fetchSpy = jest.fn();
+    const backend = fakeBackend();
     const socketSpy = jest.fn();
-    global.fetch = fetchSpy;
     global.WebSocket = socketSpy as unknown as typeof WebSocket;
 
     let registry!: Record<string, unknown>;
@@ -102,7 +100,7 @@ describe('UseCaseRegistry', () => {
 
     expect(registry).toBeDefined();
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(backend.requests).toEqual([]);
     expect(socketSpy).not.toHaveBeenCalled();
     for (const method of [
       'getItem',

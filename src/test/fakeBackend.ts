@@ -147,8 +147,10 @@ export function fakeBackend() {
   const requests: BackendRequest[] = [];
   const realFetch = globalThis.fetch;
 
+  let otherwise: Route | undefined;
+
   async function answer(request: BackendRequest): Promise<Response> {
-    const route = routes.get(`${request.method} ${request.path}`);
+    const route = routes.get(`${request.method} ${request.path}`) ?? otherwise;
     try {
       if (!route) throw new BackendRefusal(141, `No route for ${request.method} ${request.path}`);
       const { status = 200, body, text } = await route(request);
@@ -172,6 +174,12 @@ export function fakeBackend() {
     /** Answers `method path` with an HTTP answer; a route that throws fails the request (see above). */
     on(method: string, path: string, route: Route) {
       routes.set(`${method.toUpperCase()} ${path}`, route);
+      return backend;
+    },
+
+    /** Answers every request that no route answers (instead of refusing it). */
+    otherwise(route: Route) {
+      otherwise = route;
       return backend;
     },
 
