@@ -6,7 +6,7 @@
 // the completed transfer that the app stores in the chat's funds message.
 import Parse from 'parse/node';
 
-import { QUELT_CURRENCY_NAME } from '../../src/domain/currency';
+import { QUELT_CURRENCY_NAME } from '../../src/data/currency';
 import type { FundsTransaction } from '../../src/domain/types';
 
 import { findMember, type MemberRow, Refusal, signedInMember, withCloudReply } from './caller';

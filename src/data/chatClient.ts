@@ -1,4 +1,4 @@
-import type { ChatServiceUser } from '@/chatkit/core/chatService';
+import type { ChatServiceUser } from '@/chatkit';
 import { readBuildConfig } from '@/config/buildConfig';
 import { runCloudFunction } from '@/data/cloudFunctions';
 import { type ChatClient, createChatClient } from '@/platform/chat-service';

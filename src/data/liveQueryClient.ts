@@ -1,6 +1,7 @@
 import { readBuildConfig } from '@/config/buildConfig';
 import { parseClient } from '@/data/parseClient';
 import { storedSessionToken } from '@/data/storedMember';
+import { logger } from '@/platform/logger';
 
 const config = readBuildConfig();
 
@@ -38,7 +39,7 @@ export async function openLiveQueryClient(stillWanted: () => boolean = () => tru
   await lastClose;
   if (!stillWanted() || !liveQueryClient.shouldOpen()) return;
   if (!config.PARSE_SERVER_WS_URL) {
-    console.warn('PARSE_SERVER_WS_URL is not set: live updates are off.');
+    logger.warn('PARSE_SERVER_WS_URL is not set: live updates are off.');
     return;
   }
   liveQueryClient.sessionToken = sessionToken;

@@ -1,3 +1,4 @@
+import { logger } from '@/platform/logger';
 import { connectionLost, fakeBackend } from '@/test/fakeBackend';
 
 import { PublicProfileGateway } from './PublicProfileGateway';
@@ -82,8 +83,8 @@ describe('public profile', () => {
     });
   });
 
-  it('fails for an id that matches no member, after saying so on the console', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('fails for an id that matches no member, after saying so in the log', async () => {
+    const log = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
     const backend = install({ _User: [member('u1', 'ann', true)], Vouches: [] });
     await expect(profileOf('nobody')).rejects.toThrow(new Error('USER_NOT_FOUND'));
     expect(log).toHaveBeenCalledWith('User not found');

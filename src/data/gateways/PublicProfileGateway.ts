@@ -1,6 +1,7 @@
 import { parseClient } from '@/data/parseClient';
 import { flagField, textField } from '@/data/rowFields';
 import type { MemberSummary, ProfileWithVouchers } from '@/domain/types';
+import { logger } from '@/platform/logger';
 
 export const USER_NOT_FOUND = 'USER_NOT_FOUND';
 
@@ -27,7 +28,7 @@ export class PublicProfileGateway {
   async queryForPublicProfile({ uniqueId }: { uniqueId: string }): Promise<{ profile: ProfileWithVouchers }> {
     const member = await new parseClient.Query('_User').equalTo('uniqueId', uniqueId).first();
     if (member === undefined) {
-      console.log('User not found');
+      logger.info('User not found');
       throw new Error(USER_NOT_FOUND);
     }
     const profile: ProfileWithVouchers = { ...toSummary(member), vouchers: [] };

@@ -1,5 +1,5 @@
 import { runCloudFunction } from '@/data/cloudFunctions';
-import { QUELT_CURRENCY_NAME } from '@/domain/currency';
+import { QUELT_CURRENCY_NAME } from '@/data/currency';
 import type { CloudReply, FundsTransaction, SendFundsRequest } from '@/domain/types';
 
 /** Token transfers from the signed-in member to another member. Holds no state. */

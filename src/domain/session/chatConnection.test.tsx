@@ -2,7 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { ChatServiceUser } from '@/chatkit/core/chatService';
+import type { ChatServiceUser } from '@/chatkit';
 import { chatClient } from '@/data/chatClient';
 import { USER_QUERY_KEY } from '@/domain/session/user';
 import type { Member } from '@/domain/types';

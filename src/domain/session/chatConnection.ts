@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import type { ChatServiceUser } from '@/chatkit/core/chatService';
+import type { ChatServiceUser } from '@/chatkit';
 import { connectUser, requestChatToken } from '@/data/chatClient';
 import { useUserEntity } from '@/domain/session/user';
 

@@ -13,6 +13,7 @@ import type {
   ChatServiceSubscription,
   ChatServiceUser,
 } from '@/chatkit/core/chatService';
+import { logger } from '@/platform/logger';
 
 import { Channel, type ChannelHost, type ChannelStateResponse } from './channel';
 import { ChatConnection, type ConnectionOk, type WebSocketConstructor } from './connection';
@@ -212,7 +213,7 @@ export class ChatClient implements ChatServiceClient, ChannelHost {
         try {
           handler(event);
         } catch (error) {
-          console.error(`A listener of ${event.type} failed:`, error);
+          logger.error(`A listener of ${event.type} failed:`, error);
         }
       }
     }
