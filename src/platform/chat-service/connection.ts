@@ -124,7 +124,11 @@ export class ChatConnection implements ChatServiceSocket {
       try {
         socket = new this.options.WebSocket(this.options.url);
       } catch (error) {
-        reject(new ChatServiceError(`The chat service cannot be reached: ${String(error)}`, 'NETWORK_ERROR'));
+        reject(
+          error instanceof ChatServiceError
+            ? error
+            : new ChatServiceError(`The chat service cannot be reached: ${String(error)}`, 'NETWORK_ERROR'),
+        );
         return;
       }
       this.socket = socket;
