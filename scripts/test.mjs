@@ -57,7 +57,11 @@ if (!bundled) failures.push('phone bundles');
 
 const reportDir = mkdtempSync(join(tmpdir(), 'quelt-jest-'));
 const report = join(reportDir, 'report.json');
-const jestOk = run('jest (app, app on the stack, server)', bin('jest'), ['--ci', '--json', `--outputFile=${report}`]);
+const jestOk = run('jest (app, app on the stack, server)', bin('jest'), [
+  '--ci',
+  '--json',
+  `--outputFile=${report}`,
+]);
 if (existsSync(report)) {
   const summary = JSON.parse(readFileSync(report, 'utf8'));
   passed += summary.numPassedTests;
