@@ -1,7 +1,7 @@
 // Encrypted messaging between members' phones on the real stack: each phone
 // has its own chat client, key storage and store of decrypted texts; the
 // chats' own send and decryption code runs on them.
-import type { ChatServiceMessage, ChatServiceSendPayload } from '@/chatkit/core/chatService';
+import type { ChatServiceMessage, ChatServiceSendPayload } from '@/chatkit';
 import {
   decryptMessageText,
   ENCRYPTION_USERS_NOT_FOUND,

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ChatServiceMessage } from '@/chatkit/core/chatService';
+import type { ChatServiceMessage } from '@/chatkit';
 import { USER_QUERY_KEY } from '@/domain/session/user';
 import { decryptedTextStore } from '@/platform/encryption/decryptedTextStore';
 import { createTestQueryClient } from '@/test/queryClient';

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { type ComponentType, useMemo } from 'react';
 
-import type { ChatServiceMessage } from '@/chatkit/core/chatService';
+import type { ChatServiceMessage } from '@/chatkit';
 
 import { encryptionKeys, useChatMessageText } from './accessors';
 

@@ -2,7 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { ChatServiceMessage } from '@/chatkit/core/chatService';
+import type { ChatServiceMessage } from '@/chatkit';
 import { parseClient } from '@/data/parseClient';
 import { USER_QUERY_KEY } from '@/domain/session/user';
 import type { Member } from '@/domain/types';

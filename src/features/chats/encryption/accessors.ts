@@ -10,7 +10,7 @@ import {
 } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import type { ChatServiceMessage, ChatServiceMessageResponse } from '@/chatkit/core/chatService';
+import type { ChatServiceMessage, ChatServiceMessageResponse } from '@/chatkit';
 import { readBuildConfig } from '@/config/buildConfig';
 import { runCloudFunction } from '@/data/cloudFunctions';
 import { useUserEntity } from '@/domain/session/user';

@@ -7,7 +7,7 @@ import type {
   ChatServiceMessage,
   ChatServiceMessageResponse,
   ChatServiceSendPayload,
-} from '@/chatkit/core/chatService';
+} from '@/chatkit';
 import type { CustomMessageFields } from '@/domain/types';
 import { type EThree, isPermanentDecryptionFailure } from '@/platform/encryption';
 
