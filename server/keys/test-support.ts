@@ -1,15 +1,22 @@
 // Helpers for the key directory's tests against the stack of the Jest run:
 // key-directory tokens, raw calls to /keys, and a member's "phone": the
 // member's chat client, an encryption instance over a key storage of its
-// own, and a store of decrypted texts of its own.
+// own, and a store of decrypted texts of its own; chats between phones, and
+// the chats' own send and decryption run on a phone.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { ChatServiceMessage, ChatServiceSendPayload } from '@/chatkit';
+import {
+  decryptMessageText,
+  sendEncryptedMessage,
+  type EncryptedSendChannel,
+} from '@/features/chats/encryption/messageCrypto';
 import { createMessageTextStore, type MessageTextStore } from '@/features/chats/encryption/messageTexts';
 import { createMemoryKeyStorage, EThree, type FetchLike, type KeyStorage } from '@/platform/encryption';
 import type { DecryptedTextStore } from '@/platform/encryption/textStore';
 
-import { connectedMember, type ChatMember } from '../chat/test-support';
+import { admin, connectedMember, uniqueChannelId, type ChatMember } from '../chat/test-support';
 import { env, runAs, stackUrl } from '../test/helpers';
 
 export const directoryUrl = () => `${stackUrl()}/keys`;
@@ -110,4 +117,54 @@ export async function newPhone(name?: string): Promise<Phone> {
     texts,
     events,
   };
+}
+
+export type Channel = ReturnType<Phone['member']['client']['channel']>;
+
+/** A chat or group of these phones' members, watched on each phone. */
+export async function chatOf(type: 'quelt_chat' | 'quelt_group', ...phones: Phone[]): Promise<Channel[]> {
+  const id = uniqueChannelId('e2ee');
+  await admin('createChannel', {
+    type,
+    id,
+    members: phones.map((p) => p.member.uniqueId),
+    createdBy: phones[0]!.member.uniqueId,
+  });
+  return Promise.all(
+    phones.map(async (phone) => {
+      const channel = phone.member.client.channel(type, id);
+      await channel.watch();
+      return channel;
+    }),
+  );
+}
+
+// `null` stands for a phone whose encryption instance is not made yet.
+export const sendDeps = (phone: Phone, eThree: EThree | null = phone.eThree) => ({
+  store: phone.texts,
+  eThree: () => eThree ?? undefined,
+  sendMessage: ({ message, channel }: { message: ChatServiceSendPayload; channel: EncryptedSendChannel }) => {
+    phone.events.push('send');
+    return channel.sendMessage(message);
+  },
+});
+
+let counter = 0;
+export const newMessageId = () => `e2ee-msg-${Date.now().toString(36)}-${++counter}`;
+
+/** The chats' encrypted send from `phone`, with a new client-made message id unless one is given. */
+export function send(
+  phone: Phone,
+  channel: Channel,
+  data: Omit<ChatServiceSendPayload, 'id'> & { id?: string },
+) {
+  return sendEncryptedMessage(sendDeps(phone), { channel, messageData: { id: newMessageId(), ...data } });
+}
+
+/** The chats' decryption of a received message on `phone`. */
+export function decrypt(phone: Phone, message: ChatServiceMessage, eThree: EThree | null = phone.eThree) {
+  return decryptMessageText(
+    { store: phone.texts, eThree: eThree ?? undefined },
+    { senderId: message.user?.id ?? undefined, lastMessage: message },
+  );
 }

@@ -3,11 +3,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { ChatServiceMessage } from '@/chatkit';
-import { parseClient } from '@/data/parseClient';
 import { USER_QUERY_KEY } from '@/domain/session/user';
-import type { Member } from '@/domain/types';
 import { DecryptionError, EThree, KeyDirectoryError, type Card } from '@/platform/encryption';
 import { decryptedTextStore } from '@/platform/encryption/decryptedTextStore';
+import { connectionLost, fakeBackend, refused, success } from '@/test/fakeBackend';
+import { testMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
 
 import {
@@ -21,14 +21,7 @@ import {
 import { ETHREE_REQUIRED_BUT_NOT_INITIALIZED } from './messageCrypto';
 import { loadMessageText, saveMessageText } from './messageTextStore';
 
-const ANN: Member = {
-  uniqueId: 'm-ann',
-  queltId: 'ann1',
-  displayName: 'Ann',
-  avatarUrl: '',
-  referralCode: 'R1',
-  referrerId: '',
-};
+const ANN = testMember();
 const card = (identity: string): Card => ({
   identity,
   encryptionKey: 'k',
@@ -203,15 +196,15 @@ describe('the encryption instance', () => {
   });
 
   it('gets its token from virgil:token and fails on a reply without one', async () => {
-    const run = jest.spyOn(parseClient.Cloud, 'run');
-    run.mockResolvedValueOnce({ code: 200, data: { token: 'a.b.c' } });
+    const replies: unknown[] = [success({ token: 'a.b.c' }), refused('Internal error'), success({}), null];
+    const backend = fakeBackend().onFunction('virgil:token', () => replies.shift());
     await expect(getToken()).resolves.toBe('a.b.c');
-    expect(run).toHaveBeenLastCalledWith('virgil:token');
-    for (const reply of [{ code: 500, errors: ['Internal error'] }, { code: 200, data: {} }, null]) {
-      run.mockResolvedValueOnce(reply);
-      await expect(getToken()).rejects.toThrow(ENCRYPTION_TOKEN_REQUIRED);
-    }
-    run.mockRestore();
+    expect(backend.functionCalls()).toEqual([['virgil:token', {}]]);
+    for (let i = 0; i < 3; i += 1) await expect(getToken()).rejects.toThrow(ENCRYPTION_TOKEN_REQUIRED);
+    fakeBackend().onFunction('virgil:token', () => {
+      throw connectionLost();
+    });
+    await expect(getToken()).rejects.toThrow();
   });
 });
 

@@ -1,9 +1,8 @@
-// Encrypted messaging between members' phones on the real stack: each phone
-// has its own chat client, key storage and store of decrypted texts; the
-// chats' own send and decryption code runs on them.
-import type { ChatServiceMessage, ChatServiceSendPayload } from '@/chatkit';
+// The chats' encrypted send and decryption between members' phones on the
+// real stack: each phone has its own chat client, key storage and store of
+// decrypted texts.
+import type { ChatServiceMessage } from '@/chatkit';
 import {
-  decryptMessageText,
   ENCRYPTION_USERS_NOT_FOUND,
   ETHREE_REQUIRED_BUT_NOT_INITIALIZED,
   SENDER_ID_REQUIRED,
@@ -14,53 +13,19 @@ import { MESSAGE_TEXT_NOT_FOUND } from '@/features/chats/encryption/messageTexts
 import { createMemoryKeyStorage, type EThree } from '@/platform/encryption';
 import { parseEnvelope } from '@/platform/encryption/envelope';
 
-import { admin, failure, uniqueChannelId } from '../chat/test-support';
+import { admin, failure } from '../chat/test-support';
 import { initParse } from '../test/helpers';
 
-import { instanceFor, newPhone, type Phone } from './test-support';
-
-type Channel = ReturnType<Phone['member']['client']['channel']>;
-
-async function chatOf(type: 'quelt_chat' | 'quelt_group', ...phones: Phone[]): Promise<Channel[]> {
-  const id = uniqueChannelId('e2ee');
-  await admin('createChannel', {
-    type,
-    id,
-    members: phones.map((p) => p.member.uniqueId),
-    createdBy: phones[0]!.member.uniqueId,
-  });
-  return Promise.all(
-    phones.map(async (phone) => {
-      const channel = phone.member.client.channel(type, id);
-      await channel.watch();
-      return channel;
-    }),
-  );
-}
-
-// `null` stands for a phone whose encryption instance is not made yet.
-const sendDeps = (phone: Phone, eThree: EThree | null = phone.eThree) => ({
-  store: phone.texts,
-  eThree: () => eThree ?? undefined,
-  sendMessage: ({ message, channel }: { message: ChatServiceSendPayload; channel: EncryptedSendChannel }) => {
-    phone.events.push('send');
-    return channel.sendMessage(message);
-  },
-});
-
-let counter = 0;
-const newMessageId = () => `e2ee-msg-${Date.now().toString(36)}-${++counter}`;
-
-function send(phone: Phone, channel: Channel, data: Omit<ChatServiceSendPayload, 'id'> & { id?: string }) {
-  return sendEncryptedMessage(sendDeps(phone), { channel, messageData: { id: newMessageId(), ...data } });
-}
-
-function decrypt(phone: Phone, message: ChatServiceMessage, eThree: EThree | null = phone.eThree) {
-  return decryptMessageText(
-    { store: phone.texts, eThree: eThree ?? undefined },
-    { senderId: message.user?.id ?? undefined, lastMessage: message },
-  );
-}
+import {
+  chatOf,
+  decrypt,
+  instanceFor,
+  newMessageId,
+  newPhone,
+  send,
+  sendDeps,
+  type Phone,
+} from './test-support';
 
 let alice: Phone;
 let bob: Phone;
@@ -122,14 +87,6 @@ describe('an encrypted send', () => {
     const held = (await admin('getMessage', message.id)) as ChatServiceMessage;
     for (const phone of [alice, bob, carol]) await expect(decrypt(phone, held)).resolves.toBe('hi all');
     await carol.member.client.disconnectUser();
-  });
-
-  it('encrypts once for a member whose card is given twice', async () => {
-    const bobsCard = await alice.eThree.findUsers(bob.member.uniqueId);
-    const ciphertext = await alice.eThree.authEncrypt('once is enough', [bobsCard, bobsCard]);
-    expect(parseEnvelope(ciphertext)?.r).toHaveLength(1);
-    const sender = await bob.eThree.findUsers(alice.member.uniqueId);
-    await expect(bob.eThree.authDecrypt(ciphertext, sender)).resolves.toBe('once is enough');
   });
 
   it.each<
@@ -292,74 +249,5 @@ describe('decrypting a received text', () => {
     bob.events.length = 0;
     await expect(decrypt(bob, notice)).resolves.toBe(notice.text);
     expect(bob.events).toEqual([`store ${notice.id}`]);
-  });
-});
-
-describe('keys on a phone', () => {
-  it('ends concurrent registrations on one phone with one card and its matching private key', async () => {
-    const phone = await newPhone('Racer');
-    const instances = await Promise.all([1, 2, 3, 4].map(() => instanceFor(phone.member, phone.keyStorage)));
-    const outcomes = await Promise.allSettled(instances.map((i) => i.register()));
-    expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(1);
-    for (const o of outcomes) {
-      if (o.status === 'rejected') expect(o.reason).toMatchObject({ code: 'IDENTITY_ALREADY_EXISTS' });
-    }
-    expect(phone.keyStorage.entries.size).toBe(1);
-    const card = await phone.eThree.findUsers(phone.member.uniqueId);
-    const ciphertext = await alice.eThree.authEncrypt('does the key match?', card);
-    await expect(
-      phone.eThree.authDecrypt(ciphertext, await alice.eThree.findUsers(alice.member.uniqueId)),
-    ).resolves.toBe('does the key match?');
-    await phone.member.client.disconnectUser();
-  });
-
-  it('keeps no private key when the directory refuses or cannot be reached', async () => {
-    const phone = await newPhone('Refused');
-    await phone.eThree.register();
-    const before = [...phone.keyStorage.entries];
-    await expect(phone.eThree.register()).rejects.toMatchObject({ code: 'IDENTITY_ALREADY_EXISTS' });
-    expect([...phone.keyStorage.entries]).toEqual(before);
-    const offline = await instanceFor(phone.member, createMemoryKeyStorage(), {
-      directoryUrl: 'http://127.0.0.1:9/keys',
-    });
-    await expect(offline.register()).rejects.toMatchObject({ code: 'NETWORK_ERROR' });
-    await expect(offline.hasLocalPrivateKey()).resolves.toBe(false);
-    await phone.member.client.disconnectUser();
-  });
-
-  it('recovers a lost key by rotation: new texts decrypt, older ones never will', async () => {
-    const phone = await newPhone('Forgetful');
-    await phone.eThree.register();
-    const [mine] = await chatOf('quelt_chat', alice, phone);
-    const old = await send(alice, mine!, { text: 'before the loss' });
-
-    phone.keyStorage.entries.clear();
-    const ownCard = await phone.eThree.findUsers(phone.member.uniqueId);
-    await expect(phone.eThree.authEncrypt('Quelt Chat', ownCard)).rejects.toHaveProperty(
-      'name',
-      'MissingPrivateKeyError',
-    );
-    await expect(phone.eThree.hasLocalPrivateKey()).resolves.toBe(false);
-
-    await phone.eThree.rotatePrivateKey();
-    expect((await phone.eThree.findUsers(phone.member.uniqueId)).version).toBe(2);
-    const fresh = await send(alice, mine!, { text: 'after the rotation' });
-    await expect(decrypt(phone, fresh.message)).resolves.toBe('after the rotation');
-    await expect(decrypt(phone, old.message)).rejects.toMatchObject({ reason: 'NOT_ADDRESSED' });
-    expect(phone.textEntries.get(`messageId:${old.message.id}`)).toBe(old.message.text);
-    await phone.member.client.disconnectUser();
-  });
-
-  it('lets only one of two racing rotations keep its key, matching the card', async () => {
-    const phone = await newPhone('Rotator');
-    await phone.eThree.register();
-    const other = await instanceFor(phone.member, phone.keyStorage);
-    const outcomes = await Promise.allSettled([phone.eThree.rotatePrivateKey(), other.rotatePrivateKey()]);
-    expect(outcomes.map((o) => o.status).sort()).toEqual(['fulfilled', 'rejected']);
-    const card = await phone.eThree.findUsers(phone.member.uniqueId);
-    const ciphertext = await alice.eThree.authEncrypt('which key won?', card);
-    const sender = await alice.eThree.findUsers(alice.member.uniqueId);
-    await expect(phone.eThree.authDecrypt(ciphertext, sender)).resolves.toBe('which key won?');
-    await phone.member.client.disconnectUser();
   });
 });

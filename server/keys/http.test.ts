@@ -2,10 +2,10 @@ import { ed25519, x25519 } from '@noble/curves/ed25519.js';
 
 import { tokenSecret as chatTokenSecret } from '../chat/test-support';
 import { signChatToken } from '../chat/token';
-import { callFunction, initParse, signInNewMember, type SignedInMember } from '../test/helpers';
+import { initParse, signInNewMember, type SignedInMember } from '../test/helpers';
 
 import { callDirectory, keyToken, keyTokenSecret } from './test-support';
-import { signKeyToken, verifyKeyToken } from './token';
+import { signKeyToken } from './token';
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64url');
 const newKeys = () => ({
@@ -21,32 +21,6 @@ beforeAll(async () => {
   const [a, b] = await Promise.all([signInNewMember(), signInNewMember()]);
   alice = { ...a, token: await keyToken(a.sessionToken) };
   bob = { ...b, token: await keyToken(b.sessionToken) };
-});
-
-describe('virgil:token', () => {
-  it("names the session member's uniqueId, for the directory only, and expires", async () => {
-    const check = verifyKeyToken(alice.token, keyTokenSecret());
-    expect(check).toEqual({ ok: true, identity: alice.uniqueId });
-    const claims = JSON.parse(Buffer.from(alice.token.split('.')[1]!, 'base64url').toString()) as {
-      exp: number;
-    };
-    expect(claims.exp * 1000).toBeGreaterThan(Date.now());
-    expect(claims.exp * 1000).toBeLessThanOrEqual(Date.now() + 3_600_000);
-  });
-
-  it('refuses a caller without a session, and ignores an identity passed as a parameter', async () => {
-    const anonymous = await callFunction<{ result?: unknown }>('virgil:token', { uniqueId: alice.uniqueId });
-    expect(anonymous.body.result).toEqual({ code: 401, errors: ['USER_SESSION_NOT_FOUND'] });
-    const asBob = await callFunction<{ result: { data: { token: string } } }>(
-      'virgil:token',
-      { uniqueId: alice.uniqueId },
-      { 'X-Parse-Session-Token': bob.sessionToken },
-    );
-    expect(verifyKeyToken(asBob.body.result.data.token, keyTokenSecret())).toEqual({
-      ok: true,
-      identity: bob.uniqueId,
-    });
-  });
 });
 
 describe('the key directory', () => {

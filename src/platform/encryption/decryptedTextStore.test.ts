@@ -17,7 +17,7 @@ jest.mock('react-native-mmkv', () => {
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 
-describe("the phone's storage of keys and decrypted texts", () => {
+describe("the phone's store of decrypted texts", () => {
   it('keeps the decrypted texts in an encrypted store whose key lives in the secure store', async () => {
     await decryptedTextStore.set('messageId:1', 'hello');
     const key = secureEntries.get(DECRYPTED_TEXTS_KEY_NAME);
@@ -45,16 +45,6 @@ describe("the phone's storage of keys and decrypted texts", () => {
     });
     await fresh!.store.getString('anything');
     expect(fresh!.create).toHaveBeenCalledWith(expect.objectContaining({ encryptionKey: kept }));
-  });
-
-  it('keeps the private key in the secure store, on this device only', async () => {
-    await secureKeyStorage.store('quelt.privateKey.abc', 'v1.seed');
-    expect(SecureStore.setItemAsync).toHaveBeenLastCalledWith('quelt.privateKey.abc', 'v1.seed', {
-      keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
-    });
-    await expect(secureKeyStorage.load('quelt.privateKey.abc')).resolves.toBe('v1.seed');
-    await secureKeyStorage.delete('quelt.privateKey.abc');
-    await expect(secureKeyStorage.load('quelt.privateKey.abc')).resolves.toBeNull();
   });
 
   it('clears every decrypted text and leaves the private key alone', async () => {

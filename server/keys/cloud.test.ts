@@ -1,0 +1,40 @@
+import { callFunction, initParse, signInNewMember, type SignedInMember } from '../test/helpers';
+
+import { keyToken, keyTokenSecret } from './test-support';
+import { verifyKeyToken } from './token';
+
+let alice: SignedInMember & { token: string };
+let bob: SignedInMember & { token: string };
+
+beforeAll(async () => {
+  initParse();
+  const [a, b] = await Promise.all([signInNewMember(), signInNewMember()]);
+  alice = { ...a, token: await keyToken(a.sessionToken) };
+  bob = { ...b, token: await keyToken(b.sessionToken) };
+});
+
+describe('virgil:token', () => {
+  it("names the session member's uniqueId, for the directory only, and expires", async () => {
+    const check = verifyKeyToken(alice.token, keyTokenSecret());
+    expect(check).toEqual({ ok: true, identity: alice.uniqueId });
+    const claims = JSON.parse(Buffer.from(alice.token.split('.')[1]!, 'base64url').toString()) as {
+      exp: number;
+    };
+    expect(claims.exp * 1000).toBeGreaterThan(Date.now());
+    expect(claims.exp * 1000).toBeLessThanOrEqual(Date.now() + 3_600_000);
+  });
+
+  it('refuses a caller without a session, and ignores an identity passed as a parameter', async () => {
+    const anonymous = await callFunction<{ result?: unknown }>('virgil:token', { uniqueId: alice.uniqueId });
+    expect(anonymous.body.result).toEqual({ code: 401, errors: ['USER_SESSION_NOT_FOUND'] });
+    const asBob = await callFunction<{ result: { data: { token: string } } }>(
+      'virgil:token',
+      { uniqueId: alice.uniqueId },
+      { 'X-Parse-Session-Token': bob.sessionToken },
+    );
+    expect(verifyKeyToken(asBob.body.result.data.token, keyTokenSecret())).toEqual({
+      ok: true,
+      identity: bob.uniqueId,
+    });
+  });
+});
