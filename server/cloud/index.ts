@@ -13,4 +13,4 @@ import './channel-moderation';
 import './channel-links';
 import './earning';
 import './settings';
-import '../keys/cloud';
+import './virgil-token';

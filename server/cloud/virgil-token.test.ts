@@ -1,7 +1,6 @@
+import { keyToken, keyTokenSecret } from '../keys/test-support';
+import { verifyKeyToken } from '../keys/token';
 import { callFunction, initParse, signInNewMember, type SignedInMember } from '../test/helpers';
-
-import { keyToken, keyTokenSecret } from './test-support';
-import { verifyKeyToken } from './token';
 
 let alice: SignedInMember & { token: string };
 let bob: SignedInMember & { token: string };

@@ -2,10 +2,10 @@
 // member's uniqueId (taken from the session, never from a parameter).
 import Parse from 'parse/node';
 
-import { signedInMember, withCloudReply } from '../cloud/caller';
 import { stackContext } from '../context';
+import { signKeyToken } from '../keys/token';
 
-import { signKeyToken } from './token';
+import { signedInMember, withCloudReply } from './caller';
 
 Parse.Cloud.define(
   'virgil:token',
