@@ -28,7 +28,7 @@ export type DateInput = Date | string | number | Dayjs | null | undefined;
 /** A date value that can format itself (`format`, `calendar`, `isSame`). */
 export type DateValue = Dayjs;
 
-/** A date value for a readable date; any other input is handed back as it came. */
+/** A date value for a readable date; any other input (nothing included) is handed back as it came. */
 export type DateTimeParser = (input?: DateInput) => DateValue | DateInput;
 
 export interface Translators {
@@ -68,7 +68,8 @@ export function createTranslators(language: string, table: Partial<KitTranslatio
   // value named like an option (count, lng) is only ever a value.
   const t: TranslateFunction = (key, values) => catalogue.t(key, values ? { replace: values } : undefined);
   const tDateTimeParser: DateTimeParser = (input) => {
-    const date = dayjs.isDayjs(input) ? input : dayjs(input ?? undefined);
+    if (input === null || input === undefined) return input;
+    const date = dayjs.isDayjs(input) ? input : dayjs(input);
     return date.isValid() ? date.locale(language) : input;
   };
   return { t, tDateTimeParser };
