@@ -1,24 +1,14 @@
-import { createContext, useContext, type PropsWithChildren } from 'react';
-
-import { contextWrapper } from './withContext';
+import { contextWrapper, valueContext } from './withContext';
 
 /** The photo picker's shared state and the overlay host's picker settings. */
 export interface AttachmentPickerContextValue {
   [field: string]: unknown;
 }
 
-/** Outside every provider the reader gets an empty record. */
-export const AttachmentPickerContext = createContext<Partial<AttachmentPickerContextValue>>({});
+// Outside every provider the reader gets an empty record.
+const attachmentPicker = valueContext<Partial<AttachmentPickerContextValue>>({});
 
-export function AttachmentPickerProvider({
-  children,
-  value,
-}: PropsWithChildren<{ value: Partial<AttachmentPickerContextValue> }>) {
-  return <AttachmentPickerContext.Provider value={value}>{children}</AttachmentPickerContext.Provider>;
-}
-
-export function useAttachmentPickerContext(): Partial<AttachmentPickerContextValue> {
-  return useContext(AttachmentPickerContext);
-}
-
+export const AttachmentPickerContext = attachmentPicker.context;
+export const AttachmentPickerProvider = attachmentPicker.Provider;
+export const useAttachmentPickerContext = attachmentPicker.useValue;
 export const withAttachmentPickerContext = contextWrapper(AttachmentPickerContext, 'AttachmentPickerContext');

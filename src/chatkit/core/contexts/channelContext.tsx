@@ -1,8 +1,6 @@
-import { createContext, useContext, type PropsWithChildren } from 'react';
-
 import type { ChatServiceChannel } from '../chatService';
 
-import { contextWrapper } from './withContext';
+import { contextWrapper, valueContext } from './withContext';
 
 /** The channel controller's value: the channel, its state and operations (filled by `Channel`). */
 export interface ChannelContextValue {
@@ -10,15 +8,10 @@ export interface ChannelContextValue {
   [field: string]: unknown;
 }
 
-/** Outside every provider the reader gets an empty record; the kit reads it only below its provider. */
-export const ChannelContext = createContext<ChannelContextValue>({});
+// Outside every provider the reader gets an empty record; the kit reads it only below its provider.
+const channel = valueContext<ChannelContextValue>({});
 
-export function ChannelProvider({ children, value }: PropsWithChildren<{ value: ChannelContextValue }>) {
-  return <ChannelContext.Provider value={value}>{children}</ChannelContext.Provider>;
-}
-
-export function useChannelContext(): ChannelContextValue {
-  return useContext(ChannelContext);
-}
-
+export const ChannelContext = channel.context;
+export const ChannelProvider = channel.Provider;
+export const useChannelContext = channel.useValue;
 export const withChannelContext = contextWrapper(ChannelContext, 'ChannelContext');

@@ -1,17 +1,13 @@
-import { createContext, useContext, type PropsWithChildren } from 'react';
+import { valueContext } from './withContext';
 
 /** The channel list's channels, paging state and parts (filled by `ChannelList`). */
 export interface ChannelsContextValue {
   [field: string]: unknown;
 }
 
-/** Outside every provider the reader gets an empty record; the kit reads it only below its provider. */
-export const ChannelsContext = createContext<ChannelsContextValue>({});
+// Outside every provider the reader gets an empty record; the kit reads it only below its provider.
+const channels = valueContext<ChannelsContextValue>({});
 
-export function ChannelsProvider({ children, value }: PropsWithChildren<{ value: ChannelsContextValue }>) {
-  return <ChannelsContext.Provider value={value}>{children}</ChannelsContext.Provider>;
-}
-
-export function useChannelsContext(): ChannelsContextValue {
-  return useContext(ChannelsContext);
-}
+export const ChannelsContext = channels.context;
+export const ChannelsProvider = channels.Provider;
+export const useChannelsContext = channels.useValue;

@@ -1,6 +1,6 @@
-import { createContext, useContext, type PropsWithChildren } from 'react';
-
 import type { ChatServiceChannel, ChatServiceClient } from '../chatService';
+
+import { valueContext } from './withContext';
 
 /** What `Chat` hands to everything below it. */
 export interface ChatContextValue {
@@ -14,13 +14,9 @@ export interface ChatContextValue {
   setActiveChannel: (channel?: ChatServiceChannel) => void;
 }
 
-/** Outside `Chat` the reader gets an empty record; the kit reads it only below `Chat`. */
-export const ChatContext = createContext<ChatContextValue>({} as ChatContextValue);
+// Outside `Chat` the reader gets an empty record; the kit reads it only below `Chat`.
+const chat = valueContext<ChatContextValue>({} as ChatContextValue);
 
-export function ChatProvider({ children, value }: PropsWithChildren<{ value: ChatContextValue }>) {
-  return <ChatContext.Provider value={value}>{children}</ChatContext.Provider>;
-}
-
-export function useChatContext(): ChatContextValue {
-  return useContext(ChatContext);
-}
+export const ChatContext = chat.context;
+export const ChatProvider = chat.Provider;
+export const useChatContext = chat.useValue;

@@ -1,5 +1,6 @@
-import { createContext, useContext, type PropsWithChildren } from 'react';
 import { Keyboard } from 'react-native';
+
+import { valueContext } from './withContext';
 
 /** What the channel's keyboard view offers the parts inside it. */
 export interface KeyboardContextValue {
@@ -7,16 +8,10 @@ export interface KeyboardContextValue {
   dismissKeyboard: () => void;
 }
 
-/** Outside a keyboard view, `dismissKeyboard` still closes the keyboard. */
-export const KeyboardContext = createContext<KeyboardContextValue>({
-  dismissKeyboard: () => Keyboard.dismiss(),
-});
+// Outside a keyboard view, `dismissKeyboard` still closes the keyboard.
+const keyboard = valueContext<KeyboardContextValue>({ dismissKeyboard: () => Keyboard.dismiss() });
 
+export const KeyboardContext = keyboard.context;
 /** Places the value; the channel's keyboard view draws it around its content. */
-export function KeyboardProvider({ children, value }: PropsWithChildren<{ value: KeyboardContextValue }>) {
-  return <KeyboardContext.Provider value={value}>{children}</KeyboardContext.Provider>;
-}
-
-export function useKeyboardContext(): KeyboardContextValue {
-  return useContext(KeyboardContext);
-}
+export const KeyboardProvider = keyboard.Provider;
+export const useKeyboardContext = keyboard.useValue;

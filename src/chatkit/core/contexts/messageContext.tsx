@@ -1,17 +1,13 @@
-import { createContext, useContext, type PropsWithChildren } from 'react';
+import { valueContext } from './withContext';
 
 /** One drawn message and everything its layout needs (filled by `Message`). */
 export interface MessageContextValue {
   [field: string]: unknown;
 }
 
-/** Outside every provider the reader gets an empty record; the kit reads it only below its provider. */
-export const MessageContext = createContext<MessageContextValue>({});
+// Outside every provider the reader gets an empty record; the kit reads it only below its provider.
+const message = valueContext<MessageContextValue>({});
 
-export function MessageProvider({ children, value }: PropsWithChildren<{ value: MessageContextValue }>) {
-  return <MessageContext.Provider value={value}>{children}</MessageContext.Provider>;
-}
-
-export function useMessageContext(): MessageContextValue {
-  return useContext(MessageContext);
-}
+export const MessageContext = message.context;
+export const MessageProvider = message.Provider;
+export const useMessageContext = message.useValue;

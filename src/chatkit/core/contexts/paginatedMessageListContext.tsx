@@ -1,22 +1,13 @@
-import { createContext, useContext, type PropsWithChildren } from 'react';
+import { valueContext } from './withContext';
 
 /** The loaded messages and the paging operations of the channel (filled by `Channel`). */
 export interface PaginatedMessageListContextValue {
   [field: string]: unknown;
 }
 
-/** Outside every provider the reader gets an empty record; the kit reads it only below its provider. */
-export const PaginatedMessageListContext = createContext<PaginatedMessageListContextValue>({});
+// Outside every provider the reader gets an empty record; the kit reads it only below its provider.
+const paginatedMessageList = valueContext<PaginatedMessageListContextValue>({});
 
-export function PaginatedMessageListProvider({
-  children,
-  value,
-}: PropsWithChildren<{ value: PaginatedMessageListContextValue }>) {
-  return (
-    <PaginatedMessageListContext.Provider value={value}>{children}</PaginatedMessageListContext.Provider>
-  );
-}
-
-export function usePaginatedMessageListContext(): PaginatedMessageListContextValue {
-  return useContext(PaginatedMessageListContext);
-}
+export const PaginatedMessageListContext = paginatedMessageList.context;
+export const PaginatedMessageListProvider = paginatedMessageList.Provider;
+export const usePaginatedMessageListContext = paginatedMessageList.useValue;

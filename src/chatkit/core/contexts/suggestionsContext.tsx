@@ -1,24 +1,14 @@
-import { createContext, useContext, type PropsWithChildren } from 'react';
-
-import { contextWrapper } from './withContext';
+import { contextWrapper, valueContext } from './withContext';
 
 /** What the composer's suggestions list shows, and the operations that change it. */
 export interface SuggestionsContextValue {
   [field: string]: unknown;
 }
 
-/** Outside every provider the reader gets an empty record. */
-export const SuggestionsContext = createContext<Partial<SuggestionsContextValue>>({});
+// Outside every provider the reader gets an empty record.
+const suggestions = valueContext<Partial<SuggestionsContextValue>>({});
 
-export function SuggestionsProvider({
-  children,
-  value,
-}: PropsWithChildren<{ value: Partial<SuggestionsContextValue> }>) {
-  return <SuggestionsContext.Provider value={value}>{children}</SuggestionsContext.Provider>;
-}
-
-export function useSuggestionsContext(): Partial<SuggestionsContextValue> {
-  return useContext(SuggestionsContext);
-}
-
+export const SuggestionsContext = suggestions.context;
+export const SuggestionsProvider = suggestions.Provider;
+export const useSuggestionsContext = suggestions.useValue;
 export const withSuggestionsContext = contextWrapper(SuggestionsContext, 'SuggestionsContext');

@@ -1,17 +1,13 @@
-import { createContext, useContext, type PropsWithChildren } from 'react';
+import { valueContext } from './withContext';
 
 /** The open thread and its operations (filled by `Channel`). */
 export interface ThreadContextValue {
   [field: string]: unknown;
 }
 
-/** Outside every provider the reader gets an empty record; the kit reads it only below its provider. */
-export const ThreadContext = createContext<ThreadContextValue>({});
+// Outside every provider the reader gets an empty record; the kit reads it only below its provider.
+const thread = valueContext<ThreadContextValue>({});
 
-export function ThreadProvider({ children, value }: PropsWithChildren<{ value: ThreadContextValue }>) {
-  return <ThreadContext.Provider value={value}>{children}</ThreadContext.Provider>;
-}
-
-export function useThreadContext(): ThreadContextValue {
-  return useContext(ThreadContext);
-}
+export const ThreadContext = thread.context;
+export const ThreadProvider = thread.Provider;
+export const useThreadContext = thread.useValue;

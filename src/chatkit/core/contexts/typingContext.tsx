@@ -1,17 +1,13 @@
-import { createContext, useContext, type PropsWithChildren } from 'react';
+import { valueContext } from './withContext';
 
 /** Who is typing in the channel (filled by `Channel`). */
 export interface TypingContextValue {
   [field: string]: unknown;
 }
 
-/** Outside every provider the reader gets an empty record; the kit reads it only below its provider. */
-export const TypingContext = createContext<TypingContextValue>({});
+// Outside every provider the reader gets an empty record; the kit reads it only below its provider.
+const typing = valueContext<TypingContextValue>({});
 
-export function TypingProvider({ children, value }: PropsWithChildren<{ value: TypingContextValue }>) {
-  return <TypingContext.Provider value={value}>{children}</TypingContext.Provider>;
-}
-
-export function useTypingContext(): TypingContextValue {
-  return useContext(TypingContext);
-}
+export const TypingContext = typing.context;
+export const TypingProvider = typing.Provider;
+export const useTypingContext = typing.useValue;
