@@ -1,15 +1,13 @@
-import { keyToken, keyTokenSecret } from '../keys/test-support';
+import { keyTokenSecret, memberWithKeyToken, type MemberWithKeyToken } from '../keys/test-support';
 import { verifyKeyToken } from '../keys/token';
-import { callFunction, initParse, signInNewMember, type SignedInMember } from '../test/helpers';
+import { callFunction, initParse } from '../test/helpers';
 
-let alice: SignedInMember & { token: string };
-let bob: SignedInMember & { token: string };
+let alice: MemberWithKeyToken;
+let bob: MemberWithKeyToken;
 
 beforeAll(async () => {
   initParse();
-  const [a, b] = await Promise.all([signInNewMember(), signInNewMember()]);
-  alice = { ...a, token: await keyToken(a.sessionToken) };
-  bob = { ...b, token: await keyToken(b.sessionToken) };
+  [alice, bob] = await Promise.all([memberWithKeyToken(), memberWithKeyToken()]);
 });
 
 describe('virgil:token', () => {

@@ -3,21 +3,22 @@
 import { createMemoryKeyStorage } from '@/platform/encryption';
 import { parseEnvelope } from '@/platform/encryption/envelope';
 
-import { initParse } from '../test/helpers';
+import {
+  chatOf,
+  decrypt,
+  instanceFor,
+  newPhone,
+  send,
+  registeredPhonesForFile,
+  type Phone,
+} from './test-support';
 
-import { chatOf, decrypt, instanceFor, newPhone, send, type Phone } from './test-support';
-
+const phones = registeredPhonesForFile();
 let alice: Phone;
 let bob: Phone;
 
-beforeAll(async () => {
-  initParse();
-  [alice, bob] = await Promise.all([newPhone('Alice'), newPhone('Bob')]);
-  await Promise.all([alice.eThree.register(), bob.eThree.register()]);
-});
-
-afterAll(async () => {
-  await Promise.all([alice.member.client.disconnectUser(), bob.member.client.disconnectUser()]);
+beforeAll(() => {
+  ({ alice, bob } = phones);
 });
 
 describe('keys on a phone', () => {

@@ -2,9 +2,15 @@ import { ed25519, x25519 } from '@noble/curves/ed25519.js';
 
 import { tokenSecret as chatTokenSecret } from '../chat/test-support';
 import { signChatToken } from '../chat/token';
-import { initParse, signInNewMember, type SignedInMember } from '../test/helpers';
+import { initParse, signInNewMember } from '../test/helpers';
 
-import { callDirectory, keyToken, keyTokenSecret } from './test-support';
+import {
+  callDirectory,
+  keyToken,
+  keyTokenSecret,
+  memberWithKeyToken,
+  type MemberWithKeyToken,
+} from './test-support';
 import { signKeyToken } from './token';
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64url');
@@ -13,14 +19,12 @@ const newKeys = () => ({
   signingKey: b64(ed25519.getPublicKey(ed25519.utils.randomSecretKey())),
 });
 
-let alice: SignedInMember & { token: string };
-let bob: SignedInMember & { token: string };
+let alice: MemberWithKeyToken;
+let bob: MemberWithKeyToken;
 
 beforeAll(async () => {
   initParse();
-  const [a, b] = await Promise.all([signInNewMember(), signInNewMember()]);
-  alice = { ...a, token: await keyToken(a.sessionToken) };
-  bob = { ...b, token: await keyToken(b.sessionToken) };
+  [alice, bob] = await Promise.all([memberWithKeyToken(), memberWithKeyToken()]);
 });
 
 describe('the key directory', () => {

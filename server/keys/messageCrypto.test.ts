@@ -14,7 +14,6 @@ import { createMemoryKeyStorage, type EThree } from '@/platform/encryption';
 import { parseEnvelope } from '@/platform/encryption/envelope';
 
 import { admin, failure } from '../chat/test-support';
-import { initParse } from '../test/helpers';
 
 import {
   chatOf,
@@ -24,20 +23,16 @@ import {
   newPhone,
   send,
   sendDeps,
+  registeredPhonesForFile,
   type Phone,
 } from './test-support';
 
+const phones = registeredPhonesForFile();
 let alice: Phone;
 let bob: Phone;
 
-beforeAll(async () => {
-  initParse();
-  [alice, bob] = await Promise.all([newPhone('Alice'), newPhone('Bob')]);
-  await Promise.all([alice.eThree.register(), bob.eThree.register()]);
-});
-
-afterAll(async () => {
-  await Promise.all([alice.member.client.disconnectUser(), bob.member.client.disconnectUser()]);
+beforeAll(() => {
+  ({ alice, bob } = phones);
 });
 
 describe('an encrypted send', () => {

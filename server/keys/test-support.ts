@@ -17,7 +17,7 @@ import { createMemoryKeyStorage, EThree, type FetchLike, type KeyStorage } from 
 import type { DecryptedTextStore } from '@/platform/encryption/textStore';
 
 import { admin, connectedMember, uniqueChannelId, type ChatMember } from '../chat/test-support';
-import { env, runAs, stackUrl } from '../test/helpers';
+import { env, initParse, runAs, signInNewMember, stackUrl, type SignedInMember } from '../test/helpers';
 
 export const directoryUrl = () => `${stackUrl()}/keys`;
 
@@ -167,4 +167,29 @@ export function decrypt(phone: Phone, message: ChatServiceMessage, eThree: EThre
     { store: phone.texts, eThree: eThree ?? undefined },
     { senderId: message.user?.id ?? undefined, lastMessage: message },
   );
+}
+
+export type MemberWithKeyToken = SignedInMember & { token: string };
+
+/** A new signed-in member with a key-directory token. */
+export async function memberWithKeyToken(): Promise<MemberWithKeyToken> {
+  const member = await signInNewMember();
+  return { ...member, token: await keyToken(member.sessionToken) };
+}
+
+/** Two registered phones for a test file, connected before its tests and disconnected after them. */
+export function registeredPhonesForFile(): { alice: Phone; bob: Phone } {
+  const phones = {} as { alice: Phone; bob: Phone };
+  beforeAll(async () => {
+    initParse();
+    [phones.alice, phones.bob] = await Promise.all([newPhone('Alice'), newPhone('Bob')]);
+    await Promise.all([phones.alice.eThree.register(), phones.bob.eThree.register()]);
+  });
+  afterAll(async () => {
+    await Promise.all([
+      phones.alice.member.client.disconnectUser(),
+      phones.bob.member.client.disconnectUser(),
+    ]);
+  });
+  return phones;
 }
