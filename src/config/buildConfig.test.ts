@@ -1,8 +1,6 @@
-import { TEST_BUILD_CONFIG } from '@/test/buildConfig';
-
 import { BUILD_CONFIG_KEYS as KEYS_FILLED_BY_BUILD } from '../../app.config';
 
-import { experimentalFeaturesOn, type BuildConfig } from './buildConfig';
+import type { BuildConfig } from './buildConfig';
 
 function loadWithExtra(extra: unknown): { readBuildConfig: () => BuildConfig; keys: readonly string[] } {
   let loaded!: { readBuildConfig: () => BuildConfig; BUILD_CONFIG_KEYS: readonly string[] };
@@ -56,20 +54,5 @@ describe('readBuildConfig', () => {
 
   it('reads exactly the keys that app.config.ts fills from the build environment', () => {
     expect([...loadWithExtra(null).keys].sort()).toEqual([...KEYS_FILLED_BY_BUILD].sort());
-  });
-});
-
-describe('experimentalFeaturesOn', () => {
-  it.each([
-    ['true', true],
-    ['', false],
-    ['false', false],
-    ['TRUE', false],
-    ['True', false],
-    ['1', false],
-    [' true', false],
-  ])('USE_EXPERIMENTAL_FEATURES %j gives %s', (value, on) => {
-    const config = { ...TEST_BUILD_CONFIG, USE_EXPERIMENTAL_FEATURES: value };
-    expect(experimentalFeaturesOn(config)).toBe(on);
   });
 });

@@ -3,7 +3,8 @@
 // they were. The route names are in ./navigation/routes.
 import { Dimensions } from 'react-native';
 
-import { experimentalFeaturesOn, readBuildConfig, type BuildConfig } from '@/config/buildConfig';
+import { readBuildConfig, type BuildConfig } from '@/config/buildConfig';
+import { experimentalFeaturesOn } from '@/config/experimentalFeatures';
 import { VALID_QUELT_ID_PATTERN } from '@/domain/queltId';
 import { deviceHasNotch } from '@/platform/device/notch';
 
