@@ -236,7 +236,7 @@ describe('small parts', () => {
   it.each(THEMES)('LoadingIndicator: an accent spinner on the %s content background', (theme, { colors }) => {
     renderWithProviders(<LoadingIndicator />, { theme });
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.accent);
-    expect(screen.root).toHaveStyle({ flex: 1, backgroundColor: colors.contentBackground });
+    expect(screen.root).toHaveStyle({ flexGrow: 1, backgroundColor: colors.contentBackground });
   });
 
   it('LinkText calls handleLinkTap when tapped', () => {
