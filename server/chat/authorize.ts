@@ -1,6 +1,6 @@
 // The reply of the backend's chat:authorize: the signed-in member's chat
 // token, naming their uniqueId.
-import { fail, ok, type CloudReply } from '../cloud/reply';
+import { fail, success, type CloudReply } from '../cloud/reply';
 
 import { chatAdmin } from './admin';
 
@@ -12,5 +12,5 @@ export function authorizeChat(member: MemberLike | undefined | null): CloudReply
   if (!member) return fail(401, 'USER_SESSION_NOT_FOUND');
   const uniqueId = member.get('uniqueId');
   if (typeof uniqueId !== 'string' || !uniqueId) return fail(400, 'MEMBER_INFORMATION_MISSING');
-  return ok({ token: chatAdmin.createToken(uniqueId) });
+  return success({ token: chatAdmin.createToken(uniqueId) });
 }

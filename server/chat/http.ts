@@ -36,18 +36,19 @@ function unauthorized(res: Response, message: string) {
 export function checkCredentials(
   given: { apiKey: unknown; token: unknown; userId: unknown },
   expected: { apiKey: string; tokenSecret: string },
-): { ok: true; userId: string } | { ok: false; message: string } {
+): { valid: true; userId: string } | { valid: false; message: string } {
   if (!secretsEqual(given.apiKey, expected.apiKey))
-    return { ok: false, message: 'The API key is not valid.' };
+    return { valid: false, message: 'The API key is not valid.' };
   const check = verifyChatToken(given.token, expected.tokenSecret);
-  if (!check.ok) {
+  if (!check.valid) {
     return {
-      ok: false,
+      valid: false,
       message: check.reason === 'expired' ? 'The token has expired.' : 'The token is not valid.',
     };
   }
-  if (given.userId !== check.userId) return { ok: false, message: 'The token was not issued for this user.' };
-  return { ok: true, userId: check.userId };
+  if (given.userId !== check.userId)
+    return { valid: false, message: 'The token was not issued for this user.' };
+  return { valid: true, userId: check.userId };
 }
 
 export function chatRouter(options: ChatHttpOptions): Router {
@@ -84,7 +85,7 @@ export function chatRouter(options: ChatHttpOptions): Router {
       },
       options,
     );
-    if (!result.ok) {
+    if (!result.valid) {
       unauthorized(res, result.message);
       return;
     }

@@ -143,7 +143,7 @@ export function chatSockets(options: {
         { apiKey: frame.api_key, token: frame.token, userId: frame.user_id },
         options,
       );
-      if (!result.ok) {
+      if (!result.valid) {
         refuse(ws, CLOSE_UNAUTHORIZED, { code: 'UNAUTHORIZED', message: result.message });
         return;
       }

@@ -30,30 +30,30 @@ export function signChatToken(
 }
 
 export type TokenCheck =
-  | { ok: true; userId: string; expiresAt: number }
-  | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
+  | { valid: true; userId: string; expiresAt: number }
+  | { valid: false; reason: 'malformed' | 'signature' | 'expired' };
 
 export function verifyChatToken(token: unknown, secret: string, now: number = Date.now()): TokenCheck {
-  if (typeof token !== 'string' || token.length > 4096) return { ok: false, reason: 'malformed' };
+  if (typeof token !== 'string' || token.length > 4096) return { valid: false, reason: 'malformed' };
   const parts = token.split('.');
-  if (parts.length !== 3 || parts[0] !== HEADER) return { ok: false, reason: 'malformed' };
+  if (parts.length !== 3 || parts[0] !== HEADER) return { valid: false, reason: 'malformed' };
   const [header, payload, signature] = parts as [string, string, string];
   const expected = sign(`${header}.${payload}`, secret);
   const given = Buffer.from(signature, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-    return { ok: false, reason: 'signature' };
+    return { valid: false, reason: 'signature' };
   }
   let claims: unknown;
   try {
     claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
   } catch {
-    return { ok: false, reason: 'malformed' };
+    return { valid: false, reason: 'malformed' };
   }
   const { user_id: userId, exp } = (claims ?? {}) as { user_id?: unknown; exp?: unknown };
   if (typeof userId !== 'string' || !userId || typeof exp !== 'number')
-    return { ok: false, reason: 'malformed' };
-  if (exp * 1000 <= now) return { ok: false, reason: 'expired' };
-  return { ok: true, userId, expiresAt: exp * 1000 };
+    return { valid: false, reason: 'malformed' };
+  if (exp * 1000 <= now) return { valid: false, reason: 'expired' };
+  return { valid: true, userId, expiresAt: exp * 1000 };
 }
 
 /** Compares two secrets without leaking their common prefix through timing. */

@@ -6,7 +6,7 @@ import Parse from 'parse/node';
 
 import { redact } from '../redact';
 
-import { type CloudReply, fail, guarded, ok } from './reply';
+import { type CloudReply, fail, guarded, success } from './reply';
 
 const MASTER = { useMasterKey: true } as const;
 
@@ -62,7 +62,7 @@ export function withCloudReply<P extends Record<string, unknown>, R>(
 ): Handler<P, CloudReply<R>> {
   return guarded<P, R>(name, async (request) => {
     try {
-      return ok(await handler(request));
+      return success(await handler(request));
     } catch (error) {
       if (error instanceof Refusal) return fail<R>(error.status, error.message);
       throw error;

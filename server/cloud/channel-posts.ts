@@ -12,7 +12,7 @@ import {
   userObjectIdOf,
 } from './channel-store';
 import { withTransaction } from './ledger';
-import { fail, ok } from './reply';
+import { fail, success } from './reply';
 
 type Params = Record<string, unknown>;
 
@@ -105,7 +105,7 @@ defineForMember('channels:pumpMessage', async (member, params) => {
     await chatAdmin.updateMessageFields(messageId, after);
     // The post now shows the pump; should the token movement fail to commit, it is put back.
     tx.onRollback(() => chatAdmin.updateMessageFields(messageId, before).then(() => undefined));
-    return ok({ messageId, ...after });
+    return success({ messageId, ...after });
   });
 });
 
@@ -128,6 +128,6 @@ defineForMember('channels:reportMessage', async (member, params) => {
     if (!reportedBy.includes(member.uniqueId)) {
       await chatAdmin.updateMessageFields(messageId, { reportedBy: [...reportedBy, member.uniqueId] });
     }
-    return ok({ messageId });
+    return success({ messageId });
   });
 });

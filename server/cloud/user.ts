@@ -6,7 +6,7 @@ import Parse from 'parse/node';
 import { VALID_QUELT_ID_PATTERN } from '../../src/domain/queltId';
 import { stackContext } from '../context';
 
-import { fail, guarded, ok } from './reply';
+import { fail, guarded, success } from './reply';
 
 const MASTER = { useMasterKey: true } as const;
 const VALID_QUELT_ID = new RegExp(VALID_QUELT_ID_PATTERN);
@@ -34,7 +34,7 @@ Parse.Cloud.define(
       return fail(400, 'A Quelt ID is 4 to 12 letters or digits', { available: false });
     }
     // The member's own handle counts as free for that member.
-    return ok({ available: !(await heldByAnother(queltId, user.id)) });
+    return success({ available: !(await heldByAnother(queltId, user.id)) });
   }),
 );
 
@@ -58,7 +58,7 @@ Parse.Cloud.define(
       member.set('referrerId', referrerUniqueId);
       await member.save(null, MASTER);
     }
-    return ok({ uniqueId: referrerUniqueId });
+    return success({ uniqueId: referrerUniqueId });
   }),
 );
 
@@ -113,6 +113,6 @@ Parse.Cloud.define(
     const member = await new Parse.Query(Parse.User).get(user.id, MASTER);
     member.set('notificationToken', notificationToken);
     await member.save(null, MASTER);
-    return ok({});
+    return success({});
   }),
 );

@@ -39,7 +39,7 @@ export default async function globalSetup() {
   try {
     await stack.ready;
   } catch (error) {
-    console.error(outputTail(lines));
+    process.stderr.write(`${outputTail(lines)}\n`);
     await stack.stop();
     rmSync(dataDir, { recursive: true, force: true });
     throw error;

@@ -1,20 +1,11 @@
 import { useEffect, useState } from 'react';
 
+import { accountQuery } from '@/data/accounts';
 import { deviceStorage } from '@/data/deviceStorage';
-import { parseClient } from '@/data/parseClient';
+import { readStoredMember } from '@/data/storedMember';
 import { QUELT_BALANCE_KEY } from '@/domain/localKeys';
 import { useLiveQuery } from '@/domain/session/LiveQueryProvider';
 import { useUserEntity } from '@/domain/session/user';
-
-/**
- * The balance as shown: written with four decimals, of which the part before
- * the point is taken (12.5 shows 12, 12.99996 shows 13); nothing when the
- * balance is unknown, not a number or negative.
- */
-export function displayBalance(balance: number | undefined): string {
-  if (typeof balance !== 'number' || !Number.isFinite(balance) || balance < 0) return '';
-  return balance.toFixed(4).split('.')[0] ?? '';
-}
 
 function asBalance(value: unknown): number {
   return typeof value === 'number' ? value : Number.NaN;
@@ -28,10 +19,11 @@ function remember(balance: number): void {
 
 /**
  * The signed-in member's token balance: the last known one from the phone at
- * first, then the member's `Accounts` row, then every live update of that row.
- * Each reading view holds its own read and subscription.
+ * first, then the member's `Accounts` row, then every live update of that row;
+ * nothing while none of them gave a number. Each reading view holds its own
+ * read and subscription. Views show it through `useLiveBalance` (src/ui).
  */
-export function useLiveBalance(): { queltDisplayBalance: string } {
+export function useAccountBalance(): number | undefined {
   const [balance, setBalance] = useState<number>();
   const member = useUserEntity();
   const { client } = useLiveQuery();
@@ -56,10 +48,10 @@ export function useLiveBalance(): { queltDisplayBalance: string } {
     let subscription: ReturnType<typeof client.subscribe>;
 
     const follow = async () => {
-      const row = await parseClient.User.currentAsync();
+      const row = await readStoredMember();
       const rowId = row?.id;
       if (!rowId || !active) return;
-      const query = new parseClient.Query('Accounts').equalTo('userId', rowId);
+      const query = accountQuery(rowId);
       const account = await query.first();
       if (!account || !active) return;
       const current = asBalance(account.get('balance'));
@@ -82,5 +74,5 @@ export function useLiveBalance(): { queltDisplayBalance: string } {
     };
   }, [member, client]);
 
-  return { queltDisplayBalance: displayBalance(balance) };
+  return balance === undefined || Number.isNaN(balance) ? undefined : balance;
 }

@@ -1,9 +1,8 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import type { ChatServiceUser } from '@/chatkit/core/chatService';
-import { connectUser } from '@/data/chatClient';
-import { runCloudFunction } from '@/data/cloudFunctions';
+import type { ChatServiceUser } from '@/chatkit';
+import { connectUser, requestChatToken } from '@/data/chatClient';
 import { useUserEntity } from '@/domain/session/user';
 
 /** A chat-service token counts as fresh for one hour. */
@@ -13,13 +12,6 @@ export const CHAT_TOKEN_FRESH_MS = 3_600_000;
 // another in the same process never gets the other's token or connection.
 export const chatTokenKey = (uniqueId: string) => ['chatToken', uniqueId] as const;
 export const chatConnectUserKey = (uniqueId: string) => ['chatConnectUser', uniqueId] as const;
-
-async function fetchChatToken(): Promise<string> {
-  const data = await runCloudFunction<'chat:authorize', { token?: unknown } | null>('chat:authorize');
-  const token = data?.token;
-  if (typeof token !== 'string' || token === '') throw new Error('CHAT_TOKEN_REQUIRED');
-  return token;
-}
 
 /**
  * The signed-in member's chat-service token from `chat:authorize`, fresh for
@@ -31,7 +23,7 @@ export function useChatToken(): UseQueryResult<string> {
   const queryClient = useQueryClient();
   const query = useQuery({
     queryKey: chatTokenKey(uniqueId),
-    queryFn: fetchChatToken,
+    queryFn: requestChatToken,
     enabled: uniqueId !== '',
     staleTime: CHAT_TOKEN_FRESH_MS,
     gcTime: Infinity,

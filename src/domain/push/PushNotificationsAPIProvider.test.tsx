@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { ReactNode } from 'react';
 
-import { parseClient } from '@/data/parseClient';
+import { fakeBackend } from '@/test/fakeBackend';
 
 import { PushNotificationsAPIProvider, usePushNotificationsAPI } from './PushNotificationsAPIProvider';
 
@@ -49,11 +49,12 @@ describe('PushNotificationsAPIProvider', () => {
   });
 
   it('registers the device through the backend', async () => {
-    const run = jest.spyOn(parseClient.Cloud, 'run').mockResolvedValueOnce({ code: 200, data: {} });
+    const backend = fakeBackend().onFunction('user:updateNotificationToken', () => ({ code: 200, data: {} }));
     const { result } = renderHook(() => usePushNotificationsAPI(), { wrapper });
     await expect(result.current.registerDevice()).resolves.toBe(true);
-    expect(run).toHaveBeenCalledWith('user:updateNotificationToken', { notificationToken: 'device-token' });
-    run.mockRestore();
+    expect(backend.functionCalls()).toEqual([
+      ['user:updateNotificationToken', { notificationToken: 'device-token' }],
+    ]);
   });
 
   it('cannot be read outside its provider', () => {

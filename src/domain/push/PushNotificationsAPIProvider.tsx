@@ -1,9 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
-import { UserGateway } from '@/data/gateways/UserGateway';
-import { RegisterDeviceUseCase } from '@/domain/usecases/push/RegisterDeviceUseCase';
-
-import { pushModuleGateway } from './notificationHandler';
+import { pushModuleGateway } from '@/data/push/notificationHandler';
+import { registerDeviceUseCase } from '@/domain/UseCaseRegistry';
 
 export interface PushNotificationsAPI {
   /** Registers the device for push notifications; true once the backend has stored its token. */
@@ -42,10 +40,7 @@ export function PushNotificationsAPIProvider({ children }: { children: ReactNode
     return stop;
   }, []);
 
-  const registerDevice = useCallback(
-    () => new RegisterDeviceUseCase(pushModuleGateway, new UserGateway()).invoke(),
-    [],
-  );
+  const registerDevice = useCallback(() => registerDeviceUseCase.invoke(), []);
   const clearTappedNotification = useCallback(() => setLastTapped(undefined), []);
   const value = useMemo(
     () => ({ registerDevice, lastTappedNotification, clearTappedNotification }),

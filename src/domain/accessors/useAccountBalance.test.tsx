@@ -9,19 +9,13 @@ import { liveQueryClient } from '@/data/liveQueryClient';
 import { parseClient } from '@/data/parseClient';
 import { USER_QUERY_KEY } from '@/domain/session/user';
 import type { Member } from '@/domain/types';
-import { fakeParseBackend } from '@/test/fakeParseRest';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { memberRow, storeSignedInMember, testMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
 
-import { displayBalance, useLiveBalance } from './useLiveBalance';
+import { useAccountBalance } from './useAccountBalance';
 
-const ANN: Member = {
-  uniqueId: 'm-1',
-  queltId: 'ann1',
-  displayName: 'Ann',
-  avatarUrl: '',
-  referralCode: '',
-  referrerId: '',
-};
+const ANN = testMember({ uniqueId: 'm-1', referralCode: '' });
 
 class FakeSubscription extends EventEmitter {
   unsubscribe = jest.fn(async () => undefined);
@@ -37,33 +31,15 @@ function accountRow(balance: unknown) {
   };
 }
 
-describe('displayBalance', () => {
-  it.each<[number | undefined, string]>([
-    [12.5, '12'],
-    [12.99996, '13'],
-    [12.99994, '12'],
-    [0, '0'],
-    [0.4, '0'],
-    [1500, '1500'],
-    [-1, ''],
-    [-0.00001, ''],
-    [Number.NaN, ''],
-    [undefined, ''],
-  ])('%p shows %p', (balance, shown) => {
-    expect(displayBalance(balance)).toBe(shown);
-  });
-});
-
-describe('useLiveBalance', () => {
-  let backend: ReturnType<typeof fakeParseBackend>;
+describe('useAccountBalance', () => {
+  let backend: FakeBackend;
   let subscriptions: FakeSubscription[];
   let subscribe: jest.SpyInstance;
 
   beforeEach(async () => {
     await AsyncStorage.clear();
-    parseClient.User._clearCache();
-    backend = fakeParseBackend();
-    await backend.signIn({ objectId: 'u1', uniqueId: 'm-1' });
+    backend = fakeBackend();
+    await storeSignedInMember(memberRow({ objectId: 'u1', uniqueId: 'm-1', sessionToken: 'r:session-u1' }));
     subscriptions = [];
     subscribe = jest.spyOn(liveQueryClient, 'subscribe').mockImplementation(() => {
       const subscription = new FakeSubscription();
@@ -72,14 +48,13 @@ describe('useLiveBalance', () => {
     });
   });
   afterEach(() => {
-    backend.restore();
     subscribe.mockRestore();
   });
 
   function renderBalance(member: Member | undefined = ANN) {
     const queryClient = createTestQueryClient();
     if (member) queryClient.setQueryData(USER_QUERY_KEY, member);
-    const rendered = renderHook(() => useLiveBalance(), {
+    const rendered = renderHook(() => useAccountBalance(), {
       wrapper: ({ children }: { children: ReactNode }) => (
         <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
       ),
@@ -87,22 +62,22 @@ describe('useLiveBalance', () => {
     return { ...rendered, queryClient };
   }
 
-  const shown = (result: { current: { queltDisplayBalance: string } }) => result.current.queltDisplayBalance;
+  const shown = (result: { current: number | undefined }) => result.current;
 
   it('shows nothing on a first start before the backend answers', async () => {
-    backend.on('GET classes/Accounts', () => new Promise(() => undefined));
+    backend.onClass('Accounts', () => new Promise(() => undefined));
     const { result } = renderBalance();
     await act(async () => undefined);
-    expect(shown(result)).toBe('');
+    expect(shown(result)).toBeUndefined();
   });
 
   it("reads the member's Accounts row, keeps the balance, and follows the row's live updates", async () => {
-    backend.on('GET classes/Accounts', () => ({ results: [accountRow(12.5)] }));
+    backend.onClass('Accounts', [accountRow(12.5)]);
     const { result, unmount } = renderBalance();
 
-    await waitFor(() => expect(shown(result)).toBe('12'));
-    const query = backend.requests.find((r) => r.path === 'classes/Accounts');
-    expect(query?.data).toMatchObject({ where: { userId: 'u1' } });
+    await waitFor(() => expect(shown(result)).toBe(12.5));
+    const query = backend.classQueries().find((q) => q.className === 'Accounts');
+    expect(query?.body).toMatchObject({ where: { userId: 'u1' } });
     expect(await AsyncStorage.getItem('queltBalance')).toBe('12.5');
     expect(subscribe).toHaveBeenCalledTimes(1);
     expect(subscribe.mock.calls[0]?.[1]).toBe('r:session-u1');
@@ -111,7 +86,7 @@ describe('useLiveBalance', () => {
     act(() => {
       subscriptions[0]!.emit('update', updated);
     });
-    expect(shown(result)).toBe('');
+    expect(shown(result)).toBe(-3);
     await waitFor(async () => expect(await AsyncStorage.getItem('queltBalance')).toBe('-3'));
 
     act(() => {
@@ -120,7 +95,7 @@ describe('useLiveBalance', () => {
         parseClient.Object.fromJSON({ className: 'Accounts', ...accountRow(40) }),
       );
     });
-    expect(shown(result)).toBe('40');
+    expect(shown(result)).toBe(40);
 
     unmount();
     expect(subscriptions[0]!.unsubscribe).toHaveBeenCalled();
@@ -128,16 +103,16 @@ describe('useLiveBalance', () => {
 
   it('shows the stored balance first, and keeps it when the member has no Accounts row', async () => {
     await AsyncStorage.setItem('queltBalance', '7.25');
-    backend.on('GET classes/Accounts', () => ({ results: [] }));
+    backend.onClass('Accounts', []);
     const { result } = renderBalance();
-    await waitFor(() => expect(shown(result)).toBe('7'));
+    await waitFor(() => expect(shown(result)).toBe(7.25));
     await act(async () => undefined);
     expect(subscribe).not.toHaveBeenCalled();
-    expect(shown(result)).toBe('7');
+    expect(shown(result)).toBe(7.25);
   });
 
   it('subscribes again, once, when the member value changes', async () => {
-    backend.on('GET classes/Accounts', () => ({ results: [accountRow(3)] }));
+    backend.onClass('Accounts', [accountRow(3)]);
     const { result, rerender, queryClient } = renderBalance();
     await waitFor(() => expect(subscribe).toHaveBeenCalledTimes(1));
 
@@ -146,13 +121,13 @@ describe('useLiveBalance', () => {
     await waitFor(() => expect(subscribe).toHaveBeenCalledTimes(2));
     expect(subscriptions[0]!.unsubscribe).toHaveBeenCalled();
     expect(subscriptions[1]!.unsubscribe).not.toHaveBeenCalled();
-    expect(shown(result)).toBe('3');
+    expect(shown(result)).toBe(3);
   });
 
   it('reads nothing from the backend for a member without a uniqueId', async () => {
-    backend.on('GET classes/Accounts', () => ({ results: [accountRow(5)] }));
+    backend.onClass('Accounts', [accountRow(5)]);
     renderBalance({ ...ANN, uniqueId: '' });
     await act(async () => undefined);
-    expect(backend.requests.some((r) => r.path === 'classes/Accounts')).toBe(false);
+    expect(backend.classQueries()).toEqual([]);
   });
 });

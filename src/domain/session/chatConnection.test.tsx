@@ -2,23 +2,17 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { ChatServiceUser } from '@/chatkit/core/chatService';
+import type { ChatServiceUser } from '@/chatkit';
 import { chatClient } from '@/data/chatClient';
-import { parseClient } from '@/data/parseClient';
 import { USER_QUERY_KEY } from '@/domain/session/user';
 import type { Member } from '@/domain/types';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { testMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
 
 import { CHAT_TOKEN_FRESH_MS, chatConnectUserKey, chatTokenKey, useChatConnectUser } from './chatConnection';
 
-const ANN: Member = {
-  uniqueId: 'm-ann',
-  queltId: 'ann1',
-  displayName: 'Ann',
-  avatarUrl: 'https://img.example/ann.png',
-  referralCode: 'R1',
-  referrerId: '',
-};
+const ANN = testMember({ avatarUrl: 'https://img.example/ann.png', referralCode: 'R1' });
 const BOB: Member = { ...ANN, uniqueId: 'm-bob', queltId: 'bob1', displayName: 'Bob', avatarUrl: '' };
 
 // The backend issues a token naming whoever is signed in; the client's
@@ -26,10 +20,16 @@ const BOB: Member = { ...ANN, uniqueId: 'm-bob', queltId: 'bob1', displayName: '
 // answer it.
 let signedIn: Member | undefined;
 let issued = 0;
-const run = jest.spyOn(parseClient.Cloud, 'run').mockImplementation((name: string) => {
-  if (name !== 'chat:authorize' || !signedIn) return Promise.reject(new Error(`unexpected ${name}`));
-  issued += 1;
-  return Promise.resolve({ code: 200, data: { token: `token-${signedIn.uniqueId}-${issued}` } });
+let backend: FakeBackend;
+// The next chat:authorize answers with this reply instead of a token.
+let refusal: unknown;
+beforeEach(() => {
+  backend = fakeBackend().onFunction('chat:authorize', () => {
+    if (refusal !== undefined) return refusal;
+    if (!signedIn) throw new Error('nobody is signed in');
+    issued += 1;
+    return { code: 200, data: { token: `token-${signedIn.uniqueId}-${issued}` } };
+  });
 });
 const events: string[] = [];
 const connect = jest.spyOn(chatClient, 'connectUser').mockImplementation((user: ChatServiceUser, token) => {
@@ -49,7 +49,7 @@ afterEach(() => {
   signedIn = undefined;
   issued = 0;
   events.length = 0;
-  run.mockClear();
+  refusal = undefined;
   connect.mockClear();
   disconnect.mockClear();
   chatClient.userID = undefined;
@@ -75,7 +75,7 @@ describe('the chat-service connection', () => {
     const { result } = connection(queryClient);
     await waitFor(() => expect(result.current.data).toBe(true));
 
-    expect(run.mock.calls).toEqual([['chat:authorize']]);
+    expect(backend.functionCalls()).toEqual([['chat:authorize', {}]]);
     expect(connect.mock.calls).toEqual([
       [{ id: 'm-ann', name: 'Ann', image: 'https://img.example/ann.png', queltId: 'ann1' }, 'token-m-ann-1'],
     ]);
@@ -143,7 +143,7 @@ describe('the chat-service connection', () => {
   it('stays off without a token: a reply without one fails the token query and connects nothing', async () => {
     const queryClient = createTestQueryClient();
     signIn(queryClient, ANN);
-    run.mockResolvedValueOnce({ code: 500, data: null, errors: ['Internal error'] });
+    refusal = { code: 500, data: null, errors: ['Internal error'] };
     const { result } = connection(queryClient);
     await waitFor(() => expect(queryClient.getQueryState(chatTokenKey('m-ann'))?.status).toBe('error'));
     expect(queryClient.getQueryState(chatTokenKey('m-ann'))?.error).toEqual(new Error('CHAT_TOKEN_REQUIRED'));
