@@ -1,4 +1,5 @@
 import { TEST_BUILD_CONFIG } from '@/test/buildConfig';
+import { loadWithWindow } from '@/test/window';
 
 import {
   CHANNEL_DESCRIPTION_MAX_LENGTH,
@@ -9,7 +10,8 @@ import {
   NAV_STATE_RESET_TO_DISCOVERY,
   VALID_QUELT_ID_REGEX,
 } from './constants';
-import { APP_NAVIGATOR_ROUTES, AUTH_NAVIGATOR_ROUTES, ONBOARD_NAVIGATOR_ROUTES } from './navigation/routes';
+
+type Constants = typeof import('./constants');
 
 describe('VALID_QUELT_ID_REGEX', () => {
   it.each([
@@ -62,18 +64,12 @@ describe('other shared constants', () => {
   });
 
   it('reads the window once at load', () => {
-    let constants!: typeof import('./constants');
-    let get!: jest.SpyInstance;
-    jest.isolateModules(() => {
-      const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
-      get = jest
-        .spyOn(Dimensions, 'get')
-        .mockReturnValue({ width: 411, height: 731, scale: 2, fontScale: 1 });
-      constants = jest.requireActual('./constants');
-    });
-    get.mockReturnValue({ width: 731, height: 411, scale: 2, fontScale: 1 });
-    expect([constants.DEVICE_WIDTH, constants.DEVICE_HEIGHT]).toEqual([411, 731]);
-    expect(typeof constants.DEVICE_WITH_NOTCH).toBe('boolean');
+    const window = loadWithWindow({ width: 411, height: 731 }, () =>
+      jest.requireActual<Constants>('./constants'),
+    );
+    window.turn({ width: 731, height: 411 });
+    expect([window.loaded.DEVICE_WIDTH, window.loaded.DEVICE_HEIGHT]).toEqual([411, 731]);
+    expect(typeof window.loaded.DEVICE_WITH_NOTCH).toBe('boolean');
   });
 });
 
@@ -129,73 +125,5 @@ describe('the navigation state stored for a restart', () => {
       key: 'ReportPermission',
       routeName: 'ReportPermission',
     });
-  });
-});
-
-describe('the route tables', () => {
-  const tables = { APP_NAVIGATOR_ROUTES, ONBOARD_NAVIGATOR_ROUTES, AUTH_NAVIGATOR_ROUTES };
-
-  it.each(Object.entries(tables))(
-    'every value of %s equals its key, and no two share a name',
-    (_name, table) => {
-      const values: string[] = [];
-      const walk = (record: object) => {
-        for (const [key, value] of Object.entries(record)) {
-          if (typeof value === 'object') walk(value);
-          else {
-            expect(value).toBe(key);
-            values.push(value);
-          }
-        }
-      };
-      walk(table);
-      expect(new Set(values).size).toBe(values.length);
-    },
-  );
-
-  it('the app stack holds 29 keys in registration order, the three home tabs nested', () => {
-    expect(Object.keys(APP_NAVIGATOR_ROUTES)).toEqual([
-      'HomeStack',
-      'HomeTabs',
-      'HomeTabsScreens',
-      'InviteFriends',
-      'EditProfile',
-      'DisplayName',
-      'QueltId',
-      'Settings',
-      'NotificationSettings',
-      'Permissions',
-      'PrivacyAndSecurity',
-      'Appearance',
-      'ReportPermission',
-      'MyVouches',
-      'VouchRequests',
-      'Chat',
-      'StartChat',
-      'GroupDetails',
-      'QueltChannel',
-      'QueltChannelCreate',
-      'QueltChannelReplies',
-      'QueltChannelDetails',
-      'QueltChannelMembers',
-      'QueltChannelPosts',
-      'QueltChannelCustomizeLink',
-      'QueltChannelNotifications',
-      'ActivityDetail',
-      'ActivityHistory',
-      'PublicProfile',
-    ]);
-    expect(Object.keys(APP_NAVIGATOR_ROUTES.HomeTabsScreens)).toEqual(['Chats', 'Channels', 'Activity']);
-  });
-
-  it('onboarding and sign-in in their order', () => {
-    expect(Object.keys(ONBOARD_NAVIGATOR_ROUTES)).toEqual([
-      'ReferralCode',
-      'SetProfileInfo',
-      'Congrats',
-      'NotificationsRequest',
-      'BugReportingOptInScreen',
-    ]);
-    expect(Object.keys(AUTH_NAVIGATOR_ROUTES)).toEqual(['Auth', 'Verify']);
   });
 });

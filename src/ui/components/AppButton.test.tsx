@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform, View } from 'react-native';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { DarkTheme, LightTheme } from '@/ui/theme';
+import { BOTH_THEMES } from '@/test/themes';
 
 import { AppButton } from './AppButton';
 
@@ -11,10 +11,7 @@ function button() {
 }
 
 describe('AppButton', () => {
-  describe.each([
-    ['light', LightTheme],
-    ['dark', DarkTheme],
-  ] as const)('colours by type in the %s theme', (theme, { colors }) => {
+  describe.each(BOTH_THEMES)('colours by type in the %s theme', (theme, { colors }) => {
     it.each([
       [
         'primary',

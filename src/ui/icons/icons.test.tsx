@@ -3,8 +3,9 @@ import type { ReactElement } from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { BOTH_THEMES } from '@/test/themes';
 import { TestIds } from '@/ui/testIds';
-import { DarkTheme, LightTheme, scale } from '@/ui/theme';
+import { LightTheme, scale } from '@/ui/theme';
 
 import { CheckMarkIcon } from './CheckMarkIcon';
 import { CrossIcon } from './CrossIcon';
@@ -94,14 +95,14 @@ describe('icons', () => {
     expect(screen.UNSAFE_getByType(Path).props.fill).toBe('#7e7fff');
   });
 
-  it.each([
-    ['light', LightTheme],
-    ['dark', DarkTheme],
-  ] as const)('MenuChevronIcon strokes in the %s theme menu colour at scale(48)', (theme, { colors }) => {
-    renderWithProviders(<MenuChevronIcon />, { theme });
-    expect(svg()).toMatchObject({ width: scale(48), height: scale(48) });
-    expect(screen.UNSAFE_getByType(Path).props.stroke).toBe(colors.menuItemColor);
-  });
+  it.each(BOTH_THEMES)(
+    'MenuChevronIcon strokes in the %s theme menu colour at scale(48)',
+    (theme, { colors }) => {
+      renderWithProviders(<MenuChevronIcon />, { theme });
+      expect(svg()).toMatchObject({ width: scale(48), height: scale(48) });
+      expect(screen.UNSAFE_getByType(Path).props.stroke).toBe(colors.menuItemColor);
+    },
+  );
 
   it('CrossIcon scales its size', () => {
     renderWithProviders(<CrossIcon width={30} />);
