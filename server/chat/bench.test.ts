@@ -73,10 +73,10 @@ it('measures messages per second from one member to another, and one message’s
 
   latencies.sort((a, b) => a - b);
   const median = latencies[Math.floor(latencies.length / 2)]!;
-  console.log(
+  process.stdout.write(
     `chat service: ${BURST} messages from one member to another in ${seconds.toFixed(2)} s, ` +
       `${Math.round(BURST / seconds)} messages/s (${IN_FLIGHT} in flight); ` +
-      `one message's latency: median ${median.toFixed(1)} ms, slowest ${latencies.at(-1)!.toFixed(1)} ms of ${SINGLES}`,
+      `one message's latency: median ${median.toFixed(1)} ms, slowest ${latencies.at(-1)!.toFixed(1)} ms of ${SINGLES}\n`,
   );
   expect(ids.every((messageId) => arrived.has(messageId))).toBe(true);
   expect((await into.query({ messages: { limit: 300 } })).messages).toHaveLength(300);

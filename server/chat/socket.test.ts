@@ -97,7 +97,7 @@ describe('connecting', () => {
   it('shows a member as its backend row has it, whatever the connect frame says', async () => {
     const member = await connectedMember('Real Name');
     const spoofer = newClient();
-    const ok = await spoofer.connectUser(
+    const accepted = await spoofer.connectUser(
       {
         id: member.uniqueId,
         name: 'Administrator',
@@ -108,14 +108,14 @@ describe('connecting', () => {
       } as never,
       member.token,
     );
-    expect(ok.me).toMatchObject({ id: member.uniqueId, name: 'Real Name', role: 'user' });
-    expect(ok.me).not.toHaveProperty('image');
-    expect(ok.me).not.toHaveProperty('verified');
-    expect(ok.me.queltId).toBe(`q${member.uniqueId.slice(0, 8)}`);
+    expect(accepted.me).toMatchObject({ id: member.uniqueId, name: 'Real Name', role: 'user' });
+    expect(accepted.me).not.toHaveProperty('image');
+    expect(accepted.me).not.toHaveProperty('verified');
+    expect(accepted.me.queltId).toBe(`q${member.uniqueId.slice(0, 8)}`);
 
     const { b } = await chatOf(member, bob);
     const { members } = await b.queryMembers({ user_id: member.uniqueId });
-    expect(members[0]?.user).toMatchObject({ name: 'Real Name', queltId: ok.me.queltId });
+    expect(members[0]?.user).toMatchObject({ name: 'Real Name', queltId: accepted.me.queltId });
     expect(members[0]?.user).not.toHaveProperty('image');
     await Promise.all([spoofer.disconnectUser(), member.client.disconnectUser()]);
   });
