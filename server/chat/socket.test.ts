@@ -9,6 +9,7 @@ import { appId, env, eventually, initParse, stackUrl } from '../test/helpers';
 import {
   admin,
   chatOf,
+  connectForTheFile,
   connectedMember,
   failure,
   newClient,
@@ -22,19 +23,9 @@ let alice: ChatMember;
 let bob: ChatMember;
 let carol: ChatMember;
 
+connectForTheFile(['Alice', 'Bob', 'Carol'], (members) => ([alice, bob, carol] = members));
+
 const Parse = initParse();
-
-beforeAll(async () => {
-  [alice, bob, carol] = await Promise.all([
-    connectedMember('Alice'),
-    connectedMember('Bob'),
-    connectedMember('Carol'),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([alice, bob, carol].map((m) => m?.client.disconnectUser()));
-});
 
 describe('connecting', () => {
   it('connects each member with their own token and knows them by their member id and custom fields', () => {
