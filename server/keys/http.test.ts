@@ -102,7 +102,7 @@ describe('the key directory', () => {
     const secret = keyTokenSecret();
     const expired = signKeyToken(alice.uniqueId, secret, { now: Date.now() - 7_200_000 });
     const forged = signKeyToken(alice.uniqueId, 'another secret');
-    const chatToken = signChatToken(alice.uniqueId, chatTokenSecret());
+    const chatToken = signChatToken(alice.uniqueId, 'a-session', chatTokenSecret());
     const body = { identities: [alice.uniqueId] };
     for (const [token, code] of [
       [undefined, 'UNAUTHORIZED'],
