@@ -35,6 +35,7 @@ export async function upsertUser(
      RETURNING *`,
     [id, profile.name, profile.image, role ?? null, JSON.stringify(profile.custom)],
   );
+  s.wrote(s.pool, (f) => f.userChanged(id));
   const row = rows[0]!;
   const record = userRecord(row, s.hub.isOnline(id));
   if (before && before.updated_at.getTime() !== row.updated_at.getTime()) {
@@ -58,7 +59,10 @@ export async function ownUser(s: ChatStore, userId: string): Promise<Record_> {
 
 /** Presence: the first connection of a user brings them online, the last takes them offline. */
 export async function presenceChanged(s: ChatStore, userId: string, online: boolean): Promise<void> {
-  if (!online) await s.pool.query('UPDATE chat.users SET last_active = now() WHERE id = $1', [userId]);
+  if (!online) {
+    await s.pool.query('UPDATE chat.users SET last_active = now() WHERE id = $1', [userId]);
+    s.wrote(s.pool, (f) => f.userChanged(userId));
+  }
   const user = (await s.users(s.pool, [userId])).get(userId);
   s.hub.sendToUsers(s.hub.connected(await s.sharingUsers(userId)), {
     type: 'user.presence.changed',
