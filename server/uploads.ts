@@ -9,10 +9,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import busboy from 'busboy';
-import express, { type Request, type Response } from 'express';
-import Parse from 'parse/node';
+import express, { type Request } from 'express';
 
 import type { StackContext } from './context';
+import { appPreflight, callerOf, refuse, refuseNoSession } from './member-endpoints';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
@@ -112,43 +112,17 @@ function readImage(req: Request): Promise<Buffer> {
   });
 }
 
-function refuse(req: Request, res: Response, status: number, message: string): void {
-  // The rest of a refused body is read and dropped, so the client sees the answer.
-  res.setHeader('Connection', 'close');
-  res.status(status).json({ error: message });
-  req.resume();
-}
-
-async function memberOf(token: string): Promise<Parse.User | null> {
-  try {
-    return await Parse.User.me(token);
-  } catch {
-    return null;
-  }
-}
-
 export function mountUploads(ctx: StackContext): void {
   const uploadsDir = join(ctx.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   const origin = `http://127.0.0.1:${ctx.port}`;
   const router = express.Router();
 
-  // The web build posts from another origin with the session header.
-  router.use((req, res, next) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    if (req.method !== 'OPTIONS') return next();
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', 'X-Parse-Session-Token, Content-Type');
-    res.setHeader('Access-Control-Max-Age', '600');
-    res.status(204).end();
-  });
+  router.use(appPreflight(['GET', 'POST']));
 
   router.post('/upload', async (req, res, next) => {
     try {
-      const token = req.header('x-parse-session-token');
-      if (!token) return refuse(req, res, 401, 'A session token is required (X-Parse-Session-Token).');
-      const member = await memberOf(token);
-      if (!member) return refuse(req, res, 401, 'The session token is not valid.');
+      if ((await callerOf(req)).kind !== 'member') return refuseNoSession(req, res);
 
       let image: Buffer;
       try {

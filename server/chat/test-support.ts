@@ -7,8 +7,13 @@ import { join } from 'node:path';
 
 import WebSocket from 'ws';
 
-import type { ChatServiceEvent } from '@/chatkit/core/chatService';
-import { ChatClient, createChatClient, type WebSocketConstructor } from '@/platform/chat-service';
+import type { ChatServiceEvent, ChatServiceMessage } from '@/chatkit/core/chatService';
+import {
+  type Channel,
+  ChatClient,
+  createChatClient,
+  type WebSocketConstructor,
+} from '@/platform/chat-service';
 
 import { env, eventually, runAs, signInNewMember, stackUrl, type SignedInMember } from '../test/helpers';
 
@@ -111,3 +116,34 @@ export async function failure(
 
 export const uniqueChannelId = (prefix: string) =>
   `${prefix}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+
+/** A new one-to-one chat of the two members, watched by both. */
+export async function chatOf(
+  first: ChatMember,
+  second: ChatMember,
+): Promise<{ a: Channel; b: Channel; id: string }> {
+  const id = uniqueChannelId('chat');
+  await admin('createChannel', {
+    type: 'quelt_chat',
+    id,
+    members: [first.uniqueId, second.uniqueId],
+    createdBy: first.uniqueId,
+  });
+  const a = first.client.channel('quelt_chat', id);
+  const b = second.client.channel('quelt_chat', id);
+  await Promise.all([a.watch(), b.watch()]);
+  return { a, b, id };
+}
+
+/** Sends `count` messages one after the other, with ids and texts made of `prefix` and their number. */
+export async function postMessages(
+  channel: Channel,
+  count: number,
+  prefix: string,
+): Promise<ChatServiceMessage[]> {
+  const sent: ChatServiceMessage[] = [];
+  for (let i = 0; i < count; i += 1) {
+    sent.push((await channel.sendMessage({ id: `${prefix}-${i}`, text: `${prefix} ${i}` })).message);
+  }
+  return sent;
+}

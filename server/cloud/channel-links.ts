@@ -9,7 +9,7 @@ import type { CustomUrlErrorType } from '../../src/domain/channelTypes';
 import { channelLinkBase } from '../channel-link';
 import { chatAdmin } from '../chat/admin';
 import { stackContext } from '../context';
-import { redact } from '../redact';
+import { memberOf } from '../members';
 
 import {
   type ActingMember,
@@ -23,6 +23,7 @@ import {
   writeChannelRow,
 } from './channel-store';
 import { withTransaction } from './ledger';
+import { logFailure } from './reply';
 
 export const CUSTOM_URL_PRICE = 100;
 /** How many times a channel's link may be changed. */
@@ -65,13 +66,13 @@ function defineCustomUrlFunction(
   Parse.Cloud.define(
     name,
     async ({ params, user }: { params: Record<string, unknown>; user?: Parse.User }) => {
-      const member = actingMember(user);
-      if (member === undefined) return refusal(401, 'InsufficientPrivileges');
+      const caller = memberOf(user);
+      if (caller === undefined) return refusal(401, 'InsufficientPrivileges');
+      const member = actingMember(caller);
       try {
         return await handler(member, params ?? {});
       } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
-        process.stderr.write(`[cloud] ${name} failed: ${redact(message)}\n`);
+        logFailure(name, error);
         return refusal(500, 'TransactionFailed');
       }
     },

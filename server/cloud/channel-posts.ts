@@ -3,14 +3,8 @@
 // service; the pump also moves tokens between the two members' accounts.
 import { type ChatMessageRecord, chatAdmin } from '../chat/admin';
 
-import {
-  CHANNEL_TYPE,
-  channelIdOf,
-  chatMembersOf,
-  defineForMember,
-  roleOf,
-  userObjectIdOf,
-} from './channel-store';
+import { findMember } from './caller';
+import { CHANNEL_TYPE, channelIdOf, chatMembersOf, defineForMember, roleOf } from './channel-store';
 import { withTransaction } from './ledger';
 import { fail, ok } from './reply';
 
@@ -59,7 +53,7 @@ defineForMember('channels:pumpMessage', async (member, params) => {
     if (author === undefined) return fail(400, 'This message can not be pumped');
     if (author === member.uniqueId) return fail(400, 'You can not pump your message');
     if (receiverUserId !== author) return fail(400, 'The receiver is not the author of this message');
-    const authorObjectId = await userObjectIdOf(author);
+    const authorObjectId = (await findMember(author))?.objectId;
     if (authorObjectId === undefined) return fail(404, 'Account not found');
 
     const accounts = await tx.lockAccounts([member.objectId, authorObjectId]);

@@ -7,8 +7,9 @@ import Parse from 'parse/node';
 import { type ChatMemberRecord, type ChatMemberRole, chatAdmin } from '../chat/admin';
 import { stackContext } from '../context';
 
+import { type MemberRow, signedInMember } from './caller';
 import type { Transaction } from './ledger';
-import { type CloudReply, fail, guarded } from './reply';
+import { type CloudReply, guarded } from './reply';
 
 export const CHANNEL_TYPE = 'quelt_channel';
 /** Tokens a new channel asks of a member who joins. */
@@ -17,11 +18,8 @@ export const NAME_MIN_LENGTH = 4;
 export const NAME_MAX_LENGTH = 30;
 export const DESCRIPTION_MAX_LENGTH = 250;
 
-/** The signed-in member a function acts for, taken from the session. */
-export interface ActingMember {
-  uniqueId: string;
-  /** The `_User` object id (the key of the member's account and activities). */
-  objectId: string;
+/** The signed-in member a function acts for, taken from the session, with its public profile. */
+export interface ActingMember extends MemberRow {
   displayName: string;
   avatarUrl: string;
   queltId: string;
@@ -31,16 +29,13 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The member of the request's session, or nothing without a session. */
-export function actingMember(user: Parse.User | undefined): ActingMember | undefined {
-  const uniqueId = textOf(user?.get('uniqueId'));
-  if (!user?.id || uniqueId === '') return undefined;
+/** The member with the profile fields the channel functions show. */
+export function actingMember(member: MemberRow): ActingMember {
   return {
-    uniqueId,
-    objectId: user.id,
-    displayName: textOf(user.get('displayName')),
-    avatarUrl: textOf(user.get('avatarUrl')),
-    queltId: textOf(user.get('queltId')),
+    ...member,
+    displayName: textOf(member.user.get('displayName')),
+    avatarUrl: textOf(member.user.get('avatarUrl')),
+    queltId: textOf(member.user.get('queltId')),
   };
 }
 
@@ -48,7 +43,7 @@ type Params = Record<string, unknown>;
 
 /**
  * Defines a `channels:` function that acts for the member of the request's
- * session; without one it answers 401 and does nothing.
+ * session; without one it answers the "no session" refusal and does nothing.
  */
 export function defineForMember<D>(
   name: string,
@@ -56,11 +51,9 @@ export function defineForMember<D>(
 ): void {
   Parse.Cloud.define(
     name,
-    guarded(name, async ({ params, user }: { params: Params; user?: Parse.User }) => {
-      const member = actingMember(user);
-      if (member === undefined) return fail<D>(401, 'A signed-in member is required');
-      return handler(member, params ?? {});
-    }),
+    guarded(name, async (request: { params: Params; user?: Parse.User }) =>
+      handler(actingMember(signedInMember(request)), request.params ?? {}),
+    ),
   );
 }
 
@@ -70,12 +63,6 @@ export function channelIdOf(params: Params): string | undefined {
   return typeof channelId === 'string' && channelId.length > 0 && channelId.length <= 128
     ? channelId
     : undefined;
-}
-
-/** The `_User` object id of a member id, or nothing for an unknown member. */
-export async function userObjectIdOf(uniqueId: string): Promise<string | undefined> {
-  const user = await new Parse.Query(Parse.User).equalTo('uniqueId', uniqueId).first({ useMasterKey: true });
-  return user?.id;
 }
 
 /** Makes sure the chat service knows the member with its current name, picture and handle. */

@@ -1,11 +1,14 @@
-// chat:authorize: the signed-in member's chat-service token.
+// chat:authorize: the signed-in member's chat-service token, naming their
+// uniqueId.
 import Parse from 'parse/node';
 
-import { authorizeChat } from '../chat/authorize';
+import { chatAdmin } from '../chat/admin';
 
-import { guarded } from './reply';
+import { signedInMember, withCloudReply } from './caller';
 
 Parse.Cloud.define(
   'chat:authorize',
-  guarded('chat:authorize', async ({ user }) => authorizeChat(user)),
+  withCloudReply('chat:authorize', async (request) => ({
+    token: chatAdmin.createToken(signedInMember(request).uniqueId),
+  })),
 );

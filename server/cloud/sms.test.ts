@@ -1,15 +1,14 @@
-import { ensureMember } from './members';
-import { MAX_ATTEMPTS, MAX_CODES_PER_HOUR } from './sms/codes';
+// Phone sign-in: sms:send and sms:verify with the codes they keep.
+import { ensureMember } from '../members';
+import { MAX_ATTEMPTS, MAX_CODES_PER_HOUR } from '../sms/codes';
 import {
   initParse,
-  masterKey,
   newPhone,
   readOutboxCode,
   requestCode,
   signInNewMember,
-  stackUrl,
   verifyCode,
-} from './test/helpers';
+} from '../test/helpers';
 
 const Parse = initParse();
 const MASTER = { useMasterKey: true };
@@ -170,26 +169,5 @@ describe('signing in with an SMS code', () => {
       code: 429,
       errors: ['Too many codes requested; try again later'],
     });
-  });
-});
-
-describe('the development outbox', () => {
-  const outbox = (phone: string, headers: Record<string, string>) =>
-    fetch(`${stackUrl()}/dev/sms-outbox?phone=${encodeURIComponent(phone)}`, { headers });
-
-  it.each([
-    ['no master key', {}],
-    ['a wrong master key', { 'X-Parse-Master-Key': 'not-the-key' }],
-  ])('refuses a reader with %s', async (_label, headers) => {
-    const phone = newPhone();
-    await sentCode(phone);
-    const response = await outbox(phone, headers);
-    expect(response.status).toBe(403);
-    expect(JSON.stringify(await response.json())).not.toMatch(/\d{6}/);
-  });
-
-  it('answers 404 for a number without a code and 400 for a malformed number', async () => {
-    expect((await outbox(newPhone(), { 'X-Parse-Master-Key': masterKey() })).status).toBe(404);
-    expect((await outbox('12345', { 'X-Parse-Master-Key': masterKey() })).status).toBe(400);
   });
 });

@@ -1,4 +1,4 @@
-import { callFunction, initParse, runAs, signInNewMember } from './test/helpers';
+import { callFunction, initParse, runAs, signInNewMember } from '../test/helpers';
 
 const Parse = initParse();
 const DAY_MS = 24 * 3_600_000;

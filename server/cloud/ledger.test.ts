@@ -5,7 +5,7 @@ import {
   runAs,
   signInNewMember,
   type SignedInMember,
-} from './test/helpers';
+} from '../test/helpers';
 
 const Parse = initParse();
 

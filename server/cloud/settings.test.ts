@@ -1,4 +1,4 @@
-import { callFunction, initParse, runAs, signInNewMember, type SignedInMember } from './test/helpers';
+import { callFunction, initParse, runAs, signInNewMember, type SignedInMember } from '../test/helpers';
 
 initParse();
 
@@ -103,7 +103,7 @@ describe('refused settings calls', () => {
     async (name) => {
       const reply = await callFunction<{ code?: number; error?: string }>(name, { channelId: 'hikers' });
       expect(reply.status).not.toBe(200);
-      expect(reply.body.error).toBe('A signed-in member is required.');
+      expect(reply.body.error).toBe('USER_SESSION_NOT_FOUND');
     },
   );
 });

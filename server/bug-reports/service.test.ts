@@ -1,4 +1,4 @@
-import { initParse, signInNewMember, stackUrl } from './test/helpers';
+import { initParse, signInNewMember, stackUrl } from '../test/helpers';
 
 const Parse = initParse();
 const MASTER = { useMasterKey: true };
