@@ -168,4 +168,31 @@ describe('sendFunds:initiate', () => {
       await client.close();
     }
   });
+
+  it('after transfers in quick succession, the last balance a live query hears is the final one', async () => {
+    const ann = await signInNewMember();
+    const bob = await signInNewMember();
+    const client = liveQueryClientFor(bob.sessionToken);
+    try {
+      const subscription = client.subscribe(
+        new Parse.Query('Accounts').equalTo('userId', bob.objectId),
+        bob.sessionToken,
+      );
+      if (!subscription) throw new Error('no subscription');
+      const seen: number[] = [];
+      subscription.on('update', (row: Parse.Object) => seen.push(Number(row.get('balance'))));
+      await new Promise<void>((resolve) => subscription.on('open', () => resolve()));
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, () => send(ann, { amount: 2, receiverId: bob.uniqueId })),
+      );
+      expect(replies.map((reply) => reply.code)).toEqual(Array(8).fill(200));
+      const final = await balance(bob);
+      await eventually(() => seen.at(-1) === final);
+      // Nothing older arrives after it.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(seen.at(-1)).toBe(final);
+    } finally {
+      await client.close();
+    }
+  });
 });
