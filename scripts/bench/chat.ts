@@ -78,10 +78,12 @@ interface Side {
   label: string;
   tree: string;
   run?: StackRun;
-  latencies: number[];
+  delivered: number[];
+  answered: number[];
   bursts: number[];
   transfer: number[];
   health: number[];
+  floors: { select: number[]; commit: number[]; http: number[] };
   client: ClientFigures[];
 }
 
@@ -99,7 +101,16 @@ async function main() {
   const sides: Side[] = [
     { label: `base ${sha.slice(0, 7)}`, tree: dir },
     { label: `this tree ${head}${status ? ' + changes' : ''}`, tree: ROOT },
-  ].map((s) => ({ ...s, latencies: [], bursts: [], transfer: [], health: [], client: [] }));
+  ].map((s) => ({
+    ...s,
+    delivered: [],
+    answered: [],
+    bursts: [],
+    transfer: [],
+    health: [],
+    floors: { select: [], commit: [], http: [] },
+    client: [],
+  }));
   const log = (line: string) => process.stderr.write(`${line}\n`);
   log(`chat bench: ${sides[0]!.label} vs ${sides[1]!.label}; ${opts.rounds} rounds, ${cpus().length} cores`);
   try {
@@ -117,11 +128,15 @@ async function main() {
     }
     for (let round = 0; round < opts.rounds; round += 1) {
       for (const side of round % 2 === 0 ? sides : [...sides].reverse()) {
-        side.latencies.push(...(await side.run!.singles(opts.singles)));
+        const singles = await side.run!.singles(opts.singles);
+        side.delivered.push(...singles.delivered);
+        side.answered.push(...singles.answered);
         side.bursts.push(await side.run!.burst(opts.burst, opts.window));
         const { transfer, health } = await side.run!.transfers(opts.transfers);
         side.transfer.push(...transfer);
         side.health.push(...health);
+        const floors = await side.run!.floors(opts.transfers);
+        for (const key of ['select', 'commit', 'http'] as const) side.floors[key].push(...floors[key]);
         log(`round ${round + 1}: ${side.label}: ${Math.round(side.bursts.at(-1)!)} messages/s`);
       }
     }
@@ -137,11 +152,12 @@ async function main() {
   const lines = [
     `${''.padEnd(52)}${'base'.padStart(10)}${'this tree'.padStart(12)}${'better'.padStart(9)}`,
     row(
-      `one message A to B, median ms (${opts.singles} x ${opts.rounds})`,
-      ...both((s) => median(s.latencies)),
+      `one message A to B delivered, median ms (${opts.singles} x ${opts.rounds})`,
+      ...both((s) => median(s.delivered)),
       2,
     ),
-    row('one message A to B, p99 ms', ...both((s) => percentile(s.latencies, 99)), 2),
+    row('one message A to B delivered, p99 ms', ...both((s) => percentile(s.delivered, 99)), 2),
+    row("one message, A's send answered, median ms", ...both((s) => median(s.answered)), 2),
     row(
       `burst in one channel, ${opts.window} in flight, messages/s`,
       ...both((s) => median(s.bursts)),
@@ -160,6 +176,10 @@ async function main() {
     row('transfer (sendFunds:initiate), median ms', ...both((s) => median(s.transfer)), 2),
     row('health call, median ms', ...both((s) => median(s.health)), 2),
     row('transfer / health call', ...both((s) => median(s.transfer) / median(s.health)), 1),
+    'floors on this machine (the same work on both sides)',
+    row('  SELECT 1 on the stack database, median ms', ...both((s) => median(s.floors.select)), 2),
+    row('  one-row insert with its commit, median ms', ...both((s) => median(s.floors.commit)), 2),
+    row('  a chat request refused at once, median ms', ...both((s) => median(s.floors.http)), 2),
   ];
   process.stdout.write(`\n${sides.map((s) => s.label).join('  vs  ')}\n${lines.join('\n')}\n`);
 }

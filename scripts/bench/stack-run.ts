@@ -3,12 +3,13 @@
 // chat client of that tree connected over a real socket, and the timed runs:
 // single messages from A to B, a burst with a bounded window, and token
 // transfers beside health calls.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 
+import pg from 'pg';
 import WebSocket from 'ws';
 
 import type { ChatClient, WebSocketConstructor } from '../../src/platform/chat-service';
@@ -25,12 +26,21 @@ interface Member {
 
 export interface StackRun {
   label: string;
-  /** Delivery times of single messages, ms, A's send until B's client hears "message.new". */
-  singles(count: number): Promise<number[]>;
+  /**
+   * Single messages one after another, ms from A's send: until B's client
+   * hears "message.new" (delivered), and until A's send is answered.
+   */
+  singles(count: number): Promise<{ delivered: number[]; answered: number[] }>;
   /** Messages per second of a burst in one channel with `window` sends in flight. */
   burst(count: number, window: number): Promise<number>;
   /** Times of transfers (sendFunds:initiate) and of health calls, taken in turn, ms. */
   transfers(count: number): Promise<{ transfer: number[]; health: number[] }>;
+  /**
+   * What no message can go below on this machine, ms: a `SELECT 1` and a
+   * one-row insert that waits for its commit on the stack's database, and a
+   * request the chat routes refuse at once (no credentials).
+   */
+  floors(count: number): Promise<{ select: number[]; commit: number[]; http: number[] }>;
   stop(): Promise<void>;
 }
 
@@ -67,6 +77,16 @@ export async function startRun(label: string, tree: string): Promise<StackRun> {
     throw error;
   }
   const settings = readStackSettings(dataDir);
+  // The stack's database, for the floor figures: its port is in the server's pid file.
+  const database = new pg.Pool({
+    host: '127.0.0.1',
+    port: Number(readFileSync(join(dataDir, 'postgres', 'postmaster.pid'), 'utf8').split('\n')[3]),
+    user: 'postgres',
+    password: settings.POSTGRES_PASSWORD,
+    database: 'quelt',
+    max: 1,
+  });
+  await database.query('CREATE TABLE bench_commits (id serial PRIMARY KEY, at timestamptz NOT NULL)');
   const mod = (await import(
     pathToFileURL(join(tree, 'src', 'platform', 'chat-service', 'index.ts')).href
   )) as ClientModule;
@@ -84,16 +104,22 @@ export async function startRun(label: string, tree: string): Promise<StackRun> {
     const out = a!.client.channel('quelt_chat', id);
     const into = b!.client.channel('quelt_chat', id);
     await Promise.all([out.watch(), into.watch()]);
-    const arrived = new Set<string>();
-    const waiting = new Map<string, () => void>();
+    const arrived = new Map<string, number>();
+    const waiting = new Map<string, (at: number) => void>();
     into.on('message.new', (event) => {
       const messageId = event.message?.id;
       if (!messageId) return;
-      arrived.add(messageId);
-      waiting.get(messageId)?.();
+      const at = performance.now();
+      arrived.set(messageId, at);
+      waiting.get(messageId)?.(at);
     });
+    /** Resolves with the time B's client heard the message. */
     const delivered = (messageId: string) =>
-      new Promise<void>((resolve) => (arrived.has(messageId) ? resolve() : waiting.set(messageId, resolve)));
+      new Promise<number>((resolve) => {
+        const at = arrived.get(messageId);
+        if (at === undefined) waiting.set(messageId, resolve);
+        else resolve(at);
+      });
     return { out, delivered, id };
   };
 
@@ -101,14 +127,14 @@ export async function startRun(label: string, tree: string): Promise<StackRun> {
     label,
     async singles(count) {
       const { out, delivered, id } = await newChannel();
-      const times: number[] = [];
+      const times = { delivered: [] as number[], answered: [] as number[] };
       for (let i = 0; i < count; i += 1) {
         const messageId = `${a!.uniqueId}-${id}-s${i}`;
         const start = performance.now();
         const arrival = delivered(messageId);
         await out.sendMessage({ id: messageId, text: `single ${i}` });
-        await arrival;
-        times.push(performance.now() - start);
+        times.answered.push(performance.now() - start);
+        times.delivered.push((await arrival) - start);
       }
       return times;
     },
@@ -149,8 +175,27 @@ export async function startRun(label: string, tree: string): Promise<StackRun> {
       }
       return { transfer, health };
     },
+    async floors(count) {
+      const time = async (work: () => Promise<unknown>) => {
+        const start = performance.now();
+        await work();
+        return performance.now() - start;
+      };
+      const select: number[] = [];
+      const commit: number[] = [];
+      const http: number[] = [];
+      for (let i = 0; i < count; i += 1) {
+        select.push(await time(() => database.query('SELECT 1')));
+        commit.push(await time(() => database.query('INSERT INTO bench_commits (at) VALUES (now())')));
+        http.push(
+          await time(async () => (await fetch(`${stack.url}/chat/channels`, { method: 'POST' })).text()),
+        );
+      }
+      return { select, commit, http };
+    },
     async stop() {
       await Promise.all([a, b].map((m) => m?.client.disconnectUser()));
+      await database.end();
       await stop();
     },
   };
