@@ -143,7 +143,12 @@ export class MessageWriter {
       row: Record<string, Json> | null;
       shown: string[] | null;
       last_message_at: Date | null;
-    }>(STORE_SQL, [cid, `[${group.map((w) => w.json).join(',')}]`]);
+    }>({
+      // Prepared once per connection: the statement is planned once, not on every send.
+      name: 'chat-store-messages',
+      text: STORE_SQL,
+      values: [cid, `[${group.map((w) => w.json).join(',')}]`],
+    });
     const messages: MessageRow[] = [];
     let changed: StoredGroup = { shown: [], lastMessageAt: null };
     for (const r of rows) {
