@@ -187,6 +187,24 @@ export const classDefinitions: ClassDefinition[] = [
   },
 ];
 
+/** Tables of cloud code beside the classes (created at start, before any request). */
+export const tableStatements = [
+  // The stakes locked by members to join channels, one per member and channel.
+  `CREATE TABLE IF NOT EXISTS channel_stakes (
+     channel_id text NOT NULL,
+     unique_id text NOT NULL,
+     user_object_id text NOT NULL,
+     amount double precision NOT NULL CHECK (amount > 0),
+     created_at timestamptz NOT NULL DEFAULT now(),
+     PRIMARY KEY (channel_id, unique_id)
+   )`,
+  // The backend's own mute record of a member for a chat or group (`chat:toggleMute`).
+  `CREATE TABLE IF NOT EXISTS cloud_chat_mutes (
+     cid text NOT NULL, user_id text NOT NULL, muted_at timestamptz NOT NULL DEFAULT now(),
+     PRIMARY KEY (cid, user_id)
+   )`,
+];
+
 /** Indexes the classes need beyond Parse's own (created after the schema is in place). */
 export const indexStatements = [
   'CREATE UNIQUE INDEX IF NOT EXISTS stack_user_phone ON "_User" ("phone") WHERE "phone" IS NOT NULL',

@@ -81,7 +81,19 @@ function readImage(req: Request): Promise<Buffer> {
     const fail = (error: UploadError) => {
       failure ??= error;
     };
+    const unreadable = () => new UploadError(400, 'The multipart form could not be read.');
+    let settled = false;
+    const settle = (error: UploadError | null) => {
+      if (settled) return;
+      settled = true;
+      if (error) reject(error);
+      else if (!image || image.length === 0)
+        reject(new UploadError(400, 'The form has no image in the part "file".'));
+      else resolveImage(image);
+    };
     parser.on('file', (name, stream) => {
+      // A body cut off in the middle of a part ends its stream with an error.
+      stream.on('error', () => fail(unreadable()));
       if (name !== 'file' || image) {
         fail(new UploadError(400, 'The form carries one image, in the part "file".'));
         stream.resume();
@@ -100,14 +112,13 @@ function readImage(req: Request): Promise<Buffer> {
       fail(new UploadError(400, 'The form carries one image, in the part "file".')),
     );
     parser.on('partsLimit', () => fail(new UploadError(400, 'The form has too many parts.')));
-    parser.on('error', () => fail(new UploadError(400, 'The multipart form could not be read.')));
-    parser.on('close', () => {
-      if (failure) reject(failure);
-      else if (!image || image.length === 0)
-        reject(new UploadError(400, 'The form has no image in the part "file".'));
-      else resolveImage(image);
+    // A malformed or cut-off form: answered at once (the parser closes no further).
+    parser.on('error', () => {
+      req.unpipe(parser);
+      settle(failure ?? unreadable());
     });
-    req.on('aborted', () => reject(new UploadError(400, 'The upload was interrupted.')));
+    parser.on('close', () => settle(failure));
+    req.on('aborted', () => settle(new UploadError(400, 'The upload was interrupted.')));
     req.pipe(parser);
   });
 }

@@ -61,10 +61,10 @@ export async function createChannel(
     });
     return { channel: rows[0]!, created: true };
   });
-  const record = await s.channelRecordOf(s.pool, outcome.channel);
-  const memberRecords = await s.memberRecords(s.pool, await s.allMemberRows(s.pool, cid));
+  const record = await s.channelRecordOf(s.db, outcome.channel);
+  const memberRecords = await s.memberRecords(s.db, await s.allMemberRows(s.db, cid));
   if (outcome.created) {
-    s.hub.sendToUsers(members, (userId) => ({
+    s.send(members, (userId) => ({
       ...s.eventBase(outcome.channel, 'notification.added_to_channel'),
       channel: record,
       member: memberRecords.find((m) => m.user_id === userId),
@@ -79,14 +79,14 @@ export async function getChannel(
 ): Promise<{ channel: Record_; members: Record_[] } | null> {
   let channel: ChannelRow;
   try {
-    channel = await s.channelRow(s.pool, ref);
+    channel = await s.channelRow(s.db, ref);
   } catch (error) {
     if (error instanceof ChatError && error.code === 'NOT_FOUND') return null;
     throw error;
   }
   return {
-    channel: await s.channelRecordOf(s.pool, channel),
-    members: await s.memberRecords(s.pool, await s.allMemberRows(s.pool, channel.cid)),
+    channel: await s.channelRecordOf(s.db, channel),
+    members: await s.memberRecords(s.db, await s.allMemberRows(s.db, channel.cid)),
   };
 }
 
@@ -113,12 +113,12 @@ export async function serverQueryChannels(
   }
   const limit = whole(input.limit ?? 100, 'limit', { min: 0, max: 1000 });
   const offset = whole(input.offset ?? 0, 'offset', { min: 0, max: 1e6 });
-  const { rows } = await s.pool.query<ChannelRow>(
+  const { rows } = await s.db.query<ChannelRow>(
     `SELECT c.* FROM chat.channels c WHERE ${where.join(' AND ')}
       ORDER BY coalesce(c.last_message_at, c.created_at) DESC, c.cid LIMIT ${p(limit)} OFFSET ${p(offset)}`,
     params,
   );
-  return Promise.all(rows.map((r) => s.channelRecordOf(s.pool, r)));
+  return Promise.all(rows.map((r) => s.channelRecordOf(s.db, r)));
 }
 
 export async function updateChannelData(
@@ -141,7 +141,7 @@ export async function updateChannelData(
     s.wrote(db, (f) => f.channelChanged(current.cid));
     return rows[0]!;
   });
-  const record = await s.channelRecordOf(s.pool, channel);
+  const record = await s.channelRecordOf(s.db, channel);
   await s.emitToChannel(channel, {
     ...s.eventBase(channel, 'channel.updated'),
     channel: record,
@@ -151,17 +151,17 @@ export async function updateChannelData(
 
 export async function hideChannel(s: ChatStore, ref: ChannelRef, userId: string): Promise<void> {
   checkUserId(userId, 'member id');
-  const channel = await s.channelRow(s.pool, ref);
-  const { rowCount } = await s.pool.query(
+  const channel = await s.channelRow(s.db, ref);
+  const { rowCount } = await s.db.query(
     'UPDATE chat.members SET hidden = true, updated_at = now() WHERE cid = $1 AND user_id = $2',
     [channel.cid, userId],
   );
-  s.wrote(s.pool, (f) => f.memberChanged(channel.cid, userId));
+  s.wrote(s.db, (f) => f.memberChanged(channel.cid, userId));
   if (!rowCount) throw notFound('That user is not a member of this channel.');
-  const user = (await s.users(s.pool, [userId])).get(userId);
-  s.hub.sendToUsers([userId], {
+  const user = (await s.users(s.db, [userId])).get(userId);
+  s.send([userId], {
     ...s.eventBase(channel, 'channel.hidden'),
-    channel: await s.channelRecordOf(s.pool, channel),
+    channel: await s.channelRecordOf(s.db, channel),
     user,
   });
 }
@@ -171,15 +171,15 @@ export async function truncateChannel(s: ChatStore, ref: ChannelRef, userId?: st
   const now = new Date();
   if (userId !== undefined) {
     checkUserId(userId, 'member id');
-    const channel = await s.channelRow(s.pool, ref);
-    const { rowCount } = await s.pool.query(
+    const channel = await s.channelRow(s.db, ref);
+    const { rowCount } = await s.db.query(
       'UPDATE chat.members SET cleared_at = $3, updated_at = $3 WHERE cid = $1 AND user_id = $2',
       [channel.cid, userId, now],
     );
-    s.wrote(s.pool, (f) => f.memberChanged(channel.cid, userId));
+    s.wrote(s.db, (f) => f.memberChanged(channel.cid, userId));
     if (!rowCount) throw notFound('That user is not a member of this channel.');
-    const record = await s.channelRecordOf(s.pool, channel);
-    s.hub.sendToUsers([userId], { ...s.eventBase(channel, 'channel.truncated'), channel: record });
+    const record = await s.channelRecordOf(s.db, channel);
+    s.send([userId], { ...s.eventBase(channel, 'channel.truncated'), channel: record });
     return record;
   }
   const { channel, uploads } = await s.tx(async (db) => {
@@ -195,8 +195,8 @@ export async function truncateChannel(s: ChatStore, ref: ChannelRef, userId?: st
     s.wrote(db, (f) => f.channelChanged(current.cid));
     return { channel: rows[0]!, uploads: uploads.rows.map((r) => r.id) };
   });
-  s.onUploadsDeleted(uploads);
-  const record = await s.channelRecordOf(s.pool, channel);
+  s.afterCommit(() => s.onUploadsDeleted(uploads));
+  const record = await s.channelRecordOf(s.db, channel);
   await s.emitToChannel(channel, {
     ...s.eventBase(channel, 'channel.truncated'),
     channel: record,
@@ -205,9 +205,9 @@ export async function truncateChannel(s: ChatStore, ref: ChannelRef, userId?: st
 }
 
 export async function deleteChannel(s: ChatStore, ref: ChannelRef): Promise<void> {
-  const channel = await s.channelRow(s.pool, ref);
-  const recipients = await s.recipients(s.pool, channel.cid);
-  const record = await s.channelRecordOf(s.pool, channel);
+  const channel = await s.channelRow(s.db, ref);
+  const recipients = await s.recipients(s.db, channel.cid);
+  const record = await s.channelRecordOf(s.db, channel);
   const uploads = await s.tx(async (db) => {
     const { rows } = await db.query<{ id: string }>('DELETE FROM chat.uploads WHERE cid = $1 RETURNING id', [
       channel.cid,
@@ -216,7 +216,9 @@ export async function deleteChannel(s: ChatStore, ref: ChannelRef): Promise<void
     s.wrote(db, (f) => f.channelDeleted(channel.cid));
     return rows.map((r) => r.id);
   });
-  s.onUploadsDeleted(uploads);
-  for (const connection of s.hub.all()) connection.watching.delete(channel.cid);
-  s.hub.sendToUsers(recipients, { ...s.eventBase(channel, 'channel.deleted'), channel: record });
+  s.afterCommit(() => {
+    s.afterCommit(() => s.onUploadsDeleted(uploads));
+    for (const connection of s.hub.all()) connection.watching.delete(channel.cid);
+  });
+  s.send(recipients, { ...s.eventBase(channel, 'channel.deleted'), channel: record });
 }

@@ -37,7 +37,7 @@ export async function channelState(
   scope: Scope & { member: MemberRow | null },
   options: { messages: MessagePage; members: { limit: number; offset: number }; watch: boolean },
 ): Promise<Record_> {
-  const db = s.pool;
+  const db = s.db;
   const { channel, member } = scope;
   const viewerId = viewer(actor);
   const [messageRows, memberRows, readRows] = await Promise.all([
@@ -96,9 +96,9 @@ export async function emitWatching(
   userId: string,
   type: string,
 ): Promise<void> {
-  const user = (await s.users(s.pool, [userId])).get(userId);
-  const recipients = await s.recipients(s.pool, channel.cid);
-  s.hub.sendToUsers(recipients, {
+  const user = (await s.users(s.db, [userId])).get(userId);
+  const recipients = await s.recipients(s.db, channel.cid);
+  s.send(recipients, {
     ...s.eventBase(channel, type),
     user,
     watcher_count: s.hub.watchersOf(channel.cid).length,
@@ -117,7 +117,7 @@ export async function queryChannel(
     defaultLimit: DEFAULT_MEMBER_LIMIT,
     maxLimit: MAX_MEMBER_LIMIT,
   });
-  const scope = await s.readable(s.pool, actor, ref);
+  const scope = await s.readable(s.db, actor, ref);
   return channelState(s, actor, scope, { messages, members, watch: o.watch === true });
 }
 
@@ -168,7 +168,7 @@ export async function queryChannels(
     } else throw badRequest(`The channel filter ${key.slice(0, 40)} is not offered.`);
   }
   const order = channelOrder(sort);
-  const { rows } = await s.pool.query<ChannelRow & { member: MemberRow }>(
+  const { rows } = await s.db.query<ChannelRow & { member: MemberRow }>(
     `SELECT c.*, to_jsonb(me) AS member FROM chat.channels c
        JOIN chat.members me ON me.cid = c.cid AND me.user_id = $1
       WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ${p(limit)} OFFSET ${p(offset)}`,
@@ -225,15 +225,15 @@ export function channelOrder(sort: unknown): string {
 }
 
 export async function markRead(s: ChatStore, actor: UserActor, ref: ChannelRef): Promise<Record_> {
-  const scope = await s.readable(s.pool, actor, ref);
+  const scope = await s.readable(s.db, actor, ref);
   if (!scope.member) throw badRequest('Only members of the channel keep a read state in it.');
   const now = new Date();
-  await s.pool.query(
+  await s.db.query(
     'UPDATE chat.members SET last_read = $3, updated_at = $3 WHERE cid = $1 AND user_id = $2',
     [scope.channel.cid, actor.userId, now],
   );
-  s.wrote(s.pool, (f) => f.memberChanged(scope.channel.cid, actor.userId));
-  const user = (await s.users(s.pool, [actor.userId])).get(actor.userId);
+  s.wrote(s.db, (f) => f.memberChanged(scope.channel.cid, actor.userId));
+  const user = (await s.users(s.db, [actor.userId])).get(actor.userId);
   const event = { ...s.eventBase(scope.channel, 'message.read'), user, last_read: now.toISOString() };
   await s.emitToChannel(scope.channel, event);
   return event;
@@ -248,12 +248,12 @@ export async function typing(
   if (!isPlainObject(input) || (input.type !== 'typing.start' && input.type !== 'typing.stop')) {
     throw badRequest('The event type is typing.start or typing.stop.');
   }
-  const channel = await s.channelRow(s.pool, ref);
-  const { subject } = await s.subject(s.pool, actor.userId, channel);
+  const channel = await s.channelRow(s.db, ref);
+  const { subject } = await s.subject(s.db, actor.userId, channel);
   assertCanInteract(facts(channel), subject);
   const parentId =
     input.parent_id === undefined || input.parent_id === null ? undefined : checkMessageId(input.parent_id);
-  const user = (await s.users(s.pool, [actor.userId])).get(actor.userId);
+  const user = (await s.users(s.db, [actor.userId])).get(actor.userId);
   const event = { ...s.eventBase(channel, input.type), user, parent_id: parentId };
   await s.emitToChannel(channel, event);
   return event;

@@ -4,7 +4,7 @@
 // socket) or runs for cloud code (the server actor, unchecked), and sends the
 // resulting events to the connected members of the channel. The work is done
 // by one module per concern; this class only hands each call to its module.
-import type { Pool } from 'pg';
+import type { Pool, PoolClient } from 'pg';
 
 import type { MemberRole } from './access';
 import * as channelAdmin from './channel-admin';
@@ -22,13 +22,25 @@ import * as users from './users';
 export { SERVER, type Actor, type ChannelRef, type UserActor } from './store';
 
 export class ChatCore {
-  private readonly store: ChatStore;
+  private constructor(private readonly store: ChatStore) {}
 
-  constructor(
-    pool: Pool,
-    readonly hub: Hub,
-  ) {
-    this.store = new ChatStore(pool, hub);
+  /** The service on the stack's pool: each operation runs in a transaction of its own. */
+  static open(pool: Pool, hub: Hub): ChatCore {
+    return new ChatCore(ChatStore.onPool(pool, hub));
+  }
+
+  get hub(): Hub {
+    return this.store.hub;
+  }
+
+  /**
+   * The service inside a transaction that cloud code runs on `client`: its
+   * operations join that transaction, and their events go out once
+   * `committed` is called after the commit.
+   */
+  within(client: PoolClient): { core: ChatCore; committed(): void } {
+    const { store, committed } = this.store.within(client);
+    return { core: new ChatCore(store), committed };
   }
 
   /** Set by the uploads module: removes the files of deleted uploads. */

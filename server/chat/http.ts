@@ -9,6 +9,7 @@ import express, {
   type Router,
 } from 'express';
 
+import { holdsNul, NUL_REFUSAL } from '../nul';
 import { secretsEqual } from '../secrets';
 
 import type { Actor, ChannelRef, ChatCore } from './core';
@@ -100,6 +101,14 @@ export function chatRouter(options: ChatHttpOptions): Router {
   });
 
   router.use(express.json({ limit: '1mb' }));
+  // PostgreSQL cannot store a NUL character: refused before it reaches a query.
+  router.use((req, res, next) => {
+    if (/%00/i.test(req.originalUrl) || holdsNul(req.body) || holdsNul(req.query)) {
+      res.status(400).json({ code: 'BAD_REQUEST', message: NUL_REFUSAL });
+      return;
+    }
+    next();
+  });
 
   const route =
     (fn: (req: Request, actor: UserActor) => Promise<unknown>): RequestHandler =>

@@ -22,7 +22,7 @@ export const chatService: StackService = {
       throw new Error('The chat service needs CHAT_API_KEY and CHAT_TOKEN_SECRET.');
     await migrate(ctx.pool);
     const hub = new Hub();
-    const core = new ChatCore(ctx.pool, hub);
+    const core = ChatCore.open(ctx.pool, hub);
     const uploads = new Uploads(core, join(ctx.dataDir, 'chat-uploads'), `http://127.0.0.1:${ctx.port}`);
     await uploads.init();
     let running = true;

@@ -15,7 +15,7 @@ export async function queryMembers(
   sort: unknown,
   options: unknown,
 ): Promise<Record_[]> {
-  const scope = await s.readable(s.pool, actor, ref);
+  const scope = await s.readable(s.db, actor, ref);
   const f = filter === undefined || filter === null ? {} : filter;
   if (!isPlainObject(f)) throw badRequest('The member filter must be a record.');
   const page = rangePage(options, 'options', {
@@ -49,11 +49,11 @@ export async function queryMembers(
     }
     order = pair[1] === 1 ? 'created_at ASC, seq ASC' : 'created_at DESC, seq DESC';
   }
-  const { rows } = await s.pool.query<MemberRow>(
+  const { rows } = await s.db.query<MemberRow>(
     `SELECT * FROM chat.members WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ${p(page.limit)} OFFSET ${p(page.offset)}`,
     params,
   );
-  return s.memberRecords(s.pool, rows);
+  return s.memberRecords(s.db, rows);
 }
 
 export async function addMembers(
@@ -79,18 +79,18 @@ export async function addMembers(
     s.wrote(db, (f) => f.membershipChanged(channel.cid, ids));
     return { channel, added: rows };
   });
-  const records = await s.memberRecords(s.pool, added);
+  const records = await s.memberRecords(s.db, added);
   if (records.length > 0) {
-    const recipients = await s.recipients(s.pool, channel.cid);
-    const channelRec = await s.channelRecordOf(s.pool, channel);
+    const recipients = await s.recipients(s.db, channel.cid);
+    const channelRec = await s.channelRecordOf(s.db, channel);
     for (const member of records) {
-      s.hub.sendToUsers(recipients, {
+      s.send(recipients, {
         ...s.eventBase(channel, 'member.added'),
         member,
         user: member.user,
       });
     }
-    s.hub.sendToUsers(
+    s.send(
       added.map((m) => m.user_id),
       (userId) => ({
         ...s.eventBase(channel, 'notification.added_to_channel'),
@@ -105,30 +105,32 @@ export async function addMembers(
 export async function removeMembers(s: ChatStore, ref: ChannelRef, userIds: string[]): Promise<string[]> {
   if (!Array.isArray(userIds)) throw badRequest('The members to remove must be a list of user ids.');
   const ids = [...new Set(userIds.map((u) => checkUserId(u, 'member id')))];
-  const channel = await s.channelRow(s.pool, ref);
-  const recipients = await s.recipients(s.pool, channel.cid);
-  const { rows } = await s.pool.query<MemberRow>(
+  const channel = await s.channelRow(s.db, ref);
+  const recipients = await s.recipients(s.db, channel.cid);
+  const { rows } = await s.db.query<MemberRow>(
     'DELETE FROM chat.members WHERE cid = $1 AND user_id = ANY($2::text[]) RETURNING *',
     [channel.cid, ids],
   );
-  s.wrote(s.pool, (f) => f.membershipChanged(channel.cid, ids));
+  s.wrote(s.db, (f) => f.membershipChanged(channel.cid, ids));
   if (rows.length > 0) {
-    const records = await s.memberRecords(s.pool, rows);
+    const records = await s.memberRecords(s.db, rows);
     for (const member of records) {
-      s.hub.sendToUsers(recipients, {
+      s.send(recipients, {
         ...s.eventBase(channel, 'member.removed'),
         member,
         user: member.user,
       });
     }
-    const channelRec = await s.channelRecordOf(s.pool, channel);
-    s.hub.sendToUsers(
+    const channelRec = await s.channelRecordOf(s.db, channel);
+    s.send(
       rows.map((r) => r.user_id),
       { ...s.eventBase(channel, 'notification.removed_from_channel'), channel: channelRec },
     );
-    for (const row of rows) {
-      for (const connection of s.hub.connectionsOf(row.user_id)) connection.watching.delete(channel.cid);
-    }
+    s.afterCommit(() => {
+      for (const row of rows) {
+        for (const connection of s.hub.connectionsOf(row.user_id)) connection.watching.delete(channel.cid);
+      }
+    });
   }
   return rows.map((r) => r.user_id);
 }
@@ -136,14 +138,14 @@ export async function removeMembers(s: ChatStore, ref: ChannelRef, userIds: stri
 export async function setRole(s: ChatStore, ref: ChannelRef, userId: string, role: string): Promise<Record_> {
   checkUserId(userId, 'member id');
   if (!isMemberRole(role)) throw badRequest(`The role ${String(role).slice(0, 40)} is not known.`);
-  const channel = await s.channelRow(s.pool, ref);
-  const { rows } = await s.pool.query<MemberRow>(
+  const channel = await s.channelRow(s.db, ref);
+  const { rows } = await s.db.query<MemberRow>(
     'UPDATE chat.members SET role = $3, updated_at = now() WHERE cid = $1 AND user_id = $2 RETURNING *',
     [channel.cid, userId, role],
   );
-  s.wrote(s.pool, (f) => f.memberChanged(channel.cid, userId));
+  s.wrote(s.db, (f) => f.memberChanged(channel.cid, userId));
   if (!rows[0]) throw notFound('That user is not a member of this channel.');
-  const [member] = await s.memberRecords(s.pool, rows);
+  const [member] = await s.memberRecords(s.db, rows);
   await s.emitToChannel(channel, {
     ...s.eventBase(channel, 'member.updated'),
     member,

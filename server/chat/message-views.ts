@@ -142,9 +142,9 @@ export async function emitMessage(
   view: MessageView,
   extra: Record_ = {},
 ): Promise<void> {
-  const recipients = await s.recipients(s.pool, channel.cid);
+  const recipients = await s.recipients(s.db, channel.cid);
   const base = s.eventBase(channel, type);
-  s.hub.sendToUsers(recipients, (userId) => ({
+  s.send(recipients, (userId) => ({
     ...base,
     ...extra,
     message: forUser(view, userId),
@@ -157,9 +157,9 @@ export async function emitParentUpdate(
   parentId: string | null,
 ): Promise<void> {
   if (!parentId) return;
-  const { rows } = await s.pool.query<MessageRow>('SELECT * FROM chat.messages WHERE id = $1', [parentId]);
+  const { rows } = await s.db.query<MessageRow>('SELECT * FROM chat.messages WHERE id = $1', [parentId]);
   if (!rows[0]) return;
-  const [view] = await messageViews(s, s.pool, rows);
+  const [view] = await messageViews(s, s.db, rows);
   if (view) await emitMessage(s, channel, 'message.updated', view);
 }
 

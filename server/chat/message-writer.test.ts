@@ -33,7 +33,7 @@ function standInDatabase() {
   const statements: { cid: string; ids: string[]; answer: () => void }[] = [];
   const stored = new Set<string>();
   const pool = {
-    query: (_sql: string, [cid, json]: [string, string]) => {
+    query: ({ values: [cid, json] }: { values: [string, string] }) => {
       const messages = JSON.parse(json) as NewMessage[];
       return new Promise((resolve, reject) => {
         const answer = () => {

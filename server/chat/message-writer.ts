@@ -4,7 +4,7 @@
 // channel's statement runs, further messages of that channel gather and go
 // together in the next one; no message waits on a row lock held by another
 // send, and a channel's burst costs a statement per group, not per message.
-import type { Pool } from 'pg';
+import type { Pool, PoolClient } from 'pg';
 
 import type { MessageRow } from './records';
 import type { Json } from './validate';
@@ -138,25 +138,38 @@ export class MessageWriter {
     }
   }
 
-  private async statement(cid: string, group: Waiting[]) {
-    const { rows } = await this.pool.query<{
-      row: Record<string, Json> | null;
-      shown: string[] | null;
-      last_message_at: Date | null;
-    }>({
-      // Prepared once per connection: the statement is planned once, not on every send.
-      name: 'chat-store-messages',
-      text: STORE_SQL,
-      values: [cid, `[${group.map((w) => w.json).join(',')}]`],
-    });
-    const messages: MessageRow[] = [];
-    let changed: StoredGroup = { shown: [], lastMessageAt: null };
-    for (const r of rows) {
-      if (r.row) messages.push(fromJson(r.row));
-      else changed = { shown: r.shown ?? [], lastMessageAt: r.last_message_at };
-    }
-    return { rows: messages, changed };
+  private statement(cid: string, group: Waiting[]) {
+    return run(this.pool, cid, `[${group.map((w) => w.json).join(',')}]`);
   }
+}
+
+/**
+ * Stores messages of one channel in one statement through `db` (a
+ * transaction's connection, say); the rows stored (none for a taken id) and
+ * what the statement changed besides them.
+ */
+export function storeMessages(db: Pool | PoolClient, cid: string, messages: NewMessage[]) {
+  return run(db, cid, JSON.stringify(messages));
+}
+
+async function run(db: Pool | PoolClient, cid: string, json: string) {
+  const { rows } = await db.query<{
+    row: Record<string, Json> | null;
+    shown: string[] | null;
+    last_message_at: Date | null;
+  }>({
+    // Prepared once per connection: the statement is planned once, not on every send.
+    name: 'chat-store-messages',
+    text: STORE_SQL,
+    values: [cid, json],
+  });
+  const stored: MessageRow[] = [];
+  let changed: StoredGroup = { shown: [], lastMessageAt: null };
+  for (const r of rows) {
+    if (r.row) stored.push(fromJson(r.row));
+    else changed = { shown: r.shown ?? [], lastMessageAt: r.last_message_at };
+  }
+  return { rows: stored, changed };
 }
 
 /** A message row read through to_jsonb: its dates come as text, its sequence as a number. */

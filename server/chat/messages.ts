@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { assertCanDelete, assertCanEdit, assertCanPost, type PostKind } from './access';
 import { badRequest, ChatError, notFound } from './errors';
 import { emitMessage, emitParentUpdate, forUser, messageViews, pageMessages } from './message-views';
-import type { NewMessage } from './message-writer';
+import { storeMessages, type NewMessage } from './message-writer';
 import { DEFAULT_REPLY_LIMIT, messagePage } from './paging';
 import { iso, type ChannelRow, type MessageRow, type Record_ } from './records';
 import { facts, later, viewer, type Actor, type ChannelRef, type ChatStore, type UserActor } from './store';
@@ -19,10 +19,10 @@ import {
 } from './validate';
 
 export async function getMessage(s: ChatStore, actor: Actor, id: string): Promise<Record_> {
-  const row = await s.messageRow(s.pool, id);
-  const scope = await s.readableChannel(s.pool, actor, await s.channelByCid(s.pool, row.cid));
+  const row = await s.messageRow(s.db, id);
+  const scope = await s.readableChannel(s.db, actor, await s.channelByCid(s.db, row.cid));
   if (scope.visibleFrom && row.created_at <= scope.visibleFrom) throw notFound('The message does not exist.');
-  const [view] = await messageViews(s, s.pool, [row]);
+  const [view] = await messageViews(s, s.db, [row]);
   return forUser(view!, viewer(actor));
 }
 
@@ -32,11 +32,11 @@ export async function getReplies(
   parentId: string,
   options: unknown,
 ): Promise<Record_[]> {
-  const parent = await s.messageRow(s.pool, parentId);
-  const scope = await s.readableChannel(s.pool, actor, await s.channelByCid(s.pool, parent.cid));
+  const parent = await s.messageRow(s.db, parentId);
+  const scope = await s.readableChannel(s.db, actor, await s.channelByCid(s.db, parent.cid));
   const page = messagePage(options, DEFAULT_REPLY_LIMIT);
-  const rows = await pageMessages(s.pool, { parentId: parent.id }, scope.visibleFrom, page);
-  const views = await messageViews(s, s.pool, rows);
+  const rows = await pageMessages(s.db, { parentId: parent.id }, scope.visibleFrom, page);
+  const views = await messageViews(s, s.db, rows);
   return views.map((v) => forUser(v, viewer(actor)));
 }
 
@@ -61,7 +61,7 @@ export async function sendMessage(
       ? 'reply-shown-in-channel'
       : 'reply'
     : 'top-level';
-  const db = s.pool;
+  const db = s.db;
   const channel = await s.channelRow(db, ref);
   let visibleFrom = channel.truncated_at;
   if (actor.kind === 'user') {
@@ -128,7 +128,7 @@ export async function sendMessage(
   const [view] = await messageViews(s, db, [row], { fresh: true });
   const members = await s.memberIds(db, channel.cid);
   const base = s.eventBase(sent, 'message.new');
-  s.hub.sendToUsers([...members, ...s.hub.watchersOf(channel.cid)], (userId) => ({
+  s.send([...members, ...s.hub.watchersOf(channel.cid)], (userId) => ({
     ...base,
     message: forUser(view!, userId),
   }));
@@ -136,7 +136,7 @@ export async function sendMessage(
     const away = s.hub.connected(members).filter((u) => !s.hub.isWatching(u, channel.cid));
     if (away.length > 0) {
       const record = await s.channelRecordOf(db, sent);
-      s.hub.sendToUsers(away, (userId) => ({
+      s.send(away, (userId) => ({
         ...s.eventBase(sent, 'notification.message_new'),
         channel: record,
         message: forUser(view!, userId),
@@ -149,11 +149,18 @@ export async function sendMessage(
 
 async function storeMessage(s: ChatStore, channel: ChannelRow, message: NewMessage) {
   try {
-    return await s.messages.store(message);
+    if (s.messages) return await s.messages.store(message);
+    // Inside cloud code's transaction: the message is part of it, kept copies follow once it commits.
+    const { rows, changed } = await storeMessages(s.db, channel.cid, [message]);
+    s.wrote(s.db, (f) => {
+      for (const userId of changed.shown) f.memberChanged(channel.cid, userId);
+      if (changed.lastMessageAt) f.channelChanged(channel.cid);
+    });
+    return rows[0] ?? null;
   } catch (error) {
     // The channel went away since its row was read.
     if ((error as { constraint?: string }).constraint === 'messages_cid_fkey') {
-      s.wrote(s.pool, (f) => f.channelDeleted(channel.cid));
+      s.wrote(s.db, (f) => f.channelDeleted(channel.cid));
       throw notFound(`The channel ${channel.cid} does not exist.`);
     }
     throw error;
@@ -190,7 +197,7 @@ export async function updateMessage(
     );
     return { channel, row: rows[0]! };
   });
-  const [view] = await messageViews(s, s.pool, [row]);
+  const [view] = await messageViews(s, s.db, [row]);
   await emitMessage(s, channel, 'message.updated', view!);
   return forUser(view!, actor.userId);
 }
@@ -212,9 +219,9 @@ export async function deleteMessage(s: ChatStore, actor: Actor, id: string): Pro
     );
     return { channel, row: rows[0]!, changed: true };
   });
-  const [view] = await messageViews(s, s.pool, [outcome.row]);
+  const [view] = await messageViews(s, s.db, [outcome.row]);
   if (outcome.changed) {
-    const by = actor.kind === 'user' ? (await s.users(s.pool, [actor.userId])).get(actor.userId) : undefined;
+    const by = actor.kind === 'user' ? (await s.users(s.db, [actor.userId])).get(actor.userId) : undefined;
     await emitMessage(s, outcome.channel, 'message.deleted', view!, { user: by });
     await emitParentUpdate(s, outcome.channel, outcome.row.parent_id);
   }
@@ -250,18 +257,18 @@ export async function updateMessageFields(
     );
     return { channel: await s.channelByCid(db, current.cid), row: rows[0]! };
   });
-  const [view] = await messageViews(s, s.pool, [row]);
+  const [view] = await messageViews(s, s.db, [row]);
   await emitMessage(s, channel, 'message.updated', view!);
   return forUser(view!, null);
 }
 
 export async function flagMessage(s: ChatStore, actor: UserActor, messageId: string): Promise<Record_> {
-  const message = await s.messageRow(s.pool, messageId);
-  const scope = await s.readableChannel(s.pool, actor, await s.channelByCid(s.pool, message.cid));
+  const message = await s.messageRow(s.db, messageId);
+  const scope = await s.readableChannel(s.db, actor, await s.channelByCid(s.db, message.cid));
   if (scope.visibleFrom && message.created_at <= scope.visibleFrom)
     throw notFound('The message does not exist.');
   const now = new Date();
-  const { rows } = await s.pool.query<{ created_at: Date }>(
+  const { rows } = await s.db.query<{ created_at: Date }>(
     `INSERT INTO chat.flags (message_id, user_id, created_at) VALUES ($1, $2, $3)
      ON CONFLICT (message_id, user_id) DO UPDATE SET message_id = EXCLUDED.message_id RETURNING created_at`,
     [message.id, actor.userId, now],
@@ -279,8 +286,8 @@ export async function sendAction(
   messageId: string,
   formData: unknown,
 ): Promise<never> {
-  const message = await s.messageRow(s.pool, messageId);
-  await s.readableChannel(s.pool, actor, await s.channelByCid(s.pool, message.cid));
+  const message = await s.messageRow(s.db, messageId);
+  await s.readableChannel(s.db, actor, await s.channelByCid(s.db, message.cid));
   if (!isPlainObject(formData) || Object.keys(formData).length !== 1) {
     throw badRequest('An action is one field named by the action with its value.');
   }

@@ -71,7 +71,7 @@ export async function setBan(
     s.wrote(db, (f) => f.memberChanged(channel.cid, targetId));
     return channel;
   });
-  const users = await s.users(s.pool, actor.kind === 'user' ? [targetId, actor.userId] : [targetId]);
+  const users = await s.users(s.db, actor.kind === 'user' ? [targetId, actor.userId] : [targetId]);
   await s.emitToChannel(channel, {
     ...s.eventBase(channel, banned ? 'user.banned' : 'user.unbanned'),
     user: users.get(targetId),
@@ -89,7 +89,7 @@ export async function setGlobalBan(
 ): Promise<void> {
   checkUserId(targetId, 'target user id');
   if (actor.kind === 'user') {
-    const me = await s.userRow(s.pool, actor.userId);
+    const me = await s.userRow(s.db, actor.userId);
     const subject: Subject = {
       userId: actor.userId,
       globalRole: me?.role ?? 'user',
@@ -99,14 +99,14 @@ export async function setGlobalBan(
     if (!isGlobalAdmin(subject)) throw forbidden('Only administrators ban users across the service.');
     if (targetId === actor.userId) throw badRequest('You cannot ban yourself.');
   }
-  const { rowCount } = await s.pool.query(
+  const { rowCount } = await s.db.query(
     'UPDATE chat.users SET banned = $2, updated_at = now() WHERE id = $1',
     [targetId, banned],
   );
-  s.wrote(s.pool, (f) => f.userChanged(targetId));
+  s.wrote(s.db, (f) => f.userChanged(targetId));
   if (!rowCount) throw notFound('That user is not known.');
-  const user = (await s.users(s.pool, [targetId])).get(targetId);
-  s.hub.sendToUsers([targetId, ...(await s.sharingUsers(targetId))], {
+  const user = (await s.users(s.db, [targetId])).get(targetId);
+  s.send([targetId, ...(await s.sharingUsers(targetId))], {
     type: banned ? 'user.banned' : 'user.unbanned',
     user,
     created_at: new Date().toISOString(),
@@ -122,14 +122,14 @@ export async function muteUser(
   checkUserId(targetId, 'target user id');
   if (targetId === actor.userId) throw badRequest('You cannot mute yourself.');
   if (muted) {
-    if (!(await s.userRow(s.pool, targetId))) throw notFound('That user is not known.');
-    await s.pool.query(
+    if (!(await s.userRow(s.db, targetId))) throw notFound('That user is not known.');
+    await s.db.query(
       `INSERT INTO chat.user_mutes (user_id, target_id, created_at) VALUES ($1, $2, now())
        ON CONFLICT (user_id, target_id) DO NOTHING`,
       [actor.userId, targetId],
     );
   } else {
-    await s.pool.query('DELETE FROM chat.user_mutes WHERE user_id = $1 AND target_id = $2', [
+    await s.db.query('DELETE FROM chat.user_mutes WHERE user_id = $1 AND target_id = $2', [
       actor.userId,
       targetId,
     ]);
@@ -143,24 +143,24 @@ export async function muteChannel(
   ref: ChannelRef,
   muted: boolean,
 ): Promise<Record_> {
-  const scope = await s.readable(s.pool, actor, ref);
+  const scope = await s.readable(s.db, actor, ref);
   if (!scope.member) throw badRequest('Only members of the channel mute it.');
-  await s.pool.query('UPDATE chat.members SET muted_at = $3 WHERE cid = $1 AND user_id = $2', [
+  await s.db.query('UPDATE chat.members SET muted_at = $3 WHERE cid = $1 AND user_id = $2', [
     scope.channel.cid,
     actor.userId,
     muted ? new Date() : null,
   ]);
-  s.wrote(s.pool, (f) => f.memberChanged(scope.channel.cid, actor.userId));
+  s.wrote(s.db, (f) => f.memberChanged(scope.channel.cid, actor.userId));
   return { channel_mutes: await channelMutesOf(s, actor.userId) };
 }
 
 export async function mutesOf(s: ChatStore, userId: string): Promise<Json[]> {
-  const { rows } = await s.pool.query<{ target_id: string; created_at: Date }>(
+  const { rows } = await s.db.query<{ target_id: string; created_at: Date }>(
     'SELECT target_id, created_at FROM chat.user_mutes WHERE user_id = $1 ORDER BY created_at',
     [userId],
   );
   const users = await s.users(
-    s.pool,
+    s.db,
     rows.map((r) => r.target_id),
   );
   return rows.map((r) => ({
@@ -171,7 +171,7 @@ export async function mutesOf(s: ChatStore, userId: string): Promise<Json[]> {
 }
 
 export async function channelMutesOf(s: ChatStore, userId: string): Promise<Json[]> {
-  const { rows } = await s.pool.query<{ cid: string; type: string; id: string; muted_at: Date }>(
+  const { rows } = await s.db.query<{ cid: string; type: string; id: string; muted_at: Date }>(
     `SELECT c.cid, c.type, c.id, m.muted_at FROM chat.members m JOIN chat.channels c ON c.cid = m.cid
       WHERE m.user_id = $1 AND m.muted_at IS NOT NULL ORDER BY m.muted_at`,
     [userId],

@@ -43,8 +43,8 @@ export async function sendReaction(
     const eventType = row.inserted && (removed.rowCount ?? 0) === 0 ? 'reaction.new' : 'reaction.updated';
     return { channel, message, reaction: row, eventType };
   });
-  const [view] = await messageViews(s, s.pool, [outcome.message]);
-  const user = view!.users.get(actor.userId) ?? (await s.users(s.pool, [actor.userId])).get(actor.userId)!;
+  const [view] = await messageViews(s, s.db, [outcome.message]);
+  const user = view!.users.get(actor.userId) ?? (await s.users(s.db, [actor.userId])).get(actor.userId)!;
   const { inserted: _inserted, ...reactionRow } = outcome.reaction;
   const record = reactionRecord(reactionRow, user);
   await emitMessage(s, outcome.channel, outcome.eventType, view!, { reaction: record, user });
@@ -70,8 +70,8 @@ export async function deleteReaction(
     if (!rows[0]) throw notFound('You have no reaction of that type on this message.');
     return { channel, message, reaction: rows[0] };
   });
-  const [view] = await messageViews(s, s.pool, [outcome.message]);
-  const user = (await s.users(s.pool, [actor.userId])).get(actor.userId)!;
+  const [view] = await messageViews(s, s.db, [outcome.message]);
+  const user = (await s.users(s.db, [actor.userId])).get(actor.userId)!;
   await emitMessage(s, outcome.channel, 'reaction.deleted', view!, {
     reaction: reactionRecord(outcome.reaction, user),
     user,

@@ -1,8 +1,10 @@
 // The chat service's WebSocket at /chat/connect. A client opens the socket and
-// sends one "connect" frame with the API key, its user id, its token and its
-// profile; the server answers "connection.ok" (or "connection.error" and
-// closes). Afterwards the socket carries the user's events, and both sides
-// exchange "health.check" frames.
+// sends one "connect" frame with the API key, its user id and its token; the
+// server answers "connection.ok" (or "connection.error" and closes).
+// Afterwards the socket carries the user's events, and both sides exchange
+// "health.check" frames. A socket that breaks the protocol (a malformed frame,
+// a first frame that is no connect record) is closed on its own; only so many
+// sockets may wait for their connect frame at once.
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -21,6 +23,9 @@ const CONNECT_TIMEOUT_MS = 10_000;
 
 export const CLOSE_UNAUTHORIZED = 4001;
 export const CLOSE_BAD_REQUEST = 4000;
+
+/** How many sockets may wait for their connect frame at once; more are refused until some connect. */
+export const MAX_PENDING_SOCKETS = 64;
 
 export interface ChatSockets {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
@@ -94,11 +99,22 @@ export function chatSockets(options: {
     if (first) await core.presenceChanged(userId, true);
   }
 
+  // Sockets that have not been accepted yet (no connect frame, or one being checked).
+  let waitingSockets = 0;
+
   function onSocket(ws: WebSocket) {
     alive.set(ws, true);
     ws.on('pong', () => alive.set(ws, true));
+    // A frame the protocol does not allow (too large, not UTF-8, unmasked…) ends this socket only.
+    ws.on('error', () => ws.terminate());
     let connection: Connection | null = null;
     let connecting = false;
+    let waiting = true;
+    waitingSockets += 1;
+    const settled = () => {
+      if (waiting) waitingSockets -= 1;
+      waiting = false;
+    };
     const state = { closed: false };
     const timeout = setTimeout(() => {
       if (!connection)
@@ -107,6 +123,7 @@ export function chatSockets(options: {
 
     ws.on('close', () => {
       state.closed = true;
+      settled();
       clearTimeout(timeout);
       const c = connection;
       if (!c) return;
@@ -128,13 +145,12 @@ export function chatSockets(options: {
         refuse(ws, CLOSE_BAD_REQUEST, { code: 'BAD_REQUEST', message: 'Frames are JSON records.' });
         return;
       }
-      if (!isPlainObject(frame)) return;
       if (connection) {
-        if (frame.type === 'health.check') connection.send(healthFrame(connection));
+        if (isPlainObject(frame) && frame.type === 'health.check') connection.send(healthFrame(connection));
         return;
       }
       if (connecting) return;
-      if (frame.type !== 'connect') {
+      if (!isPlainObject(frame) || frame.type !== 'connect') {
         refuse(ws, CLOSE_BAD_REQUEST, { code: 'BAD_REQUEST', message: 'The first frame must be "connect".' });
         return;
       }
@@ -150,6 +166,7 @@ export function chatSockets(options: {
       track(
         accept(ws, result.userId, frame.user, state, (accepted) => {
           clearTimeout(timeout);
+          settled();
           connection = accepted;
         }).then(
           () => undefined,
@@ -174,6 +191,11 @@ export function chatSockets(options: {
       const path = (req.url ?? '').split('?')[0];
       if (path !== '/chat/connect') {
         socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+        socket.destroy();
+        return;
+      }
+      if (waitingSockets >= MAX_PENDING_SOCKETS) {
+        socket.write('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         socket.destroy();
         return;
       }

@@ -1,10 +1,21 @@
-// What every operation of the chat service stands on: the database pool and
-// the open sockets, transactions, reading channels, users and members, the
-// acting user's standing in a channel, and the records and event heads the
-// service sends. The operations themselves live in one module per concern
-// (channels, members, messages, reactions, moderation, users) and take this
-// store as their first argument.
+// What every operation of the chat service stands on: the database and the
+// open sockets, transactions, reading channels, users and members, the acting
+// user's standing in a channel, and the records and events the service sends.
+// The operations themselves live in one module per concern (channels,
+// members, messages, reactions, moderation, users) and take this store as
+// their first argument.
+//
+// A store works on the pool, each operation with a transaction of its own;
+// or on the connection of a transaction that cloud code runs, where every
+// operation joins that transaction (never taking a second connection) and
+// its events and file removals wait until that transaction has committed.
+//
+// Outside transactions, channel, user and member rows are read through the
+// copies the service keeps in memory (`facts.ts`); every write of such a row
+// drops its copy once the write has committed (`wrote`).
 import type { Pool, PoolClient } from 'pg';
+
+import { inTransaction } from '../database';
 
 import { assertCanRead, isChannelType, type ChannelFacts, type Subject } from './access';
 import { badRequest, notFound } from './errors';
@@ -88,62 +99,123 @@ export const later = (a: Date | null, b: Date | null): Date | null => {
 /** The user a record is shown for: the acting member, or nobody for cloud code. */
 export const viewer = (actor: Actor): string | null => (actor.kind === 'user' ? actor.userId : null);
 
+type Source = { pool: Pool } | { client: PoolClient; afterCommit: (() => void)[] };
+
+/** What the store on the pool and the stores on callers' transactions share. */
+interface Shared {
+  /** Channel, user and member rows kept in memory; read only outside transactions. */
+  facts: ChatFacts;
+  /** Stores new messages with their channel's bookkeeping, on the pool. */
+  messages: MessageWriter;
+}
+
 export class ChatStore {
   /** Set by the uploads module: removes the files of deleted uploads. */
   onUploadsDeleted: (ids: string[]) => void = () => undefined;
-  /** Channel, user and member rows kept in memory; read only outside transactions. */
-  readonly facts = new ChatFacts();
-  /** What each open transaction's writes drop of the kept rows once it ends. */
+  /** What each open transaction of this store drops of the kept rows once it ends. */
   private readonly afterEnd = new WeakMap<PoolClient, (() => void)[]>();
-  /** Stores new messages with their channel's bookkeeping. */
-  readonly messages: MessageWriter;
 
-  constructor(
-    readonly pool: Pool,
+  private constructor(
+    private readonly source: Source,
     readonly hub: Hub,
-  ) {
-    this.messages = new MessageWriter(pool, (cid, { shown, lastMessageAt }) =>
-      this.wrote(pool, (f) => {
-        for (const userId of shown) f.memberChanged(cid, userId);
-        if (lastMessageAt) f.channels.update(cid, (row) => ({ ...row, last_message_at: lastMessageAt }));
-      }),
-    );
+    private readonly shared: Shared,
+  ) {}
+
+  static onPool(pool: Pool, hub: Hub): ChatStore {
+    const facts = new ChatFacts();
+    const messages = new MessageWriter(pool, (cid, { shown, lastMessageAt }) => {
+      for (const userId of shown) facts.memberChanged(cid, userId);
+      if (lastMessageAt) facts.channels.update(cid, (row) => ({ ...row, last_message_at: lastMessageAt }));
+    });
+    return new ChatStore({ pool }, hub, { facts, messages });
   }
 
+  get facts(): ChatFacts {
+    return this.shared.facts;
+  }
+
+  /** The writer of new messages on the pool; none on a caller's transaction, which stores its own. */
+  get messages(): MessageWriter | null {
+    return 'pool' in this.source ? this.shared.messages : null;
+  }
+
+  /**
+   * The store on the connection of a transaction its caller runs; call
+   * `committed` once that transaction has committed (its events go out then,
+   * and not at all when it rolls back).
+   */
+  within(client: PoolClient): { store: ChatStore; committed(): void } {
+    const afterCommit: (() => void)[] = [];
+    const store = new ChatStore({ client, afterCommit }, this.hub, this.shared);
+    store.onUploadsDeleted = this.onUploadsDeleted;
+    return {
+      store,
+      committed: () => {
+        for (const run of afterCommit.splice(0)) run();
+      },
+    };
+  }
+
+  /** Where reads and writes go: the pool, or the caller's transaction. */
+  get db(): Db {
+    return 'pool' in this.source ? this.source.pool : this.source.client;
+  }
+
+  /** Runs `fn` as one whole: its own transaction, or a savepoint inside the caller's. */
   async tx<T>(fn: (db: PoolClient) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
-    const drops: (() => void)[] = [];
-    this.afterEnd.set(client, drops);
+    if ('pool' in this.source) {
+      const drops: (() => void)[] = [];
+      let used: PoolClient | null = null;
+      try {
+        return await inTransaction(this.source.pool, (client) => {
+          used = client;
+          this.afterEnd.set(client, drops);
+          return fn(client);
+        });
+      } finally {
+        if (used) this.afterEnd.delete(used);
+        // Dropping after a rollback too costs a read at most.
+        for (const drop of drops) drop();
+      }
+    }
+    const { client } = this.source;
+    await client.query('SAVEPOINT chat_operation');
     try {
-      await client.query('BEGIN');
       const result = await fn(client);
-      await client.query('COMMIT');
+      await client.query('RELEASE SAVEPOINT chat_operation');
       return result;
     } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
+      await client.query('ROLLBACK TO SAVEPOINT chat_operation').catch(() => undefined);
       throw error;
-    } finally {
-      this.afterEnd.delete(client);
-      // Dropping after a rollback too costs a read at most.
-      for (const drop of drops) drop();
-      client.release();
     }
   }
 
   /**
    * Called after a write of channel, user or member rows through `db`:
    * `drop` forgets the kept copies it changed, at once for a write outside a
-   * transaction (it has committed), else when the transaction ends.
+   * transaction (it has committed), else once the transaction has ended.
    */
   wrote(db: Db, drop: (facts: ChatFacts) => void): void {
     const pending = this.afterEnd.get(db as PoolClient);
     if (pending) pending.push(() => drop(this.facts));
-    else drop(this.facts);
+    else this.afterCommit(() => drop(this.facts));
   }
 
   /** Whether reads through `db` may use the kept rows: only outside transactions. */
   private kept(db: Db): boolean {
-    return db === this.pool;
+    return 'pool' in this.source && db === this.source.pool;
+  }
+
+  /** Runs `effect` now, or once the caller's transaction has committed. */
+  afterCommit(effect: () => void): void {
+    if ('pool' in this.source) effect();
+    else this.source.afterCommit.push(effect);
+  }
+
+  /** Sends an event to every connection of each user (once the changes it tells of are committed). */
+  send(userIds: Iterable<string>, event: object | ((userId: string) => object | null)): void {
+    const recipients = [...userIds];
+    this.afterCommit(() => this.hub.sendToUsers(recipients, event));
   }
 
   async channelRow(db: Db, ref: ChannelRef, lock = false): Promise<ChannelRow> {
@@ -249,8 +321,7 @@ export class ChatStore {
         this.userRows(db, [userId]),
         this.memberRow(db, channel.cid, userId),
       ]);
-      const user = users.get(userId);
-      return { member, subject: subjectOf(userId, user ?? null, member) };
+      return { member, subject: subjectOf(userId, users.get(userId) ?? null, member) };
     }
     const { rows } = await db.query<{
       role: string | null;
@@ -317,7 +388,7 @@ export class ChatStore {
 
   /** The users who share at least one channel with the user. */
   async sharingUsers(userId: string): Promise<string[]> {
-    const { rows } = await this.pool.query<{ user_id: string }>(
+    const { rows } = await this.db.query<{ user_id: string }>(
       `SELECT DISTINCT o.user_id FROM chat.members m JOIN chat.members o ON o.cid = m.cid
         WHERE m.user_id = $1 AND o.user_id <> $1`,
       [userId],
@@ -337,6 +408,6 @@ export class ChatStore {
 
   /** Sends an event of the channel to everyone it goes to. */
   async emitToChannel(channel: ChannelRow, event: Record_): Promise<void> {
-    this.hub.sendToUsers(await this.recipients(this.pool, channel.cid), event);
+    this.send(await this.recipients(this.db, channel.cid), event);
   }
 }

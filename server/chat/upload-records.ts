@@ -5,8 +5,8 @@ import type { ChannelRow } from './records';
 import { facts, type ChannelRef, type ChatStore, type UserActor } from './store';
 
 export async function assertCanUpload(s: ChatStore, actor: UserActor, ref: ChannelRef): Promise<ChannelRow> {
-  const channel = await s.channelRow(s.pool, ref);
-  const { subject } = await s.subject(s.pool, actor.userId, channel);
+  const channel = await s.channelRow(s.db, ref);
+  const { subject } = await s.subject(s.db, actor.userId, channel);
   assertCanInteract(facts(channel), subject);
   return channel;
 }
@@ -22,7 +22,7 @@ export async function recordUpload(
     size: number;
   },
 ): Promise<void> {
-  await s.pool.query(
+  await s.db.query(
     `INSERT INTO chat.uploads (id, cid, user_id, name, mime_type, size, created_at) VALUES ($1, $2, $3, $4, $5, $6, now())`,
     [upload.id, upload.cid, upload.userId, upload.name, upload.mimeType, upload.size],
   );
@@ -32,7 +32,7 @@ export async function findUpload(
   s: ChatStore,
   id: string,
 ): Promise<{ id: string; name: string; mime_type: string; size: number } | null> {
-  const { rows } = await s.pool.query<{ id: string; name: string; mime_type: string; size: number }>(
+  const { rows } = await s.db.query<{ id: string; name: string; mime_type: string; size: number }>(
     'SELECT id, name, mime_type, size FROM chat.uploads WHERE id = $1',
     [id],
   );

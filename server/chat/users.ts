@@ -19,8 +19,8 @@ export async function upsertUser(
 ): Promise<Record_> {
   checkUserId(id);
   const profile = userProfile(profileInput);
-  const before = await s.userRow(s.pool, id);
-  const { rows } = await s.pool.query<UserRow>(
+  const before = await s.userRow(s.db, id);
+  const { rows } = await s.db.query<UserRow>(
     `INSERT INTO chat.users (id, name, image, role, custom) VALUES ($1, $2, $3, coalesce($4, 'user'), $5::jsonb)
      ON CONFLICT (id) DO UPDATE SET
        name = coalesce($2, chat.users.name),
@@ -35,11 +35,11 @@ export async function upsertUser(
      RETURNING *`,
     [id, profile.name, profile.image, role ?? null, JSON.stringify(profile.custom)],
   );
-  s.wrote(s.pool, (f) => f.userChanged(id));
+  s.wrote(s.db, (f) => f.userChanged(id));
   const row = rows[0]!;
   const record = userRecord(row, s.hub.isOnline(id));
   if (before && before.updated_at.getTime() !== row.updated_at.getTime()) {
-    s.hub.sendToUsers([id, ...(await s.sharingUsers(id))], {
+    s.send([id, ...(await s.sharingUsers(id))], {
       type: 'user.updated',
       user: record,
       created_at: new Date().toISOString(),
@@ -49,7 +49,7 @@ export async function upsertUser(
 }
 
 export async function ownUser(s: ChatStore, userId: string): Promise<Record_> {
-  const row = await s.userRow(s.pool, userId);
+  const row = await s.userRow(s.db, userId);
   return {
     ...(row ? userRecord(row, s.hub.isOnline(userId)) : bareUser(userId)),
     mutes: await mutesOf(s, userId),
@@ -60,11 +60,11 @@ export async function ownUser(s: ChatStore, userId: string): Promise<Record_> {
 /** Presence: the first connection of a user brings them online, the last takes them offline. */
 export async function presenceChanged(s: ChatStore, userId: string, online: boolean): Promise<void> {
   if (!online) {
-    await s.pool.query('UPDATE chat.users SET last_active = now() WHERE id = $1', [userId]);
-    s.wrote(s.pool, (f) => f.userChanged(userId));
+    await s.db.query('UPDATE chat.users SET last_active = now() WHERE id = $1', [userId]);
+    s.wrote(s.db, (f) => f.userChanged(userId));
   }
-  const user = (await s.users(s.pool, [userId])).get(userId);
-  s.hub.sendToUsers(s.hub.connected(await s.sharingUsers(userId)), {
+  const user = (await s.users(s.db, [userId])).get(userId);
+  s.send(s.hub.connected(await s.sharingUsers(userId)), {
     type: 'user.presence.changed',
     user: { ...user, online },
     created_at: new Date().toISOString(),
@@ -75,7 +75,7 @@ export async function presenceChanged(s: ChatStore, userId: string, online: bool
 export async function watchingEnded(s: ChatStore, userId: string, cids: Iterable<string>): Promise<void> {
   for (const cid of cids) {
     if (s.hub.isWatching(userId, cid)) continue;
-    const channel = await s.pool.query<ChannelRow>('SELECT * FROM chat.channels WHERE cid = $1', [cid]);
+    const channel = await s.db.query<ChannelRow>('SELECT * FROM chat.channels WHERE cid = $1', [cid]);
     if (channel.rows[0]) await emitWatching(s, channel.rows[0], userId, 'user.watching.stop');
   }
 }

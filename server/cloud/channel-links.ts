@@ -7,7 +7,6 @@ import type { Pool, PoolClient } from 'pg';
 
 import type { CustomUrlErrorType } from '../../src/domain/channelTypes';
 import { channelLinkBase } from '../channel-link';
-import { chatAdmin } from '../chat/admin';
 import { stackContext } from '../context';
 import { memberOf } from '../members';
 
@@ -123,13 +122,9 @@ defineCustomUrlFunction('channels:createCustomUrl', async (member, params) => {
         senderUserId: member.objectId,
       },
     });
-    const before = { channelUrl: row.channelUrl, channelUrlUpdateCount: row.channelUrlUpdateCount };
     const after = { channelUrl, channelUrlUpdateCount: row.channelUrlUpdateCount + 1 };
     await writeChannelRow(tx, row, { ...after, customSlug: slug.toLowerCase() });
-    await chatAdmin.updateChannelData({ type: CHANNEL_TYPE, id: channelId }, after);
-    tx.onRollback(() =>
-      chatAdmin.updateChannelData({ type: CHANNEL_TYPE, id: channelId }, before).then(() => undefined),
-    );
+    await tx.chat.updateChannelData({ type: CHANNEL_TYPE, id: channelId }, after);
     return success();
   });
 });

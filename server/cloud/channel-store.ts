@@ -4,7 +4,7 @@
 // removal of a member with the refund of its stake.
 import Parse from 'parse/node';
 
-import { type ChatMemberRecord, type ChatMemberRole, chatAdmin } from '../chat/admin';
+import { type ChatAdmin, type ChatMemberRecord, type ChatMemberRole, chatAdmin } from '../chat/admin';
 import { stackContext } from '../context';
 
 import { type MemberRow, signedInMember } from './caller';
@@ -190,9 +190,15 @@ export function channelRecord(row: ChannelRow) {
 /** The roles that moderate a channel: they may ban and remove members. */
 const MODERATOR_ROLES: readonly ChatMemberRole[] = ['owner', 'admin', 'channel_moderator', 'moderator'];
 
-/** The members of the channel's chat-service channel with their roles; nothing for an unknown channel. */
-export async function chatMembersOf(channelId: string): Promise<ChatMemberRecord[] | undefined> {
-  const found = await chatAdmin.getChannel({ type: CHANNEL_TYPE, id: channelId });
+/**
+ * The members of the channel's chat-service channel with their roles; nothing
+ * for an unknown channel. Inside a transaction, pass its `tx.chat`.
+ */
+export async function chatMembersOf(
+  channelId: string,
+  chat: ChatAdmin = chatAdmin,
+): Promise<ChatMemberRecord[] | undefined> {
+  const found = await chat.getChannel({ type: CHANNEL_TYPE, id: channelId });
   return found?.members;
 }
 
@@ -207,32 +213,6 @@ export const isModeratorRole = (role: ChatMemberRole | undefined) =>
 
 // ── Stakes ──
 
-let stakeTable: Promise<void> | undefined;
-
-/** The stakes locked by members to join channels, one per member and channel, in a table of their own. */
-function ensureStakeTable(): Promise<void> {
-  if (stakeTable === undefined) {
-    const made = stackContext()
-      .pool.query(
-        `CREATE TABLE IF NOT EXISTS channel_stakes (
-           channel_id text NOT NULL,
-           unique_id text NOT NULL,
-           user_object_id text NOT NULL,
-           amount double precision NOT NULL CHECK (amount > 0),
-           created_at timestamptz NOT NULL DEFAULT now(),
-           PRIMARY KEY (channel_id, unique_id)
-         )`,
-      )
-      .then(() => undefined);
-    // A failed attempt is tried again by the next caller.
-    made.catch(() => {
-      if (stakeTable === made) stakeTable = undefined;
-    });
-    stakeTable = made;
-  }
-  return stakeTable;
-}
-
 export interface Stake {
   amount: number;
   userObjectId: string;
@@ -244,7 +224,6 @@ export async function lockStake(
   channelId: string,
   uniqueId: string,
 ): Promise<Stake | undefined> {
-  await ensureStakeTable();
   const { rows } = await tx.db.query<{ amount: number; user_object_id: string }>(
     'SELECT amount, user_object_id FROM channel_stakes WHERE channel_id = $1 AND unique_id = $2 FOR UPDATE',
     [channelId, uniqueId],
@@ -259,7 +238,6 @@ export async function insertStake(
   member: ActingMember,
   amount: number,
 ): Promise<void> {
-  await ensureStakeTable();
   await tx.db.query(
     'INSERT INTO channel_stakes (channel_id, unique_id, user_object_id, amount) VALUES ($1, $2, $3, $4)',
     [channelId, member.uniqueId, member.objectId, amount],
@@ -302,5 +280,5 @@ export async function removeFromChannel(tx: Transaction, row: ChannelRow, unique
     members: row.members.filter((member) => member.uniqueId !== uniqueId),
     ...(stake === undefined ? {} : { stakingBalance: Math.max(0, row.stakingBalance - stake.amount) }),
   });
-  await chatAdmin.removeMembers({ type: CHANNEL_TYPE, id: row.channelId }, [uniqueId]);
+  await tx.chat.removeMembers({ type: CHANNEL_TYPE, id: row.channelId }, [uniqueId]);
 }

@@ -73,7 +73,8 @@ defineForMember('channels:create', async (member, { name, imageUrl, description 
       nameLowercase,
     ]);
     if (taken.rowCount) return undefined;
-    await chatAdmin.createChannel({
+    // Made in this transaction: should the row below not be saved, the channel goes too.
+    await tx.chat.createChannel({
       type: CHANNEL_TYPE,
       id: channelId,
       members: [member.uniqueId],
@@ -100,12 +101,7 @@ defineForMember('channels:create', async (member, { name, imageUrl, description 
       customSlug: '',
     });
     row.setACL(new Parse.ACL(publicReadAcl()));
-    try {
-      await row.save(null, { useMasterKey: true });
-    } catch (error) {
-      await chatAdmin.deleteChannel({ type: CHANNEL_TYPE, id: channelId }).catch(() => undefined);
-      throw error;
-    }
+    await row.save(null, { useMasterKey: true });
     return true;
   });
   if (!created) return fail(400, 'A channel with this name already exists');
@@ -224,14 +220,14 @@ defineForMember('channels:join', async (member, params) => {
   return withTransaction(async (tx) => {
     const row = await lockChannelRow(tx, channelId);
     if (row === undefined) return fail(404, NOT_FOUND);
-    const members = (await chatMembersOf(channelId)) ?? [];
+    const members = (await chatMembersOf(channelId, tx.chat)) ?? [];
     const inChat = roleOf(members, member.uniqueId) !== undefined;
     const listed = row.members.some((entry) => entry.uniqueId === member.uniqueId);
     if (!inChat) {
       if (row.stakeAmountToJoin > 0 && (await lockStake(tx, channelId, member.uniqueId)) === undefined) {
         return fail(403, 'Stake to join this channel first');
       }
-      await chatAdmin.addMembers({ type: CHANNEL_TYPE, id: channelId }, [member.uniqueId], {
+      await tx.chat.addMembers({ type: CHANNEL_TYPE, id: channelId }, [member.uniqueId], {
         role: 'member',
       });
     }
@@ -249,7 +245,7 @@ defineForMember('channels:leave', async (member, params) => {
   return withTransaction(async (tx) => {
     const row = await lockChannelRow(tx, channelId);
     if (row === undefined) return fail(404, NOT_FOUND);
-    const members = (await chatMembersOf(channelId)) ?? [];
+    const members = (await chatMembersOf(channelId, tx.chat)) ?? [];
     const role = roleOf(members, member.uniqueId);
     if (isOwnerRole(role)) return fail(400, 'The owner can not leave the channel');
     const listed = row.members.some((entry) => entry.uniqueId === member.uniqueId);

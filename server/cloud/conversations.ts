@@ -127,23 +127,9 @@ export async function memberChannel(
   throw new Refusal(404, 'No such chat among your chats');
 }
 
-let mutesTable: Promise<unknown> | undefined;
-
 /** Flips the backend's mute record of the caller for a channel in one statement; resolves the new state. */
 export async function toggleMute(caller: MemberRow, ref: ChannelRef): Promise<boolean> {
-  const { pool } = stackContext();
-  mutesTable ??= pool
-    .query(
-      `CREATE TABLE IF NOT EXISTS cloud_chat_mutes (
-         cid text NOT NULL, user_id text NOT NULL, muted_at timestamptz NOT NULL DEFAULT now(),
-         PRIMARY KEY (cid, user_id))`,
-    )
-    .catch((error: unknown) => {
-      mutesTable = undefined;
-      throw error;
-    });
-  await mutesTable;
-  const { rowCount } = await pool.query(
+  const { rowCount } = await stackContext().pool.query(
     `WITH removed AS (DELETE FROM cloud_chat_mutes WHERE cid = $1 AND user_id = $2 RETURNING 1)
      INSERT INTO cloud_chat_mutes (cid, user_id) SELECT $1, $2 WHERE NOT EXISTS (SELECT 1 FROM removed)
      ON CONFLICT DO NOTHING`,
