@@ -219,9 +219,14 @@ function adminOf(core: () => ChatCore) {
       await core().deleteChannel(ref);
     },
 
-    /** A chat-service token for a member id. */
-    createToken(userId: string): string {
-      return signChatToken(userId, chatRuntime().tokenSecret);
+    /** A chat-service token for a member id, good while the backend session `sessionId` lasts. */
+    createToken(userId: string, sessionId: string): string {
+      return signChatToken(userId, sessionId, chatRuntime().tokenSecret);
+    },
+
+    /** The backend session ended (the member signed out): the connections made with its tokens close. */
+    endSession(sessionId: string): void {
+      chatRuntime().endSession(sessionId);
     },
   };
 }

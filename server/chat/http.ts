@@ -10,12 +10,11 @@ import express, {
 } from 'express';
 
 import { holdsNul, NUL_REFUSAL } from '../nul';
-import { secretsEqual } from '../secrets';
 
 import type { Actor, ChannelRef, ChatCore } from './core';
+import { authenticate, type Credentials } from './credentials';
 import { ChatError } from './errors';
 import { logError } from './log';
-import { verifyChatToken } from './token';
 import type { Uploads } from './uploads';
 import { isPlainObject } from './validate';
 
@@ -24,8 +23,7 @@ type UserActor = Actor & { kind: 'user' };
 export interface ChatHttpOptions {
   core: ChatCore;
   uploads: Uploads;
-  apiKey: string;
-  tokenSecret: string;
+  credentials: Credentials;
   isRunning: () => boolean;
 }
 
@@ -33,24 +31,6 @@ const ALLOWED_HEADERS = 'authorization, content-type, x-chat-api-key, x-chat-use
 
 function unauthorized(res: Response, message: string) {
   res.status(401).json({ code: 'UNAUTHORIZED', message });
-}
-
-/** Checks key, token and user id of a request or a socket's connect frame; the error text when refused. */
-export function checkCredentials(
-  given: { apiKey: unknown; token: unknown; userId: unknown },
-  expected: { apiKey: string; tokenSecret: string },
-): { ok: true; userId: string } | { ok: false; message: string } {
-  if (!secretsEqual(given.apiKey, expected.apiKey))
-    return { ok: false, message: 'The API key is not valid.' };
-  const check = verifyChatToken(given.token, expected.tokenSecret);
-  if (!check.ok) {
-    return {
-      ok: false,
-      message: check.reason === 'expired' ? 'The token has expired.' : 'The token is not valid.',
-    };
-  }
-  if (given.userId !== check.userId) return { ok: false, message: 'The token was not issued for this user.' };
-  return { ok: true, userId: check.userId };
 }
 
 export function chatRouter(options: ChatHttpOptions): Router {
@@ -77,15 +57,15 @@ export function chatRouter(options: ChatHttpOptions): Router {
     await uploads.serve(String(req.params.id), res);
   });
 
-  router.use((req, res, next) => {
+  router.use(async (req, res, next) => {
     const bearer = req.get('authorization') ?? '';
-    const result = checkCredentials(
+    const result = await authenticate(
       {
         apiKey: req.get('x-chat-api-key'),
         token: bearer.startsWith('Bearer ') ? bearer.slice(7) : bearer,
         userId: req.get('x-chat-user-id'),
       },
-      options,
+      options.credentials,
     );
     if (!result.ok) {
       unauthorized(res, result.message);

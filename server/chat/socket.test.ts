@@ -1,9 +1,9 @@
 // The chat service's socket against the stack of this run: members connect
-// with the token of chat:authorize; refused tokens and keys, and a dropped
-// socket coming back.
+// with the token of chat:authorize; refused tokens and keys, tokens that end
+// with their session, and a dropped socket coming back.
 import WebSocket from 'ws';
 
-import { env, initParse, stackUrl } from '../test/helpers';
+import { appId, env, eventually, initParse, stackUrl } from '../test/helpers';
 
 import {
   admin,
@@ -20,8 +20,9 @@ let alice: ChatMember;
 let bob: ChatMember;
 let carol: ChatMember;
 
+const Parse = initParse();
+
 beforeAll(async () => {
-  initParse();
   [alice, bob, carol] = await Promise.all([
     connectedMember('Alice'),
     connectedMember('Bob'),
@@ -50,12 +51,16 @@ describe('connecting', () => {
     ['a token of another member', () => bob.token, 'not issued for this user'],
     [
       'a token signed with another secret',
-      () => signChatToken(carol.uniqueId, 'not-the-secret'),
+      () => signChatToken(carol.uniqueId, 'a-session', 'not-the-secret'),
       'not valid',
     ],
     [
       'an expired token',
-      () => signChatToken(carol.uniqueId, tokenSecret(), { now: Date.now() - 10_000, ttlSeconds: 1 }),
+      () =>
+        signChatToken(carol.uniqueId, 'a-session', tokenSecret(), {
+          now: Date.now() - 10_000,
+          ttlSeconds: 1,
+        }),
       'expired',
     ],
   ])('refuses the socket and every request with %s', async (_case, token, reason) => {
@@ -85,6 +90,58 @@ describe('connecting', () => {
       socket.once('close', (closeCode: number) => resolve(closeCode)),
     );
     expect(code).toBe(4001);
+  });
+
+  it('a token ends with the session it was issued for: signing out closes its socket and refuses it', async () => {
+    const member = await connectedMember('Leaver');
+    const socket = new WebSocket(`${stackUrl().replace(/^http/, 'ws')}/chat/connect`);
+    await new Promise((resolve) => socket.once('open', resolve));
+    const frames: { type?: string; error?: { message?: string } }[] = [];
+    socket.on('message', (data) => frames.push(JSON.parse(String(data))));
+    const connect = {
+      type: 'connect',
+      api_key: env('CHAT_API_KEY'),
+      user_id: member.uniqueId,
+      token: member.token,
+    };
+    socket.send(JSON.stringify(connect));
+    await eventually(() => frames.some((f) => f.type === 'connection.ok'));
+    const closed = new Promise<number>((resolve) => socket.once('close', (code: number) => resolve(code)));
+
+    const logout = await fetch(`${stackUrl()}/parse/logout`, {
+      method: 'POST',
+      headers: { 'X-Parse-Application-Id': appId(), 'X-Parse-Session-Token': member.sessionToken },
+    });
+    expect(logout.status).toBe(200);
+    expect(await closed).toBe(4001);
+    expect(frames.at(-1)?.error?.message).toMatch(/session .* has ended/);
+    const again = await failure(newClient().connectUser({ id: member.uniqueId }, member.token));
+    expect(again).toMatchObject({ code: 'UNAUTHORIZED', status: 401 });
+    await member.client.disconnectUser();
+  });
+
+  it('a token of a session that is gone otherwise is refused on every request', async () => {
+    const member = await connectedMember('Dropped session');
+    const request = () =>
+      fetch(`${stackUrl()}/chat/channels`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'x-chat-api-key': env('CHAT_API_KEY'),
+          'x-chat-user-id': member.uniqueId,
+          authorization: `Bearer ${member.token}`,
+        },
+        body: '{}',
+      });
+    expect((await request()).status).toBe(200);
+    const sessions = await new Parse.Query(Parse.Session)
+      .equalTo('sessionToken', member.sessionToken)
+      .find({ useMasterKey: true });
+    await Parse.Object.destroyAll(sessions, { useMasterKey: true });
+    const refused = await request();
+    expect(refused.status).toBe(401);
+    expect(((await refused.json()) as { message: string }).message).toMatch(/session .* has ended/);
+    await member.client.disconnectUser();
   });
 
   it('a dropped socket comes back by itself: "connection.changed" offline, online, then "connection.recovered"', async () => {

@@ -12,8 +12,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import type { ChatCore } from './core';
+import { authenticate, type Credentials, SESSION_ENDED } from './credentials';
 import { ChatError } from './errors';
-import { checkCredentials } from './http';
 import type { Connection, Hub } from './hub';
 import { logError } from './log';
 import { isPlainObject } from './validate';
@@ -29,6 +29,8 @@ export const MAX_PENDING_SOCKETS = 64;
 
 export interface ChatSockets {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** Closes the connections made with tokens of this session. */
+  endSession(sessionId: string): void;
   close(): Promise<void>;
 }
 
@@ -39,12 +41,7 @@ const healthFrame = (connection: Connection) =>
     created_at: new Date().toISOString(),
   });
 
-export function chatSockets(options: {
-  core: ChatCore;
-  hub: Hub;
-  apiKey: string;
-  tokenSecret: string;
-}): ChatSockets {
+export function chatSockets(options: { core: ChatCore; hub: Hub; credentials: Credentials }): ChatSockets {
   const { core, hub } = options;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   const alive = new WeakMap<WebSocket, boolean>();
@@ -54,6 +51,21 @@ export function chatSockets(options: {
     pending.add(work);
     void work.finally(() => pending.delete(work));
   };
+
+  /** Closes the connections of a session that has ended (signed out, or gone otherwise). */
+  function endSession(sessionId: string): void {
+    for (const connection of hub.all()) {
+      if (connection.sessionId === sessionId) connection.end(SESSION_ENDED);
+    }
+  }
+
+  /** The sessions of open connections that no longer last end their connections. */
+  async function recheckSessions(): Promise<void> {
+    const sessions = new Map(hub.all().map((c) => [c.sessionId, c.userId]));
+    for (const [sessionId, userId] of sessions) {
+      if (!(await options.credentials.sessionIsLive(sessionId, userId))) endSession(sessionId);
+    }
+  }
 
   const heartbeat = setInterval(() => {
     for (const ws of wss.clients) {
@@ -65,6 +77,7 @@ export function chatSockets(options: {
       ws.ping();
     }
     for (const connection of hub.all()) connection.send(healthFrame(connection));
+    track(recheckSessions().catch((error: unknown) => logError('checking sessions failed', error)));
   }, HEALTH_INTERVAL_MS);
   heartbeat.unref();
 
@@ -75,7 +88,7 @@ export function chatSockets(options: {
 
   async function accept(
     ws: WebSocket,
-    userId: string,
+    { userId, sessionId }: { userId: string; sessionId: string },
     profile: unknown,
     state: { closed: boolean },
     adopt: (connection: Connection) => void,
@@ -86,10 +99,12 @@ export function chatSockets(options: {
     const connection: Connection = {
       id: randomUUID(),
       userId,
+      sessionId,
       watching: new Set(),
       send: (payload) => {
         if (ws.readyState === ws.OPEN) ws.send(payload);
       },
+      end: (message) => refuse(ws, CLOSE_UNAUTHORIZED, { code: 'UNAUTHORIZED', message }),
     };
     const first = hub.add(connection);
     adopt(connection);
@@ -155,20 +170,23 @@ export function chatSockets(options: {
         return;
       }
       connecting = true;
-      const result = checkCredentials(
-        { apiKey: frame.api_key, token: frame.token, userId: frame.user_id },
-        options,
-      );
-      if (!result.ok) {
-        refuse(ws, CLOSE_UNAUTHORIZED, { code: 'UNAUTHORIZED', message: result.message });
-        return;
-      }
-      track(
-        accept(ws, result.userId, frame.user, state, (accepted) => {
+      const admit = async () => {
+        const result = await authenticate(
+          { apiKey: frame.api_key, token: frame.token, userId: frame.user_id },
+          options.credentials,
+        );
+        if (!result.ok) {
+          refuse(ws, CLOSE_UNAUTHORIZED, { code: 'UNAUTHORIZED', message: result.message });
+          return;
+        }
+        await accept(ws, result, frame.user, state, (accepted) => {
           clearTimeout(timeout);
           settled();
           connection = accepted;
-        }).then(
+        });
+      };
+      track(
+        admit().then(
           () => undefined,
           (error: unknown) => {
             if (error instanceof ChatError) {
@@ -187,6 +205,7 @@ export function chatSockets(options: {
   }
 
   return {
+    endSession,
     handleUpgrade(req, socket, head) {
       const path = (req.url ?? '').split('?')[0];
       if (path !== '/chat/connect') {

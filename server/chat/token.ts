@@ -1,5 +1,7 @@
 // Chat-service tokens: a JSON Web Token signed with HMAC-SHA256 (secret
-// `CHAT_TOKEN_SECRET`) that names the member's id and expires.
+// `CHAT_TOKEN_SECRET`) that names the member's id and the backend session it
+// was issued for, and expires. The service takes a token only while that
+// session lasts: signing out ends it.
 import { createHmac } from 'node:crypto';
 
 import { secretsEqual } from '../secrets';
@@ -19,20 +21,22 @@ function sign(input: string, secret: string): Buffer {
 
 export function signChatToken(
   userId: string,
+  sessionId: string,
   secret: string,
   options: { now?: number; ttlSeconds?: number } = {},
 ): string {
   if (!userId) throw new Error('A chat token needs a user id.');
+  if (!sessionId) throw new Error('A chat token needs the session it is issued for.');
   if (!secret) throw new Error('The chat token secret is not set.');
   const iat = Math.floor((options.now ?? Date.now()) / 1000);
   const exp = iat + (options.ttlSeconds ?? CHAT_TOKEN_TTL_SECONDS);
-  const payload = base64url(JSON.stringify({ user_id: userId, iat, exp }));
+  const payload = base64url(JSON.stringify({ user_id: userId, sid: sessionId, iat, exp }));
   const input = `${HEADER}.${payload}`;
   return `${input}.${sign(input, secret).toString('base64url')}`;
 }
 
 export type TokenCheck =
-  | { ok: true; userId: string; expiresAt: number }
+  | { ok: true; userId: string; sessionId: string; expiresAt: number }
   | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
 
 export function verifyChatToken(token: unknown, secret: string, now: number = Date.now()): TokenCheck {
@@ -48,9 +52,16 @@ export function verifyChatToken(token: unknown, secret: string, now: number = Da
   } catch {
     return { ok: false, reason: 'malformed' };
   }
-  const { user_id: userId, exp } = (claims ?? {}) as { user_id?: unknown; exp?: unknown };
-  if (typeof userId !== 'string' || !userId || typeof exp !== 'number')
+  const {
+    user_id: userId,
+    sid: sessionId,
+    exp,
+  } = (claims ?? {}) as { user_id?: unknown; sid?: unknown; exp?: unknown };
+  if (typeof userId !== 'string' || !userId || typeof exp !== 'number') {
     return { ok: false, reason: 'malformed' };
+  }
+  // A token of no session (as they were made once) cannot be ended by signing out: refused.
+  if (typeof sessionId !== 'string' || !sessionId) return { ok: false, reason: 'malformed' };
   if (exp * 1000 <= now) return { ok: false, reason: 'expired' };
-  return { ok: true, userId, expiresAt: exp * 1000 };
+  return { ok: true, userId, sessionId, expiresAt: exp * 1000 };
 }
