@@ -1,8 +1,9 @@
-// Parse Server as the stack mounts it: its file uploads.
-import { readdirSync } from 'node:fs';
+// Parse Server as the stack mounts it: its file routes, which the app does not
+// use, take no uploads, and serve nothing a page could run.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { env, initParse, signInNewMember, stackUrl, type SignedInMember } from './test/helpers';
+import { appId, env, initParse, signInNewMember, stackUrl, type SignedInMember } from './test/helpers';
 
 let member: SignedInMember;
 beforeAll(async () => {
@@ -11,22 +12,28 @@ beforeAll(async () => {
 });
 
 describe('Parse files', () => {
-  it("keeps a signed-in member's file in the data folder and refuses anonymous uploads", async () => {
-    const Parse = initParse();
-    const file = new Parse.File(
-      'note.txt',
-      { base64: Buffer.from('hello').toString('base64') },
-      'text/plain',
-    );
-    await file.save({ sessionToken: member.sessionToken });
-    expect(readdirSync(join(env('STACK_DATA_DIR'), 'files')).some((name) => name.endsWith('note.txt'))).toBe(
-      true,
-    );
-    const anonymous = await fetch(`${stackUrl()}/parse/files/note.txt`, {
+  it.each([
+    ['a signed-in member', () => ({ 'X-Parse-Session-Token': member.sessionToken })],
+    ['anyone', () => ({})],
+  ])('refuses a script uploaded by %s', async (_who, headers) => {
+    const response = await fetch(`${stackUrl()}/parse/files/evil.js`, {
       method: 'POST',
-      headers: { 'X-Parse-Application-Id': env('PARSE_APP_ID'), 'Content-Type': 'text/plain' },
-      body: 'hello',
+      headers: { 'X-Parse-Application-Id': appId(), 'Content-Type': 'text/javascript', ...headers() },
+      body: 'alert(document.cookie)',
     });
-    expect(await anonymous.json()).toMatchObject({ code: Parse.Error.FILE_SAVE_ERROR });
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(await response.json()).toMatchObject({ code: expect.any(Number) });
+  });
+
+  it.each([
+    ['a script', 'kept.js', 'application/octet-stream'],
+    ['a page', 'kept.html', 'application/octet-stream'],
+    ['a picture', 'kept.png', 'image/png'],
+  ])('serves %s stored earlier with a type that cannot run in a page', async (_what, name, type) => {
+    writeFileSync(join(env('STACK_DATA_DIR'), 'files', name), 'alert(1)');
+    const response = await fetch(`${stackUrl()}/parse/files/${appId()}/${name}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });

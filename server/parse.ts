@@ -67,6 +67,37 @@ function refuseNulTexts(req: Request, res: Response, next: NextFunction): void {
   });
 }
 
+/** Types of stored files that are served as they are: pictures, which no browser runs. */
+const INERT_TYPES = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+  'image/avif',
+]);
+
+/**
+ * Files that Parse serves back (any stored before uploads were closed) go
+ * out as pictures or as plain bytes to download, never with a type a page
+ * could run as script or style (such as JavaScript or HTML).
+ */
+function serveFilesInertly(req: Request, res: Response, next: NextFunction): void {
+  if (!req.path.startsWith('/files/') || (req.method !== 'GET' && req.method !== 'HEAD')) return next();
+  const setHeader = res.setHeader.bind(res);
+  res.setHeader = (name: string, value: number | string | readonly string[]) => {
+    if (name.toLowerCase() !== 'content-type') return setHeader(name, value);
+    const type = String(value).split(';')[0]!.trim().toLowerCase();
+    if (INERT_TYPES.has(type) || (type === 'text/plain' && res.statusCode === 404))
+      return setHeader(name, value);
+    setHeader('Content-Disposition', 'attachment');
+    return setHeader(name, 'application/octet-stream');
+  };
+  res.set({ 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "default-src 'none'; sandbox" });
+  next();
+}
+
 export async function startParse(ctx: StackContext, databaseURI: string): Promise<RunningParse> {
   // Parse Server makes a file logger in ./logs when it is first loaded,
   // unless told there is no logs folder.
@@ -103,10 +134,11 @@ export async function startParse(ctx: StackContext, databaseURI: string): Promis
     mountGraphQL: false,
     // Settings whose defaults change in later Parse Server versions, fixed
     // here at the safer value (a member still sees all of its own fields).
+    // The app keeps no Parse files (pictures go to the stack's image upload): none are taken.
     fileUpload: {
       enableForPublic: false,
       enableForAnonymousUser: false,
-      enableForAuthenticatedUser: true,
+      enableForAuthenticatedUser: false,
       allowedFileUrlDomains: [],
     },
     pages: { encodePageParamHeaders: true },
@@ -139,9 +171,20 @@ export async function startParse(ctx: StackContext, databaseURI: string): Promis
   const present = new Set(rows.map((row) => row.className));
   const missing = classDefinitions.map((c) => c.className).filter((name) => !present.has(name));
   if (missing.length > 0) throw new Error(`The schema migration did not create: ${missing.join(', ')}.`);
-  for (const statement of [...tableStatements, ...indexStatements]) await ctx.pool.query(statement);
+  for (const statement of tableStatements) await ctx.pool.query(statement);
+  for (const statement of indexStatements) {
+    try {
+      await ctx.pool.query(statement);
+    } catch (error) {
+      // Rows stored before a unique rule was added clash with it: the stack
+      // still starts (cloud code checks the rule on every write) and says so.
+      if ((error as { code?: string }).code !== '23505') throw error;
+      const name = /INDEX IF NOT EXISTS (\w+)/.exec(statement)?.[1] ?? 'an index';
+      process.stderr.write(`[stack] ${name} was not made: stored rows break its unique rule.\n`);
+    }
+  }
 
-  ctx.app.use('/parse', refuseNulTexts, parseServer.app);
+  ctx.app.use('/parse', refuseNulTexts, serveFilesInertly, parseServer.app);
 
   // LiveQuery gets its own HTTP server object that never listens: the stack
   // hands it the upgrades under /parse.

@@ -61,6 +61,24 @@ describe("a member's own rows", () => {
     },
   );
 
+  it.each([
+    ['a role', () => new Parse.Object('_Role').set({ name: 'admins', ACL: new Parse.ACL() }), () => as(a)],
+    [
+      'an installation without a session',
+      () => new Parse.Object('_Installation').set({ deviceType: 'ios', installationId: 'x1' }),
+      () => ({}),
+    ],
+    [
+      'an installation of a member',
+      () => new Parse.Object('_Installation').set({ deviceType: 'ios', installationId: 'x2' }),
+      () => as(a),
+    ],
+  ])('cannot create %s, which the app does not use', async (_what, make, options) => {
+    await expect(make().save(null, options())).rejects.toMatchObject({
+      code: Parse.Error.OPERATION_FORBIDDEN,
+    });
+  });
+
   it('cannot create classes of its own', async () => {
     await expect(new Parse.Object('Made_Up').save({ x: 1 }, as(a))).rejects.toMatchObject({
       code: Parse.Error.OPERATION_FORBIDDEN,

@@ -102,6 +102,18 @@ export interface ServerWrittenFields {
 /** The operations over the service that `core` gives. */
 function adminOf(core: () => ChatCore) {
   return {
+    /**
+     * Sets members' public profiles as the backend keeps them (name, an http(s)
+     * picture, custom fields such as queltId), replacing what was there.
+     */
+    async publishProfiles(profiles: ChatUserInput[]): Promise<ChatUserRecord[]> {
+      const records: ChatUserRecord[] = [];
+      for (const { id, role: _role, ...profile } of profiles) {
+        records.push((await core().publishProfile(id, profile)) as ChatUserRecord);
+      }
+      return records;
+    },
+
     /** Creates or updates users (their name, image, role and custom fields). */
     async upsertUsers(users: ChatUserInput[]): Promise<ChatUserRecord[]> {
       const records: ChatUserRecord[] = [];

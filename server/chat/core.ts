@@ -172,6 +172,10 @@ export class ChatCore {
     return users.upsertUser(this.store, id, profileInput, role);
   }
 
+  publishProfile(id: string, profileInput: unknown): Promise<Record_> {
+    return users.publishProfile(this.store, id, profileInput);
+  }
+
   ownUser(userId: string): Promise<Record_> {
     return users.ownUser(this.store, userId);
   }

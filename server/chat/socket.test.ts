@@ -1,12 +1,14 @@
 // The chat service's socket against the stack of this run: members connect
-// with the token of chat:authorize; refused tokens and keys, tokens that end
-// with their session, and a dropped socket coming back.
+// with the token of chat:authorize and are shown as their backend row has them;
+// refused tokens and keys, tokens that end with their session, and a dropped
+// socket coming back.
 import WebSocket from 'ws';
 
 import { appId, env, eventually, initParse, stackUrl } from '../test/helpers';
 
 import {
   admin,
+  chatOf,
   connectedMember,
   failure,
   newClient,
@@ -90,6 +92,43 @@ describe('connecting', () => {
       socket.once('close', (closeCode: number) => resolve(closeCode)),
     );
     expect(code).toBe(4001);
+  });
+
+  it('shows a member as its backend row has it, whatever the connect frame says', async () => {
+    const member = await connectedMember('Real Name');
+    const spoofer = newClient();
+    const ok = await spoofer.connectUser(
+      {
+        id: member.uniqueId,
+        name: 'Administrator',
+        image: 'javascript:alert(1)',
+        queltId: 'admin',
+        role: 'admin',
+        verified: true,
+      } as never,
+      member.token,
+    );
+    expect(ok.me).toMatchObject({ id: member.uniqueId, name: 'Real Name', role: 'user' });
+    expect(ok.me).not.toHaveProperty('image');
+    expect(ok.me).not.toHaveProperty('verified');
+    expect(ok.me.queltId).toBe(`q${member.uniqueId.slice(0, 8)}`);
+
+    const { b } = await chatOf(member, bob);
+    const { members } = await b.queryMembers({ user_id: member.uniqueId });
+    expect(members[0]?.user).toMatchObject({ name: 'Real Name', queltId: ok.me.queltId });
+    expect(members[0]?.user).not.toHaveProperty('image');
+    await Promise.all([spoofer.disconnectUser(), member.client.disconnectUser()]);
+  });
+
+  it('follows the row when the member changes its profile', async () => {
+    const member = await connectedMember('Before');
+    await chatOf(member, bob);
+    const events = record(bob.client);
+    member.user.set({ displayName: 'After', avatarUrl: 'https://images.example/after.png' });
+    await member.user.save(null, { sessionToken: member.sessionToken });
+    const updated = await events.next('user.updated', (e) => e.user?.id === member.uniqueId);
+    expect(updated.user).toMatchObject({ name: 'After', image: 'https://images.example/after.png' });
+    await member.client.disconnectUser();
   });
 
   it('a token ends with the session it was issued for: signing out closes its socket and refuses it', async () => {

@@ -1,5 +1,6 @@
 // The chat service's WebSocket at /chat/connect. A client opens the socket and
-// sends one "connect" frame with the API key, its user id and its token; the
+// sends one "connect" frame with the API key, its user id and its token (a
+// profile it sends along is not used: profiles are the backend's); the
 // server answers "connection.ok" (or "connection.error" and closes).
 // Afterwards the socket carries the user's events, and both sides exchange
 // "health.check" frames. A socket that breaks the protocol (a malformed frame,
@@ -89,11 +90,12 @@ export function chatSockets(options: { core: ChatCore; hub: Hub; credentials: Cr
   async function accept(
     ws: WebSocket,
     { userId, sessionId }: { userId: string; sessionId: string },
-    profile: unknown,
     state: { closed: boolean },
     adopt: (connection: Connection) => void,
   ): Promise<void> {
-    await core.upsertUser(userId, profile);
+    // The connect frame's `user` profile is not taken: the member's public
+    // profile is the one the backend published. This only makes sure the user exists.
+    await core.upsertUser(userId, undefined);
     const me = await core.ownUser(userId);
     if (state.closed) return;
     const connection: Connection = {
@@ -179,7 +181,7 @@ export function chatSockets(options: { core: ChatCore; hub: Hub; credentials: Cr
           refuse(ws, CLOSE_UNAUTHORIZED, { code: 'UNAUTHORIZED', message: result.message });
           return;
         }
-        await accept(ws, result, frame.user, state, (accepted) => {
+        await accept(ws, result, state, (accepted) => {
           clearTimeout(timeout);
           settled();
           connection = accepted;

@@ -72,12 +72,19 @@ export async function chatToken(sessionToken: string): Promise<string> {
 
 let counter = 0;
 
-/** A new member, signed in, with a chat token, connected on a client of their own. */
+/**
+ * A new member, signed in with a profile (display name `name` and a handle
+ * of its own, saved on its row as the app saves them), with a chat token,
+ * connected on a client of their own.
+ */
 export async function connectedMember(name = `Member ${++counter}`): Promise<ChatMember> {
   const member = await signInNewMember();
+  const queltId = `q${member.uniqueId.slice(0, 8)}`;
+  member.user.set({ displayName: name, queltId });
+  await member.user.save(null, { sessionToken: member.sessionToken });
   const token = await chatToken(member.sessionToken);
   const client = newClient();
-  await client.connectUser({ id: member.uniqueId, name, queltId: `q${member.uniqueId.slice(0, 8)}` }, token);
+  await client.connectUser({ id: member.uniqueId, name, queltId }, token);
   return { ...member, token, client, name };
 }
 

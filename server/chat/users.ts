@@ -1,5 +1,7 @@
 // Users of the chat service: their profiles, what a member sees of itself on
-// connecting, presence, and the end of watching when a connection closes.
+// connecting, presence, and the end of watching when a connection closes. A
+// member's public profile (name, picture, handle) is the backend's: it is
+// published by cloud code, never taken from what a client sends.
 import { emitWatching } from './channels';
 import { channelMutesOf, mutesOf } from './moderation';
 import { bareUser, userRecord, type ChannelRow, type Record_, type UserRow } from './records';
@@ -7,9 +9,10 @@ import type { ChatStore } from './store';
 import { userId as checkUserId, userProfile } from './validate';
 
 /**
- * Creates or updates a user. A member connecting sets their own name, image
- * and custom fields; cloud code may also set the role. Sends "user.updated"
- * to the users who share a channel with them when something changed.
+ * Creates or updates a user for cloud code: the fields given (name, image,
+ * custom fields, role) are set, the others kept. Without fields it only makes
+ * sure the user exists. Sends "user.updated" to the users who share a channel
+ * with them when something changed.
  */
 export async function upsertUser(
   s: ChatStore,
@@ -35,11 +38,37 @@ export async function upsertUser(
      RETURNING *`,
     [id, profile.name, profile.image, role ?? null, JSON.stringify(profile.custom)],
   );
-  s.wrote(s.db, (f) => f.userChanged(id));
-  const row = rows[0]!;
-  const record = userRecord(row, s.hub.isOnline(id));
+  return announceUser(s, before, rows[0]!);
+}
+
+/**
+ * Sets a member's whole public profile as the backend keeps it: name,
+ * picture and custom fields are replaced (what is absent is cleared), the
+ * role is kept.
+ */
+export async function publishProfile(s: ChatStore, id: string, profileInput: unknown): Promise<Record_> {
+  checkUserId(id);
+  const profile = userProfile(profileInput);
+  const before = await s.userRow(s.db, id);
+  const { rows } = await s.db.query<UserRow>(
+    `INSERT INTO chat.users (id, name, image, custom) VALUES ($1, $2, $3, $4::jsonb)
+     ON CONFLICT (id) DO UPDATE SET
+       name = $2, image = $3, custom = $4::jsonb,
+       updated_at = CASE WHEN chat.users.name IS DISTINCT FROM $2 OR chat.users.image IS DISTINCT FROM $3
+                              OR chat.users.custom IS DISTINCT FROM $4::jsonb
+                         THEN now() ELSE chat.users.updated_at END
+     RETURNING *`,
+    [id, profile.name, profile.image, JSON.stringify(profile.custom)],
+  );
+  return announceUser(s, before, rows[0]!);
+}
+
+/** The user's record; "user.updated" to those who share a channel with them when the row changed. */
+async function announceUser(s: ChatStore, before: UserRow | null, row: UserRow): Promise<Record_> {
+  s.wrote(s.db, (f) => f.userChanged(row.id));
+  const record = userRecord(row, s.hub.isOnline(row.id));
   if (before && before.updated_at.getTime() !== row.updated_at.getTime()) {
-    s.send([id, ...(await s.sharingUsers(id))], {
+    s.send([row.id, ...(await s.sharingUsers(row.id))], {
       type: 'user.updated',
       user: record,
       created_at: new Date().toISOString(),

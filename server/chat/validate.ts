@@ -1,6 +1,8 @@
 // Checks of what clients send: message payloads, edits, ids and reaction
 // types. A payload of the wrong shape is refused with a clear error before
 // anything is stored.
+import { isWebAddress } from '../web-address';
+
 import { badRequest } from './errors';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -346,8 +348,8 @@ export function userProfile(input: unknown): UserProfile {
     throw badRequest('The user name must be a text.');
   if (typeof name === 'string' && name.length > 200)
     throw badRequest('The user name is longer than 200 characters.');
-  if (image !== undefined && image !== null && typeof image !== 'string')
-    throw badRequest('The user image must be a text.');
+  if (image !== undefined && image !== null && (typeof image !== 'string' || !isWebAddress(image)))
+    throw badRequest('The user image must be an http or https address.');
   const custom: JsonObject = {};
   for (const [key, value] of Object.entries(input)) {
     if (USER_OWN_FIELDS.has(key) || key === 'name' || key === 'image' || value === undefined) continue;

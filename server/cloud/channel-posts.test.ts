@@ -93,6 +93,22 @@ describe('pumps', () => {
     expect(await account(author)).toEqual(authorStart);
     expect(await admin('getMessage', messageId)).not.toHaveProperty('pumpAmount');
   });
+
+  it('refuses a member banned in the channel, moving nothing, until unbanned', async () => {
+    const author = await signInNewMember();
+    const fan = await signInNewMember();
+    const channelId = await createChannel(author);
+    await stakeAndJoin(fan, channelId);
+    const messageId = await post(channelId, author);
+    const pump = { channelId, messageId, receiverUserId: author.uniqueId, amount: 2 };
+    const before = await account(fan);
+    await admin('banUser', { type: 'quelt_channel', id: channelId }, fan.uniqueId);
+    expect(await runAs<Reply>(fan.sessionToken, 'channels:pumpMessage', pump)).toMatchObject({ code: 403 });
+    expect(await account(fan)).toEqual(before);
+    expect(await admin('getMessage', messageId)).not.toHaveProperty('pumpAmount');
+    await admin('unbanUser', { type: 'quelt_channel', id: channelId }, fan.uniqueId);
+    expect(await runAs<Reply>(fan.sessionToken, 'channels:pumpMessage', pump)).toMatchObject({ code: 200 });
+  });
 });
 
 describe('reports', () => {

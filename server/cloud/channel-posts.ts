@@ -44,8 +44,11 @@ defineForMember('channels:pumpMessage', async (member, params) => {
 
   const members = await chatMembersOf(channelId);
   if (members === undefined) return fail(404, 'Channel not found');
-  if (roleOf(members, member.uniqueId) === undefined) {
-    return fail(403, 'Only members of this channel can pump its posts');
+  const membership = members.find((entry) => entry.user_id === member.uniqueId);
+  if (membership === undefined) return fail(403, 'Only members of this channel can pump its posts');
+  // A ban blocks pumps as it blocks posting.
+  if (membership.banned || membership.user.banned === true) {
+    return fail(403, 'Banned members can not pump posts');
   }
 
   // The post's author never changes: checked before the transaction, which

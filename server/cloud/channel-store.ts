@@ -8,6 +8,7 @@ import { type ChatAdmin, type ChatMemberRecord, type ChatMemberRole, chatAdmin }
 import { stackContext } from '../context';
 
 import { type MemberRow, signedInMember } from './caller';
+import { publishProfiles } from './chat-profiles';
 import type { Transaction } from './ledger';
 import { type CloudReply, guarded } from './reply';
 
@@ -67,14 +68,7 @@ export function channelIdOf(params: Params): string | undefined {
 
 /** Makes sure the chat service knows the member with its current name, picture and handle. */
 export async function registerChatUser(member: ActingMember): Promise<void> {
-  await chatAdmin.upsertUsers([
-    {
-      id: member.uniqueId,
-      ...(member.displayName ? { name: member.displayName } : {}),
-      ...(member.avatarUrl ? { image: member.avatarUrl } : {}),
-      queltId: member.queltId,
-    },
-  ]);
+  await publishProfiles([member.user]);
 }
 
 /** A `Channels` row as the functions read it. */

@@ -8,6 +8,7 @@ import Parse from 'parse/node';
 import { channelLinkBase } from '../channel-link';
 import { chatAdmin } from '../chat/admin';
 import { publicReadAcl } from '../schema';
+import { isWebAddress } from '../web-address';
 
 import {
   CHANNEL_TYPE,
@@ -35,22 +36,13 @@ import { fail, ok } from './reply';
 
 const NOT_FOUND = 'Channel not found';
 
-function isHttpUrl(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
 // ── Creation ──
 
 defineForMember('channels:create', async (member, { name, imageUrl, description }) => {
   if (typeof name !== 'string' || name.length < NAME_MIN_LENGTH || name.length > NAME_MAX_LENGTH) {
     return fail(400, `The channel name must be ${NAME_MIN_LENGTH} to ${NAME_MAX_LENGTH} characters long`);
   }
-  if (typeof imageUrl !== 'string' || !isHttpUrl(imageUrl)) {
+  if (!isWebAddress(imageUrl)) {
     return fail(400, 'The channel image must be a web address');
   }
   if (description !== undefined && description !== null && typeof description !== 'string') {

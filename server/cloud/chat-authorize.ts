@@ -9,6 +9,7 @@ import { NO_SESSION } from '../members';
 import { sessionIdOf } from '../sessions';
 
 import { Refusal, signedInMember, withCloudReply } from './caller';
+import { publishProfiles } from './chat-profiles';
 
 Parse.Cloud.define(
   'chat:authorize',
@@ -17,6 +18,8 @@ Parse.Cloud.define(
     const sessionToken = member.user.getSessionToken();
     const sessionId = sessionToken ? await sessionIdOf(stackContext().pool, sessionToken) : undefined;
     if (!sessionId) throw new Refusal(401, NO_SESSION);
+    // What others see of the member on the chat service is its row, as it stands now.
+    await publishProfiles([member.user]);
     return { token: chatAdmin.createToken(member.uniqueId, sessionId) };
   }),
 );

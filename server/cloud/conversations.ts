@@ -16,6 +16,7 @@ import {
 import { stackContext } from '../context';
 
 import { findMember, type Handler, type MemberRow, Refusal, withCloudReply, withPlainReply } from './caller';
+import { publishProfiles } from './chat-profiles';
 
 const MASTER = { useMasterKey: true } as const;
 
@@ -58,24 +59,6 @@ export function referredEachOther(a: MemberRow, b: MemberRow): boolean {
   return a.user.get('referrerId') === b.uniqueId || b.user.get('referrerId') === a.uniqueId;
 }
 
-/** Puts the members' names, pictures and handles on the chat service, so that channels show them. */
-export async function publishProfiles(members: MemberRow[]): Promise<void> {
-  await chatAdmin.upsertUsers(
-    members.map(({ user, uniqueId }) => {
-      const profile: { id: string; name?: string; image?: string; queltId?: string } = { id: uniqueId };
-      for (const [field, key] of [
-        ['displayName', 'name'],
-        ['avatarUrl', 'image'],
-        ['queltId', 'queltId'],
-      ] as const) {
-        const value: unknown = user.get(field);
-        if (typeof value === 'string' && value !== '') profile[key] = value;
-      }
-      return profile;
-    }),
-  );
-}
-
 /** The one `quelt_chat` channel of two members: its id depends on the pair alone. */
 export function pairChannelId(a: string, b: string): string {
   const [first, second] = [a, b].sort();
@@ -84,7 +67,7 @@ export function pairChannelId(a: string, b: string): string {
 
 /** Finds or creates the one-to-one channel of the two members; resolves its id. */
 export async function ensurePairChannel(caller: MemberRow, other: MemberRow): Promise<string> {
-  await publishProfiles([caller, other]);
+  await publishProfiles([caller.user, other.user]);
   const id = pairChannelId(caller.uniqueId, other.uniqueId);
   try {
     await chatAdmin.createChannel({

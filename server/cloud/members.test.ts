@@ -1,5 +1,6 @@
 // What a member may change of its own `_User` row, and what others see of it.
-import { initParse, signInNewMember, type SignedInMember } from '../test/helpers';
+import { admin } from '../chat/test-support';
+import { initParse, runAs, signInNewMember, type SignedInMember } from '../test/helpers';
 
 const Parse = initParse();
 const MASTER = { useMasterKey: true };
@@ -48,6 +49,34 @@ describe('member profiles', () => {
     const row = await new Parse.Query(Parse.User).get(a.objectId, as(a));
     row.set(field, value);
     await expect(row.save(null, as(a))).rejects.toMatchObject({ code: Parse.Error.OPERATION_FORBIDDEN });
+  });
+
+  it.each([
+    ['a picture that is no web address', { avatarUrl: 'javascript:alert(1)' }],
+    ['a display name over 100 characters', { displayName: 'x'.repeat(101) }],
+    ['an empty display name', { displayName: '' }],
+  ])('refuses %s', async (_label, fields) => {
+    const row = await new Parse.Query(Parse.User).get(b.objectId, as(b));
+    row.set(fields);
+    await expect(row.save(null, as(b))).rejects.toMatchObject({ code: Parse.Error.VALIDATION_ERROR });
+  });
+
+  it('keeps a display name of the longest length, and every service takes it', async () => {
+    const member = await signInNewMember();
+    const name = `${'n'.repeat(98)}😀`;
+    member.user.set('displayName', name);
+    await member.user.save(null, as(member));
+    const reply = await runAs<{ code: number; data?: { id: string } }>(
+      member.sessionToken,
+      'channels:create',
+      {
+        name: `L${member.uniqueId.slice(0, 8)}`,
+        imageUrl: 'https://images.example/long.png',
+      },
+    );
+    expect(reply.code).toBe(200);
+    const channel = await admin('getChannel', { type: 'quelt_channel', id: reply.data!.id });
+    expect(channel?.members[0]?.user).toMatchObject({ id: member.uniqueId, name });
   });
 
   it("refuses a change of another member's profile", async () => {

@@ -78,6 +78,24 @@ describe('user:checkQueltId', () => {
     expect(reply.errors?.[0]).toEqual(expect.any(String));
   });
 
+  it('takes a handle as taken in any letter case, and lets its holder change its case', async () => {
+    const [holder, other] = await Promise.all([signInNewMember(), signInNewMember()]);
+    const handle = `Case${holder.uniqueId.replace(/-/g, '').slice(0, 8)}`;
+    holder.user.set('queltId', handle);
+    await holder.user.save(null, as(holder));
+    const taken = handle.toUpperCase();
+    await expect(runAs<Reply>(other.sessionToken, 'user:checkQueltId', { queltId: taken })).resolves.toEqual({
+      code: 200,
+      data: { available: false },
+    });
+    other.user.set('queltId', taken);
+    await expect(other.user.save(null, as(other))).rejects.toMatchObject({
+      code: Parse.Error.DUPLICATE_VALUE,
+    });
+    holder.user.set('queltId', handle.toLowerCase());
+    await expect(holder.user.save(null, as(holder))).resolves.toBeDefined();
+  });
+
   it('answers nobody without a session', async () => {
     const { body } = await callFunction<CloudReplyBody>('user:checkQueltId', { queltId: 'anyone1' });
     expect(body.result?.code).toBe(401);

@@ -7,6 +7,7 @@ import { VALID_QUELT_ID_PATTERN } from '../../src/domain/queltId';
 import { stackContext } from '../context';
 
 import { signedInMember, withPlainReply } from './caller';
+import { handleHeldByAnother } from './profile-rules';
 import { fail, guarded, ok } from './reply';
 
 const MASTER = { useMasterKey: true } as const;
@@ -15,15 +16,6 @@ const VALID_QUELT_ID = new RegExp(VALID_QUELT_ID_PATTERN);
 const SEARCH_LIMIT = 30;
 
 type Params = Record<string, unknown>;
-
-/** True when `handle` is held by a member other than `memberObjectId`. */
-async function heldByAnother(handle: string, memberObjectId: string): Promise<boolean> {
-  const holder = await new Parse.Query(Parse.User)
-    .equalTo('queltId', handle)
-    .notEqualTo('objectId', memberObjectId)
-    .first(MASTER);
-  return holder !== undefined;
-}
 
 Parse.Cloud.define(
   'user:checkQueltId',
@@ -34,7 +26,7 @@ Parse.Cloud.define(
       return fail(400, 'A Quelt ID is 4 to 12 letters or digits', { available: false });
     }
     // The member's own handle counts as free for that member.
-    return ok({ available: !(await heldByAnother(queltId, member.objectId)) });
+    return ok({ available: !(await handleHeldByAnother(queltId, member.objectId)) });
   }),
 );
 
