@@ -1,9 +1,125 @@
+import { readdirSync } from 'node:fs';
+
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// ── Layers of src/ (CONTRIBUTING.md describes them) ──
+// Each rule below says what one folder of src/ may import. ESLint keeps only
+// the last list of a rule that matches a file, so every file meets exactly one
+// zone: the zones are split by folder depth (a relative import that climbs out
+// of its folder must name its target with @/ instead, where the lists see it)
+// and by test files versus the rest.
+const FEATURE_AREAS = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const onlyKitEntry = {
+  regex: '^@/chatkit/',
+  message: 'Outside the kit, import the chat kit only from its entry, @/chatkit.',
+};
+
+/**
+ * The zone of the folder `root`: its files may not import `patterns` (its
+ * test files `testPatterns`), nor climb out of `root` by a relative path.
+ */
+function zone(root, patterns, testPatterns = patterns) {
+  const configs = [];
+  for (let depth = 0; depth <= 6; depth += 1) {
+    const folder = `${root}/${'*/'.repeat(depth)}`;
+    const climbing = {
+      regex: `^(\\.\\./){${depth + 1}}`,
+      message: `Import from outside ${root} with an @/ path.`,
+    };
+    const rule = (list) => ({
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...list, climbing] }],
+    });
+    configs.push(
+      { files: [`${folder}*.{ts,tsx}`], ignores: ['**/*.test.ts', '**/*.test.tsx'], rules: rule(patterns) },
+      { files: [`${folder}*.test.{ts,tsx}`], rules: rule(testPatterns) },
+    );
+  }
+  return configs;
+}
+
+const layers = [
+  // The kit imports only itself and libraries; its tests also use the test
+  // helpers and drive the project's chat-service client against the stack.
+  ...zone(
+    'src/chatkit',
+    [
+      {
+        regex: '^@/(?!chatkit(/|$))',
+        message: 'The chat kit imports only itself and libraries.',
+      },
+    ],
+    [
+      {
+        regex: '^@/(?!chatkit(/|$)|test(/|$)|platform/chat-service$)',
+        message: 'A kit test imports the kit, the test helpers and @/platform/chat-service only.',
+      },
+    ],
+  ),
+  // Our layers over outside services use only themselves and the kit's records.
+  ...zone(
+    'src/platform',
+    [
+      {
+        regex: '^@/(?!platform(/|$)|chatkit/core/chatService$)',
+        message: 'src/platform imports only itself and the kit records (@/chatkit/core/chatService).',
+      },
+    ],
+    [
+      {
+        regex: '^@/(?!platform(/|$)|chatkit/core/chatService$|test(/|$))',
+        message: 'A platform test imports src/platform, the kit records and the test helpers only.',
+      },
+    ],
+  ),
+  // The data layer knows the domain's types, never its use cases or accessors.
+  ...zone('src/data', [
+    onlyKitEntry,
+    {
+      group: ['@/domain', '@/domain/*'],
+      allowTypeImports: true,
+      message: 'src/data imports src/domain with `import type` only.',
+    },
+  ]),
+  ...zone('src/ui', [
+    onlyKitEntry,
+    {
+      group: ['@/features', '@/features/*', '@/app', '@/app/*'],
+      message: 'src/ui never imports a feature or src/app.',
+    },
+  ]),
+  ...FEATURE_AREAS.flatMap((area) =>
+    zone(`src/features/${area}`, [
+      onlyKitEntry,
+      {
+        regex: `^@/features/(?!${area}(/|$))`,
+        message: 'A feature never imports another feature: move what both need to src/ui or src/domain.',
+      },
+    ]),
+  ),
+  ...['src/app', 'src/config', 'src/domain', 'src/i18n', 'src/test'].flatMap((root) =>
+    zone(root, [onlyKitEntry]),
+  ),
+];
+
+// Files whose length is their content: kept whole on purpose.
+const LONG_BY_NATURE = [
+  // The translation tables are data: one key tree per language.
+  'src/i18n/tables/*.ts',
+  // Being split by concern (messages, reactions, channels, members, moderation,
+  // users, uploads) into modules beside it; this line goes with the split.
+  'server/chat/core.ts',
+  // Being moved beside the modules it tests; this line goes with the move.
+  'server/channels.test.ts',
+];
 
 export default tseslint.config(
   {
@@ -34,7 +150,22 @@ export default tseslint.config(
         },
       ],
       'import-x/no-duplicates': 'error',
+      // The console is written only through the app's and the kit's loggers.
+      'no-console': 'error',
+      'max-lines': ['error', { max: 500, skipBlankLines: true, skipComments: true }],
     },
+  },
+  ...layers,
+  {
+    // The two loggers, the command-line scripts and the browser-test runner write to the console.
+    files: ['src/platform/logger.ts', 'src/chatkit/core/logger.ts', 'scripts/**', 'e2e/**'],
+    rules: { 'no-console': 'off' },
+  },
+  { files: LONG_BY_NATURE, rules: { 'max-lines': 'off' } },
+  {
+    // Compares the keys it reads with the ones the app manifest (app.config.ts, outside src/) fills.
+    files: ['src/config/buildConfig.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [onlyKitEntry] }] },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

@@ -18,6 +18,10 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return mock;
 });
 jest.mock('react-native-nitro-modules', () => ({}));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 jest.mock('expo-media-library', () => require('./mocks/expo-media-library'));
 jest.mock('expo-contacts', () => require('./mocks/expo-contacts'));
 jest.mock('expo-notifications', () => require('./mocks/expo-notifications'));
+jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));

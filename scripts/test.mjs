@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, both Jest projects, then the browser tests.
+// `npm test`: typecheck, lint, the phone bundles, the three Jest projects, then the browser tests.
 // Prints each runner's own summary and one closing line with the totals.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -43,9 +43,25 @@ const failures = [];
 if (!run('typecheck', bin('tsc'), ['--noEmit'])) failures.push('typecheck');
 if (!run('lint', bin('eslint'), ['.', '--max-warnings=0'])) failures.push('lint');
 
+// The Android and iOS bundles, built offline as a release would be, so a
+// module that loads only in the browser or under Jest fails here too.
+const bundles = mkdtempSync(join(tmpdir(), 'quelt-bundles-'));
+const bundled = run(
+  'phone bundles (Android, iOS)',
+  bin('expo'),
+  ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', bundles],
+  { env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' } },
+);
+rmSync(bundles, { recursive: true, force: true });
+if (!bundled) failures.push('phone bundles');
+
 const reportDir = mkdtempSync(join(tmpdir(), 'quelt-jest-'));
 const report = join(reportDir, 'report.json');
-const jestOk = run('jest (app and server)', bin('jest'), ['--ci', '--json', `--outputFile=${report}`]);
+const jestOk = run('jest (app, app on the stack, server)', bin('jest'), [
+  '--ci',
+  '--json',
+  `--outputFile=${report}`,
+]);
 if (existsSync(report)) {
   const summary = JSON.parse(readFileSync(report, 'utf8'));
   passed += summary.numPassedTests;

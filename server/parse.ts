@@ -11,6 +11,7 @@ import type { StackContext } from './context';
 import { holdsNul, NUL_REFUSAL } from './nul';
 import { StackParseLogger } from './parse-logger';
 import { classDefinitions, indexStatements, PRIVATE_USER_FIELDS, tableStatements } from './schema';
+import { IMAGE_TYPES } from './uploads';
 
 type ParseServerClass = typeof import('parse-server').default;
 type ParseServerOptions = ConstructorParameters<ParseServerClass>[0];
@@ -67,17 +68,6 @@ function refuseNulTexts(req: Request, res: Response, next: NextFunction): void {
   });
 }
 
-/** Types of stored files that are served as they are: pictures, which no browser runs. */
-const INERT_TYPES = new Set([
-  'image/png',
-  'image/jpeg',
-  'image/gif',
-  'image/webp',
-  'image/heic',
-  'image/heif',
-  'image/avif',
-]);
-
 /**
  * Files that Parse serves back (any stored before uploads were closed) go
  * out as pictures or as plain bytes to download, never with a type a page
@@ -89,7 +79,7 @@ function serveFilesInertly(req: Request, res: Response, next: NextFunction): voi
   res.setHeader = (name: string, value: number | string | readonly string[]) => {
     if (name.toLowerCase() !== 'content-type') return setHeader(name, value);
     const type = String(value).split(';')[0]!.trim().toLowerCase();
-    if (INERT_TYPES.has(type) || (type === 'text/plain' && res.statusCode === 404))
+    if (IMAGE_TYPES.has(type) || (type === 'text/plain' && res.statusCode === 404))
       return setHeader(name, value);
     setHeader('Content-Disposition', 'attachment');
     return setHeader(name, 'application/octet-stream');

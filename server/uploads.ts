@@ -52,6 +52,9 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
   return null;
 }
 
+/** The types of the pictures kept: served as they are, since no browser runs a picture. */
+export const IMAGE_TYPES: ReadonlySet<string> = new Set(Object.values(KINDS).map((kind) => kind.mime));
+
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic|heif|avif)$/;
 
 class UploadError extends Error {

@@ -2,11 +2,11 @@
 // run: paging, watching and the read state.
 import type { ChatServiceMessage } from '@/chatkit/core/chatService';
 
-import { eventually, initParse } from '../test/helpers';
+import { eventually } from '../test/helpers';
 
 import {
   chatOf,
-  connectedMember,
+  connectForTheFile,
   failure,
   newClient,
   postMessages,
@@ -17,14 +17,7 @@ import {
 let alice: ChatMember;
 let bob: ChatMember;
 
-beforeAll(async () => {
-  initParse();
-  [alice, bob] = await Promise.all([connectedMember('Alice'), connectedMember('Bob')]);
-});
-
-afterAll(async () => {
-  await Promise.all([alice, bob].map((m) => m?.client.disconnectUser()));
-});
+connectForTheFile(['Alice', 'Bob'], (members) => ([alice, bob] = members));
 
 /** A one-to-one chat of Alice and Bob, watched by both. */
 const chatOfAliceAndBob = () => chatOf(alice, bob);

@@ -15,7 +15,8 @@ export interface Credentials {
 
 export const SESSION_ENDED = 'The session this token was issued for has ended.';
 
-export type Admission = { ok: true; userId: string; sessionId: string } | { ok: false; message: string };
+export type Admission =
+  { valid: true; userId: string; sessionId: string } | { valid: false; message: string };
 
 /** Checks key, token, user id and session of a request or a connect frame; the error text when refused. */
 export async function authenticate(
@@ -23,16 +24,17 @@ export async function authenticate(
   expected: Credentials,
 ): Promise<Admission> {
   if (!secretsEqual(given.apiKey, expected.apiKey))
-    return { ok: false, message: 'The API key is not valid.' };
+    return { valid: false, message: 'The API key is not valid.' };
   const check = verifyChatToken(given.token, expected.tokenSecret);
-  if (!check.ok) {
+  if (!check.valid) {
     return {
-      ok: false,
+      valid: false,
       message: check.reason === 'expired' ? 'The token has expired.' : 'The token is not valid.',
     };
   }
-  if (given.userId !== check.userId) return { ok: false, message: 'The token was not issued for this user.' };
+  if (given.userId !== check.userId)
+    return { valid: false, message: 'The token was not issued for this user.' };
   if (!(await expected.sessionIsLive(check.sessionId, check.userId)))
-    return { ok: false, message: SESSION_ENDED };
-  return { ok: true, userId: check.userId, sessionId: check.sessionId };
+    return { valid: false, message: SESSION_ENDED };
+  return { valid: true, userId: check.userId, sessionId: check.sessionId };
 }

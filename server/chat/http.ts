@@ -67,7 +67,7 @@ export function chatRouter(options: ChatHttpOptions): Router {
       },
       options.credentials,
     );
-    if (!result.ok) {
+    if (!result.valid) {
       unauthorized(res, result.message);
       return;
     }

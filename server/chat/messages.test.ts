@@ -3,26 +3,15 @@
 import type { ChatServiceSendPayload } from '@/chatkit/core/chatService';
 import { ChatServiceError } from '@/platform/chat-service';
 
-import { eventually, initParse } from '../test/helpers';
+import { eventually } from '../test/helpers';
 
-import { admin, chatOf, connectedMember, failure, record, type ChatMember } from './test-support';
+import { admin, chatOf, connectForTheFile, failure, record, type ChatMember } from './test-support';
 
 let alice: ChatMember;
 let bob: ChatMember;
 let carol: ChatMember;
 
-beforeAll(async () => {
-  initParse();
-  [alice, bob, carol] = await Promise.all([
-    connectedMember('Alice'),
-    connectedMember('Bob'),
-    connectedMember('Carol'),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([alice, bob, carol].map((m) => m?.client.disconnectUser()));
-});
+connectForTheFile(['Alice', 'Bob', 'Carol'], (members) => ([alice, bob, carol] = members));
 
 /** A one-to-one chat of Alice and Bob, watched by both. */
 const chatOfAliceAndBob = () => chatOf(alice, bob);

@@ -1,19 +1,12 @@
 // Reactions through the client against the stack of this run.
-import { eventually, initParse } from '../test/helpers';
+import { eventually } from '../test/helpers';
 
-import { chatOf, connectedMember, failure, record, type ChatMember } from './test-support';
+import { chatOf, connectForTheFile, failure, record, type ChatMember } from './test-support';
 
 let alice: ChatMember;
 let bob: ChatMember;
 
-beforeAll(async () => {
-  initParse();
-  [alice, bob] = await Promise.all([connectedMember('Alice'), connectedMember('Bob')]);
-});
-
-afterAll(async () => {
-  await Promise.all([alice, bob].map((m) => m?.client.disconnectUser()));
-});
+connectForTheFile(['Alice', 'Bob'], (members) => ([alice, bob] = members));
 
 /** A one-to-one chat of Alice and Bob, watched by both. */
 const chatOfAliceAndBob = () => chatOf(alice, bob);

@@ -9,6 +9,7 @@ import { appId, env, eventually, initParse, stackUrl } from '../test/helpers';
 import {
   admin,
   chatOf,
+  connectForTheFile,
   connectedMember,
   failure,
   newClient,
@@ -22,19 +23,9 @@ let alice: ChatMember;
 let bob: ChatMember;
 let carol: ChatMember;
 
+connectForTheFile(['Alice', 'Bob', 'Carol'], (members) => ([alice, bob, carol] = members));
+
 const Parse = initParse();
-
-beforeAll(async () => {
-  [alice, bob, carol] = await Promise.all([
-    connectedMember('Alice'),
-    connectedMember('Bob'),
-    connectedMember('Carol'),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([alice, bob, carol].map((m) => m?.client.disconnectUser()));
-});
 
 describe('connecting', () => {
   it('connects each member with their own token and knows them by their member id and custom fields', () => {
@@ -97,7 +88,7 @@ describe('connecting', () => {
   it('shows a member as its backend row has it, whatever the connect frame says', async () => {
     const member = await connectedMember('Real Name');
     const spoofer = newClient();
-    const ok = await spoofer.connectUser(
+    const accepted = await spoofer.connectUser(
       {
         id: member.uniqueId,
         name: 'Administrator',
@@ -108,14 +99,14 @@ describe('connecting', () => {
       } as never,
       member.token,
     );
-    expect(ok.me).toMatchObject({ id: member.uniqueId, name: 'Real Name', role: 'user' });
-    expect(ok.me).not.toHaveProperty('image');
-    expect(ok.me).not.toHaveProperty('verified');
-    expect(ok.me.queltId).toBe(`q${member.uniqueId.slice(0, 8)}`);
+    expect(accepted.me).toMatchObject({ id: member.uniqueId, name: 'Real Name', role: 'user' });
+    expect(accepted.me).not.toHaveProperty('image');
+    expect(accepted.me).not.toHaveProperty('verified');
+    expect(accepted.me.queltId).toBe(`q${member.uniqueId.slice(0, 8)}`);
 
     const { b } = await chatOf(member, bob);
     const { members } = await b.queryMembers({ user_id: member.uniqueId });
-    expect(members[0]?.user).toMatchObject({ name: 'Real Name', queltId: ok.me.queltId });
+    expect(members[0]?.user).toMatchObject({ name: 'Real Name', queltId: accepted.me.queltId });
     expect(members[0]?.user).not.toHaveProperty('image');
     await Promise.all([spoofer.disconnectUser(), member.client.disconnectUser()]);
   });

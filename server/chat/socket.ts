@@ -177,7 +177,7 @@ export function chatSockets(options: { core: ChatCore; hub: Hub; credentials: Cr
           { apiKey: frame.api_key, token: frame.token, userId: frame.user_id },
           options.credentials,
         );
-        if (!result.ok) {
+        if (!result.valid) {
           refuse(ws, CLOSE_UNAUTHORIZED, { code: 'UNAUTHORIZED', message: result.message });
           return;
         }

@@ -15,7 +15,15 @@ import {
   type WebSocketConstructor,
 } from '@/platform/chat-service';
 
-import { env, eventually, runAs, signInNewMember, stackUrl, type SignedInMember } from '../test/helpers';
+import {
+  env,
+  eventually,
+  initParse,
+  runAs,
+  signInNewMember,
+  stackUrl,
+  type SignedInMember,
+} from '../test/helpers';
 
 import type { chatAdmin } from './admin';
 
@@ -86,6 +94,25 @@ export async function connectedMember(name = `Member ${++counter}`): Promise<Cha
   const client = newClient();
   await client.connectUser({ id: member.uniqueId, name, queltId }, token);
   return { ...member, token, client, name };
+}
+
+/**
+ * Connects members of the given names before the test file's tests (handing
+ * them to `take`, in order) and disconnects them after the last one.
+ */
+export function connectForTheFile<const N extends readonly string[]>(
+  names: N,
+  take: (members: { [K in keyof N]: ChatMember }) => void,
+): void {
+  let members: ChatMember[] = [];
+  beforeAll(async () => {
+    initParse();
+    members = await Promise.all(names.map((name) => connectedMember(name)));
+    take(members as { [K in keyof N]: ChatMember });
+  });
+  afterAll(async () => {
+    await Promise.all(members.map((member) => member.client.disconnectUser()));
+  });
 }
 
 /** Records a client's events, by type, from now on. */

@@ -9,12 +9,12 @@ describe('chat tokens', () => {
     const now = Date.UTC(2025, 0, 1);
     const token = signChatToken('member-1', 'session-1', SECRET, { now, ttlSeconds: 60 });
     expect(verifyChatToken(token, SECRET, now + 59_000)).toEqual({
-      ok: true,
+      valid: true,
       userId: 'member-1',
       sessionId: 'session-1',
       expiresAt: now + 60_000,
     });
-    expect(verifyChatToken(token, SECRET, now + 60_000)).toEqual({ ok: false, reason: 'expired' });
+    expect(verifyChatToken(token, SECRET, now + 60_000)).toEqual({ valid: false, reason: 'expired' });
   });
 
   it.each([
@@ -53,6 +53,6 @@ describe('chat tokens', () => {
     ['no token', () => undefined, 'malformed'],
     ['garbage', () => 'a.b', 'malformed'],
   ])('refuse %s', (_case, make, reason) => {
-    expect(verifyChatToken(make(), SECRET)).toEqual({ ok: false, reason });
+    expect(verifyChatToken(make(), SECRET)).toEqual({ valid: false, reason });
   });
 });

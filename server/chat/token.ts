@@ -36,21 +36,21 @@ export function signChatToken(
 }
 
 export type TokenCheck =
-  | { ok: true; userId: string; sessionId: string; expiresAt: number }
-  | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
+  | { valid: true; userId: string; sessionId: string; expiresAt: number }
+  | { valid: false; reason: 'malformed' | 'signature' | 'expired' };
 
 export function verifyChatToken(token: unknown, secret: string, now: number = Date.now()): TokenCheck {
-  if (typeof token !== 'string' || token.length > 4096) return { ok: false, reason: 'malformed' };
+  if (typeof token !== 'string' || token.length > 4096) return { valid: false, reason: 'malformed' };
   const parts = token.split('.');
-  if (parts.length !== 3 || parts[0] !== HEADER) return { ok: false, reason: 'malformed' };
+  if (parts.length !== 3 || parts[0] !== HEADER) return { valid: false, reason: 'malformed' };
   const [header, payload, signature] = parts as [string, string, string];
   const expected = sign(`${header}.${payload}`, secret).toString('base64url');
-  if (!secretsEqual(signature, expected)) return { ok: false, reason: 'signature' };
+  if (!secretsEqual(signature, expected)) return { valid: false, reason: 'signature' };
   let claims: unknown;
   try {
     claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
   } catch {
-    return { ok: false, reason: 'malformed' };
+    return { valid: false, reason: 'malformed' };
   }
   const {
     user_id: userId,
@@ -58,10 +58,10 @@ export function verifyChatToken(token: unknown, secret: string, now: number = Da
     exp,
   } = (claims ?? {}) as { user_id?: unknown; sid?: unknown; exp?: unknown };
   if (typeof userId !== 'string' || !userId || typeof exp !== 'number') {
-    return { ok: false, reason: 'malformed' };
+    return { valid: false, reason: 'malformed' };
   }
   // A token of no session (as they were made once) cannot be ended by signing out: refused.
-  if (typeof sessionId !== 'string' || !sessionId) return { ok: false, reason: 'malformed' };
-  if (exp * 1000 <= now) return { ok: false, reason: 'expired' };
-  return { ok: true, userId, sessionId, expiresAt: exp * 1000 };
+  if (typeof sessionId !== 'string' || !sessionId) return { valid: false, reason: 'malformed' };
+  if (exp * 1000 <= now) return { valid: false, reason: 'expired' };
+  return { valid: true, userId, sessionId, expiresAt: exp * 1000 };
 }

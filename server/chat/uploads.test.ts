@@ -2,21 +2,14 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { env, initParse } from '../test/helpers';
+import { env } from '../test/helpers';
 
-import { chatOf, connectedMember, type ChatMember } from './test-support';
+import { chatOf, connectForTheFile, type ChatMember } from './test-support';
 
 let ann: ChatMember;
 let bob: ChatMember;
 
-beforeAll(async () => {
-  initParse();
-  [ann, bob] = await Promise.all([connectedMember('Ann'), connectedMember('Bob')]);
-});
-
-afterAll(async () => {
-  await Promise.all([ann, bob].map((m) => m?.client.disconnectUser()));
-});
+connectForTheFile(['Ann', 'Bob'], (members) => ([ann, bob] = members));
 
 describe('stored uploads', () => {
   it('are readable by the stack’s own user only, as the image uploads are', async () => {

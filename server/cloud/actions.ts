@@ -2,7 +2,7 @@
 // before sign-in (the app's start), so a session is optional.
 import Parse from 'parse/node';
 
-import { fail, guarded, ok } from './reply';
+import { fail, guarded, success } from './reply';
 
 const MAX_DATA_LENGTH = 10000;
 
@@ -44,7 +44,7 @@ Parse.Cloud.define(
         }
         throw error;
       }
-      return ok({});
+      return success({});
     },
   ),
 );

@@ -6,7 +6,7 @@ import Parse from 'parse/node';
 
 import { memberOf, type MemberRow, NO_SESSION } from '../members';
 
-import { type CloudReply, guarded, logFailure, ok, Refusal } from './reply';
+import { type CloudReply, guarded, logFailure, success, Refusal } from './reply';
 
 export { findMember, type MemberRow } from '../members';
 export { Refusal } from './reply';
@@ -34,7 +34,7 @@ export function withCloudReply<P extends Record<string, unknown>, R>(
   name: string,
   handler: Handler<P, R>,
 ): Handler<P, CloudReply<R>> {
-  return guarded<P, R>(name, async (request) => ok(await handler(request)));
+  return guarded<P, R>(name, async (request) => success(await handler(request)));
 }
 
 /**

@@ -17,7 +17,7 @@ import {
   roleOf,
 } from './channel-store';
 import { withTransaction } from './ledger';
-import { type CloudReply, fail, ok } from './reply';
+import { type CloudReply, fail, success } from './reply';
 
 type Params = Record<string, unknown>;
 
@@ -59,7 +59,7 @@ function defineRoleChange(name: string, role: ChatMemberRole): void {
     const target = await targetOf(member, params, isOwnerRole, 'Only the owner can change administrators');
     if (!isTarget(target)) return target;
     await chatAdmin.setRole({ type: CHANNEL_TYPE, id: target.channelId }, target.userId, role);
-    return ok({ userId: target.userId, channelId: target.channelId, role });
+    return success({ userId: target.userId, channelId: target.channelId, role });
   });
 }
 
@@ -70,7 +70,7 @@ defineForMember('channels:banMember', async (member, params) => {
   const target = await targetOf(member, params, isModeratorRole, 'Only moderators can ban members');
   if (!isTarget(target)) return target;
   await chatAdmin.banUser({ type: CHANNEL_TYPE, id: target.channelId }, target.userId);
-  return ok({ userId: target.userId, channelId: target.channelId });
+  return success({ userId: target.userId, channelId: target.channelId });
 });
 
 defineForMember('channels:removeMember', async (member, params) => {
@@ -81,6 +81,6 @@ defineForMember('channels:removeMember', async (member, params) => {
     const row = await lockChannelRow(tx, target.channelId);
     if (row === undefined) return fail(404, 'Channel not found');
     await removeFromChannel(tx, row, target.userId);
-    return ok({ userId: target.userId, channelId: target.channelId });
+    return success({ userId: target.userId, channelId: target.channelId });
   });
 });

@@ -6,7 +6,7 @@ import { type ChatAdmin, type ChatMessageRecord, chatAdmin } from '../chat/admin
 import { findMember } from './caller';
 import { CHANNEL_TYPE, channelIdOf, chatMembersOf, defineForMember, roleOf } from './channel-store';
 import { withTransaction } from './ledger';
-import { fail, ok } from './reply';
+import { fail, success } from './reply';
 
 type Params = Record<string, unknown>;
 
@@ -109,7 +109,7 @@ defineForMember('channels:pumpMessage', async (member, params) => {
         : [...before.pumpers, member.uniqueId],
     };
     await tx.chat.updateMessageFields(messageId, after);
-    return ok({ messageId, ...after });
+    return success({ messageId, ...after });
   });
 });
 
@@ -132,6 +132,6 @@ defineForMember('channels:reportMessage', async (member, params) => {
     if (!reportedBy.includes(member.uniqueId)) {
       await tx.chat.updateMessageFields(messageId, { reportedBy: [...reportedBy, member.uniqueId] });
     }
-    return ok({ messageId });
+    return success({ messageId });
   });
 });

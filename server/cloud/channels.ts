@@ -32,7 +32,7 @@ import {
   writeChannelRow,
 } from './channel-store';
 import { withTransaction } from './ledger';
-import { fail, ok } from './reply';
+import { fail, success } from './reply';
 
 const NOT_FOUND = 'Channel not found';
 
@@ -99,7 +99,7 @@ defineForMember('channels:create', async (member, { name, imageUrl, description 
   if (!created) return fail(400, 'A channel with this name already exists');
   const row = await readChannelRow(channelId);
   if (row === undefined) throw new Error('The new channel row was not found.');
-  return ok(channelRecord(row));
+  return success(channelRecord(row));
 });
 
 // ── Settings and record ──
@@ -145,14 +145,14 @@ defineForMember('channels:update', async (member, params) => {
     );
   }
   const updated = await readChannelRow(channelId);
-  return ok(channelRecord(updated ?? existing));
+  return success(channelRecord(updated ?? existing));
 });
 
 defineForMember('channels:getById', async (_member, params) => {
   const channelId = channelIdOf(params);
   if (channelId === undefined) return fail(400, 'channelId is required');
   const row = await readChannelRow(channelId);
-  return row === undefined ? fail(404, NOT_FOUND) : ok(channelRecord(row));
+  return row === undefined ? fail(404, NOT_FOUND) : success(channelRecord(row));
 });
 
 // ── Stake, join, leave ──
@@ -172,7 +172,7 @@ defineForMember('channels:stake', async (member, params) => {
     if (row === undefined) return fail(404, NOT_FOUND);
     // A stake already locked (say, before a join that failed) is not taken a second time.
     const stake = await lockStake(tx, channelId, member.uniqueId);
-    if (stake !== undefined) return ok({ channelId, amount: stake.amount });
+    if (stake !== undefined) return success({ channelId, amount: stake.amount });
     if (roleOf(members, member.uniqueId) !== undefined) return fail(400, 'Already a member of this channel');
     if (row.stakeAmountToJoin <= 0) return fail(400, 'This channel needs no stake to join');
     if (amount !== row.stakeAmountToJoin) {
@@ -200,7 +200,7 @@ defineForMember('channels:stake', async (member, params) => {
         senderUserId: member.objectId,
       },
     });
-    return ok({ channelId, amount: row.stakeAmountToJoin });
+    return success({ channelId, amount: row.stakeAmountToJoin });
   });
 });
 
@@ -226,7 +226,7 @@ defineForMember('channels:join', async (member, params) => {
     if (!listed) {
       await writeChannelRow(tx, row, { members: [...row.members, { uniqueId: member.uniqueId }] });
     }
-    return ok({ channelId });
+    return success({ channelId });
   });
 });
 
@@ -245,6 +245,6 @@ defineForMember('channels:leave', async (member, params) => {
       return fail(400, 'Not a member of this channel');
     }
     await removeFromChannel(tx, row, member.uniqueId);
-    return ok({ channelId });
+    return success({ channelId });
   });
 });

@@ -13,8 +13,8 @@ describe('chat:authorize', () => {
     );
     expect(reply.code).toBe(200);
     const check = verifyChatToken(reply.data.token, tokenSecret());
-    expect(check).toMatchObject({ ok: true, userId: member.uniqueId });
-    expect(check.ok && check.expiresAt).toBeGreaterThan(Date.now());
+    expect(check).toMatchObject({ valid: true, userId: member.uniqueId });
+    expect(check.valid && check.expiresAt).toBeGreaterThan(Date.now());
   });
 
   it('refuses without a session', async () => {

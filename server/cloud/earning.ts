@@ -7,7 +7,7 @@ import Parse from 'parse/node';
 import { memberOnlyAcl } from '../schema';
 
 import { signedInMember } from './caller';
-import { fail, guarded, ok } from './reply';
+import { fail, guarded, success } from './reply';
 
 export const EARNING_PERIOD_HOURS = 24;
 /** Tokens earned per hour of a period. */
@@ -70,7 +70,7 @@ Parse.Cloud.define(
       });
       period.setACL(new Parse.ACL(memberOnlyAcl(memberId)));
       await period.save(null, MASTER);
-      return ok(periodData(period));
+      return success(periodData(period));
     });
   }),
 );

@@ -6,12 +6,12 @@
 // the completed transfer that the app stores in the chat's funds message.
 import Parse from 'parse/node';
 
+import { QUELT_CURRENCY_NAME } from '../../src/data/currency';
 import type { FundsTransaction } from '../../src/domain/types';
 
 import { findMember, type MemberRow, Refusal, signedInMember, withCloudReply } from './caller';
 import { withTransaction } from './ledger';
 
-export const CURRENCY_NAME = 'Quelt';
 const MAX_MEMO_LENGTH = 500;
 const TARGET_TYPE = 'member';
 
@@ -41,7 +41,7 @@ async function moveFunds(sender: MemberRow, receiver: MemberRow, amount: number,
     await tx.changeAccount(to, { balance: amount });
     const businessProcess = {
       amount,
-      currencyName: CURRENCY_NAME,
+      currencyName: QUELT_CURRENCY_NAME,
       memo,
       senderUserId: sender.objectId,
       senderUniqueId: sender.uniqueId,
@@ -77,7 +77,7 @@ Parse.Cloud.define(
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
       throw new Refusal(400, 'The amount must be a whole number above zero');
     }
-    if (currencyName !== CURRENCY_NAME) throw new Refusal(400, 'Unknown currency');
+    if (currencyName !== QUELT_CURRENCY_NAME) throw new Refusal(400, 'Unknown currency');
     if (typeof memo !== 'string' || memo.length > MAX_MEMO_LENGTH) {
       throw new Refusal(400, `The memo must be a text of at most ${MAX_MEMO_LENGTH} characters`);
     }
@@ -94,7 +94,7 @@ Parse.Cloud.define(
       status: 'completed',
       receiverQueltId: handle(receiver),
       senderQueltId: handle(sender),
-      currencyName: CURRENCY_NAME,
+      currencyName: QUELT_CURRENCY_NAME,
       completedAt,
     };
   }),

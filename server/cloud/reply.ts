@@ -2,15 +2,12 @@
 // success; otherwise `errors` holds the reasons, the first one shown.
 import type Parse from 'parse/node';
 
+import type { CloudReply } from '../../src/domain/types';
 import { redact } from '../redact';
 
-export interface CloudReply<D = unknown> {
-  code: number;
-  data?: D;
-  errors?: string[];
-}
+export type { CloudReply };
 
-export function ok<D>(data: D): CloudReply<D> {
+export function success<D>(data: D): CloudReply<D> {
   return { code: 200, data };
 }
 

@@ -6,7 +6,7 @@ import Parse from 'parse/node';
 import { ensureMember, openSession } from '../members';
 import { E164, sms } from '../sms/service';
 
-import { fail, guarded, ok } from './reply';
+import { fail, guarded, success } from './reply';
 
 const CHECK_MESSAGES = {
   'no-code': 'Invalid code',
@@ -22,10 +22,10 @@ Parse.Cloud.define(
     if (typeof phone !== 'string' || !E164.test(phone)) return fail(400, 'Invalid phone number');
     const { codes, outbox } = sms();
     if (!outbox) return fail(503, 'SMS delivery is not available on this server');
-    const issued = await codes.issue(phone);
-    if (!issued.ok) return fail(429, 'Too many codes requested; try again later');
-    outbox.deliver(phone, issued.code);
-    return ok({});
+    const issue = await codes.issue(phone);
+    if (!issue.issued) return fail(429, 'Too many codes requested; try again later');
+    outbox.deliver(phone, issue.code);
+    return success({});
   }),
 );
 
@@ -45,10 +45,10 @@ Parse.Cloud.define(
       if (typeof phone !== 'string' || !E164.test(phone)) return refused('Invalid phone number');
       if (typeof code !== 'string' || !/^\d{6}$/.test(code)) return refused('Invalid code');
       const checked = await sms().codes.check(phone, code);
-      if (!checked.ok) return refused(CHECK_MESSAGES[checked.reason]);
+      if (!checked.accepted) return refused(CHECK_MESSAGES[checked.reason]);
       const { user } = await ensureMember(phone);
       const userToken = await openSession(user, installationId);
-      return ok({ isVerified: true, userToken });
+      return success({ isVerified: true, userToken });
     },
   ),
 );

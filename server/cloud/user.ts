@@ -8,7 +8,7 @@ import { stackContext } from '../context';
 
 import { signedInMember, withPlainReply } from './caller';
 import { handleHeldByAnother } from './profile-rules';
-import { fail, guarded, ok } from './reply';
+import { fail, guarded, success } from './reply';
 
 const MASTER = { useMasterKey: true } as const;
 const VALID_QUELT_ID = new RegExp(VALID_QUELT_ID_PATTERN);
@@ -26,7 +26,7 @@ Parse.Cloud.define(
       return fail(400, 'A Quelt ID is 4 to 12 letters or digits', { available: false });
     }
     // The member's own handle counts as free for that member.
-    return ok({ available: !(await handleHeldByAnother(queltId, member.objectId)) });
+    return success({ available: !(await handleHeldByAnother(queltId, member.objectId)) });
   }),
 );
 
@@ -50,7 +50,7 @@ Parse.Cloud.define(
       member.set('referrerId', referrerUniqueId);
       await member.save(null, MASTER);
     }
-    return ok({ uniqueId: referrerUniqueId });
+    return success({ uniqueId: referrerUniqueId });
   }),
 );
 
@@ -109,6 +109,6 @@ Parse.Cloud.define(
     const member = await new Parse.Query(Parse.User).get(caller.objectId, MASTER);
     member.set('notificationToken', notificationToken);
     await member.save(null, MASTER);
-    return ok({});
+    return success({});
   }),
 );

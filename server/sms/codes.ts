@@ -10,9 +10,9 @@ import { secretsEqual } from '../secrets';
 export const MAX_ATTEMPTS = 5;
 export const MAX_CODES_PER_HOUR = 10;
 
-export type IssueResult = { ok: true; code: string } | { ok: false; reason: 'too-many-codes' };
+export type IssueResult = { issued: true; code: string } | { issued: false; reason: 'too-many-codes' };
 export type CheckResult =
-  { ok: true } | { ok: false; reason: 'no-code' | 'expired' | 'too-many-attempts' | 'wrong' };
+  { accepted: true } | { accepted: false; reason: 'no-code' | 'expired' | 'too-many-attempts' | 'wrong' };
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS stack_sms_codes (
@@ -58,7 +58,7 @@ export class SmsCodes {
        WHERE c.window_start < now() - interval '1 hour' OR c.codes_in_window < $4`,
       [phone, this.hash(phone, code), this.ttlSeconds, MAX_CODES_PER_HOUR],
     );
-    return rowCount ? { ok: true, code } : { ok: false, reason: 'too-many-codes' };
+    return rowCount ? { issued: true, code } : { issued: false, reason: 'too-many-codes' };
   }
 
   /** Checks `code` for `phone`; a right code is used up, every check counts against the limit. */
@@ -77,16 +77,16 @@ export class SmsCodes {
         [phone],
       );
       const state = rows[0];
-      if (!state || !state.live) return { ok: false, reason: 'no-code' };
-      if (state.expired) return { ok: false, reason: 'expired' };
-      return { ok: false, reason: 'too-many-attempts' };
+      if (!state || !state.live) return { accepted: false, reason: 'no-code' };
+      if (state.expired) return { accepted: false, reason: 'expired' };
+      return { accepted: false, reason: 'too-many-attempts' };
     }
-    if (!secretsEqual(this.hash(phone, code), row.code_hash)) return { ok: false, reason: 'wrong' };
+    if (!secretsEqual(this.hash(phone, code), row.code_hash)) return { accepted: false, reason: 'wrong' };
     // Used up at once, so two checks with the same code cannot both pass.
     const used = await this.pool.query(
       'UPDATE stack_sms_codes SET code_hash = NULL WHERE phone = $1 AND code_hash = $2',
       [phone, row.code_hash],
     );
-    return used.rowCount ? { ok: true } : { ok: false, reason: 'no-code' };
+    return used.rowCount ? { accepted: true } : { accepted: false, reason: 'no-code' };
   }
 }

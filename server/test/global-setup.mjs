@@ -29,6 +29,7 @@ export default async function globalSetup() {
       PARSE_MASTER_KEY: '',
       CHAT_API_KEY: '',
       CHAT_TOKEN_SECRET: '',
+      KEY_TOKEN_SECRET: '',
       NODE_ENV: 'test',
       // Every row the chat service keeps in memory is checked against the database when used.
       CHAT_FACT_AUDIT: '1',
@@ -41,7 +42,7 @@ export default async function globalSetup() {
   try {
     await stack.ready;
   } catch (error) {
-    console.error(outputTail(lines));
+    process.stderr.write(`${outputTail(lines)}\n`);
     await stack.stop();
     rmSync(dataDir, { recursive: true, force: true });
     throw error;

@@ -28,7 +28,7 @@ export default async function globalTeardown() {
   const leftover = pid !== null && alive(pid);
   rmSync(state.dataDir, { recursive: true, force: true });
   if (code !== 0) {
-    console.error(outputTail(state.lines));
+    process.stderr.write(`${outputTail(state.lines)}\n`);
     throw new Error(`The test stack exited with code ${code} (signal ${signal}).`);
   }
   if (leftover) throw new Error(`The test stack left PostgreSQL (pid ${pid}) running.`);

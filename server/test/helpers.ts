@@ -4,6 +4,8 @@ import { randomInt } from 'node:crypto';
 
 import Parse from 'parse/node';
 
+import type { CloudReply } from '../../src/domain/types';
+
 export function env(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: the server tests run under the Jest global setup.`);
@@ -47,7 +49,7 @@ export async function callFunction<T = unknown>(
 }
 
 export interface CloudReplyBody<D = unknown> {
-  result?: { code: number; data?: D; errors?: string[] };
+  result?: CloudReply<D>;
 }
 
 export const requestCode = (phone: string) => callFunction<CloudReplyBody>('sms:send', { phone });

@@ -1,11 +1,7 @@
-import { clientError } from '@/test/cloudReplies';
+import { parseClient } from '@/data/parseClient';
+import { connectionLost, fakeBackend } from '@/test/fakeBackend';
 
 import { type CloudFunctionName, runCloudFunction } from './cloudFunctions';
-import { parseClient } from './parseClient';
-
-const run = jest.spyOn(parseClient.Cloud, 'run');
-
-afterEach(() => run.mockReset());
 
 describe('runCloudFunction', () => {
   it.each<[CloudFunctionName, Record<string, unknown> | undefined]>([
@@ -18,30 +14,43 @@ describe('runCloudFunction', () => {
     ['sendFunds:initiate', { amount: 5, receiverId: 'm2', memo: '', currencyName: 'Quelt' }],
     ['user:checkQueltId', { queltId: 'abc' }],
     ['actions:create', { eventName: 'Navigation', data: { route: 'Chats' } }],
-  ])('%s: a failed call rejects with the client error itself', async (name, params) => {
-    const failure = clientError();
-    run.mockRejectedValueOnce(failure);
-    await expect(runCloudFunction(name, params)).rejects.toBe(failure);
+  ])('%s: a failed call rejects with the backend client error itself', async (name, params) => {
+    fakeBackend().onFunction(name, () => {
+      throw connectionLost();
+    });
+    const failure = await runCloudFunction(name, params).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(parseClient.Error);
+    expect(failure).toMatchObject({ message: 'Network request failed' });
   });
 
   it('passes the parameters unchanged, and none when there are none', async () => {
-    run.mockResolvedValue({ code: 200, data: {} });
+    const backend = fakeBackend();
+    backend.onFunction('settings:channel:put', () => ({ code: 200, data: {} }));
+    backend.onFunction('settings:global:get', () => []);
     const params = { key: 'mentions', value: 'off', channelId: 'ch1' };
     await runCloudFunction('settings:channel:put', params);
     await runCloudFunction('settings:global:get');
-    expect(run.mock.calls).toEqual([['settings:channel:put', params], ['settings:global:get']]);
+    expect(backend.functionCalls()).toEqual([
+      ['settings:channel:put', params],
+      ['settings:global:get', {}],
+    ]);
   });
 
   it('fails a refused group rename or leave instead of resolving it as done', async () => {
-    run.mockResolvedValueOnce({ code: 403, data: null, errors: ['Not a member of this group'] });
+    const backend = fakeBackend();
+    backend.onFunction('group:leave', () => ({
+      code: 403,
+      data: null,
+      errors: ['Not a member of this group'],
+    }));
     await expect(runCloudFunction('group:leave', { groupId: 'g1' })).rejects.toThrow(
       new Error('Not a member of this group'),
     );
-    run.mockResolvedValueOnce({ code: 500, data: {}, errors: [] });
+    backend.onFunction('group:rename', () => ({ code: 500, data: {}, errors: [] }));
     await expect(runCloudFunction('group:rename', { groupId: 'g1', name: 'x' })).rejects.toThrow(
       new Error('UNKNOWN ERROR TYPE'),
     );
-    run.mockResolvedValueOnce({ code: 200, data: { left: true } });
+    backend.onFunction('group:leave', () => ({ code: 200, data: { left: true } }));
     await expect(runCloudFunction('group:leave', { groupId: 'g1' })).resolves.toEqual({ left: true });
   });
 
@@ -62,7 +71,7 @@ describe('runCloudFunction', () => {
     ['chat:create', { code: 200, data: { id: 'chat-1' } }, { id: 'chat-1' }],
     ['actions:create', { code: 200, data: { stored: true } }, undefined],
   ])('%s resolves its treatment of the reply', async (name, reply, expected) => {
-    run.mockResolvedValueOnce(reply);
+    fakeBackend().onFunction(name, () => reply);
     await expect(runCloudFunction(name, {})).resolves.toEqual(expected);
   });
 });

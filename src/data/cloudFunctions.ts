@@ -2,21 +2,25 @@ import { applyTreatment, type CloudTreatment, type TreatmentResults } from '@/da
 import { parseClient } from '@/data/parseClient';
 
 /**
- * The one place that says what each cloud function's answer gets (see
- * `CloudTreatment`). A gateway method runs its function through
- * `runCloudFunction` and never re-checks the reply itself. A function called
- * outside the gateways gets its row here too before anything calls it.
+ * What each cloud function's answer gets on its way out of the gateway (see
+ * `CloudTreatment`): a gateway method runs its function through
+ * `runCloudFunction` and never re-checks the reply itself. A function whose
+ * row is `raw` hands the whole reply on; where a use case needs more of it
+ * (whether a join or a leave was accepted, a report's refusal, a record's
+ * `data`), it reads it with the routines of ./cloudReply.ts, never by hand. A
+ * function called outside the gateways gets its row here too before anything
+ * calls it.
  */
 export const CLOUD_FUNCTION_TREATMENTS = {
   // Public channels.
-  'channels:promoteMember': 'ruleA:reply',
-  'channels:demoteMember': 'ruleA:reply',
-  'channels:banMember': 'ruleA:reply',
-  'channels:removeMember': 'ruleA:reply',
-  'channels:pumpMessage': 'ruleA:reply',
-  'channels:stake': 'ruleA:reply',
-  'channels:create': 'ruleB',
-  'channels:update': 'ruleB',
+  'channels:promoteMember': 'replyOrError',
+  'channels:demoteMember': 'replyOrError',
+  'channels:banMember': 'replyOrError',
+  'channels:removeMember': 'replyOrError',
+  'channels:pumpMessage': 'replyOrError',
+  'channels:stake': 'replyOrError',
+  'channels:create': 'replyOrServerError',
+  'channels:update': 'replyOrServerError',
   'channels:getById': 'raw',
   'channels:join': 'raw',
   'channels:leave': 'raw',
@@ -26,8 +30,8 @@ export const CLOUD_FUNCTION_TREATMENTS = {
   'channels:createCustomUrl': 'raw',
 
   // One-to-one chats and groups.
-  'chat:create': 'ruleA:data',
-  'group:create': 'ruleA:data',
+  'chat:create': 'dataOrError',
+  'group:create': 'dataOrError',
   'chat:toggleMute': 'successFlag',
   'chat:hide': 'successFlag',
   'chat:clear': 'successFlag',
@@ -35,18 +39,20 @@ export const CLOUD_FUNCTION_TREATMENTS = {
   'group:clear': 'successFlag',
   // A refused rename or leave must fail, not resolve the refusal's empty data:
   // a failed leave must not look done.
-  'group:rename': 'ruleA:data',
-  'group:leave': 'ruleA:data',
+  'group:rename': 'dataOrError',
+  'group:leave': 'dataOrError',
 
   // The member's chat-service token; the connection reads `data.token` whatever the code says.
   'chat:authorize': 'dataUnchecked',
+  // The key-directory token; the encryption layer reads `data.token` whatever the code says.
+  'virgil:token': 'dataUnchecked',
 
   // Tokens and earning. The send sheets read the transfer reply's code themselves.
   'sendFunds:initiate': 'raw',
   'earning-period:initiate': 'dataUnchecked',
 
   // The signed-in member.
-  'user:verifyReferralCode': 'ruleA:reply',
+  'user:verifyReferralCode': 'replyOrError',
   'user:checkQueltId': 'availability',
   'user:updateNotificationToken': 'raw',
   // A plain list of members; the member gateway words a failed call itself.

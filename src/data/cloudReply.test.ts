@@ -22,7 +22,7 @@ describe('reply treatments', () => {
   const phraseSecond = { code: 400, data: null, errors: ['Name taken', PHRASE] };
   const textCode = { code: '200', data: 1, errors: [] };
 
-  // [case, reply, rule A (whole reply), rule A (data), rule B, success flag, data unchecked]
+  // [case, reply, replyOrError, dataOrError, replyOrServerError, success flag, data unchecked]
   it.each<[string, unknown, Outcome, Outcome, Outcome, boolean, unknown]>([
     ['200 with errors', ok, { resolves: ok }, { resolves: ok.data }, { resolves: ok }, true, ok.data],
     [
@@ -97,10 +97,10 @@ describe('reply treatments', () => {
       false,
       undefined,
     ],
-  ])('%s', (_case, reply, ruleAReply, ruleAData, ruleB, flag, unchecked) => {
-    expect(outcome('ruleA:reply', reply)).toEqual(ruleAReply);
-    expect(outcome('ruleA:data', reply)).toEqual(ruleAData);
-    expect(outcome('ruleB', reply)).toEqual(ruleB);
+  ])('%s', (_case, reply, orError, dataOrError, orServerError, flag, unchecked) => {
+    expect(outcome('replyOrError', reply)).toEqual(orError);
+    expect(outcome('dataOrError', reply)).toEqual(dataOrError);
+    expect(outcome('replyOrServerError', reply)).toEqual(orServerError);
     expect(outcome('successFlag', reply)).toEqual({ resolves: flag });
     expect(outcome('dataUnchecked', reply)).toEqual({ resolves: unchecked });
     // raw hands on whatever came, and nothing resolves no value, never failing on a reply.

@@ -14,22 +14,22 @@ const INVALID_JSON_PHRASE = 'received an error with invalid json';
 
 /**
  * The treatments a cloud function's reply can get:
- * - `ruleA:reply` / `ruleA:data`: code 200 resolves the whole reply / its `data`;
- *   otherwise fails with "UNKNOWN ERROR TYPE" (no error text, or the first one
- *   mentions invalid JSON) or with the first error text;
- * - `ruleB`: like rule A (whole reply) but a first error mentioning invalid JSON
- *   fails with "SERVER ERROR";
+ * - `replyOrError` / `dataOrError`: code 200 resolves the whole reply / its
+ *   `data`; otherwise fails with "UNKNOWN ERROR TYPE" (no error text, or the
+ *   first one mentions invalid JSON) or with the first error text;
+ * - `replyOrServerError` (channel creation and update): like `replyOrError`,
+ *   but a first error mentioning invalid JSON fails with "SERVER ERROR";
  * - `successFlag`: true exactly when code is 200; never fails on a reply;
  * - `dataUnchecked`: the reply's `data` whatever the code;
  * - `raw`: the answer as it came (a reply or a plain value); the caller looks at it;
  * - `nothing`: resolves no value once the call returns;
  * - `availability`: true for code 200 with `data.available` true; otherwise false
- *   when there is no error text; otherwise rule A's failure.
+ *   when there is no error text; otherwise the failure of `replyOrError`.
  */
 export type CloudTreatment =
-  | 'ruleA:reply'
-  | 'ruleA:data'
-  | 'ruleB'
+  | 'replyOrError'
+  | 'dataOrError'
+  | 'replyOrServerError'
   | 'successFlag'
   | 'dataUnchecked'
   | 'raw'
@@ -41,9 +41,9 @@ export type CloudTreatment =
  * for `raw`, where it is the type of the whole answer.
  */
 export interface TreatmentResults<T> {
-  'ruleA:reply': CloudReply<T>;
-  'ruleA:data': T;
-  ruleB: CloudReply<T>;
+  replyOrError: CloudReply<T>;
+  dataOrError: T;
+  replyOrServerError: CloudReply<T>;
   successFlag: boolean;
   dataUnchecked: T | undefined;
   raw: T;
@@ -78,28 +78,31 @@ export function mentionsInvalidJson(text: string): boolean {
   return text.toLowerCase().includes(INVALID_JSON_PHRASE);
 }
 
-function ruleAError(answer: unknown): Error {
+// The failure of a refused reply: its first error text, unless there is none
+// or it is the backend's unreadable-answer phrase.
+function refusalError(answer: unknown): Error {
   const text = firstErrorText(answer);
   if (text === undefined || mentionsInvalidJson(text)) return new Error(UNKNOWN_ERROR_TYPE);
   return new Error(text);
 }
 
-function ruleBError(answer: unknown): Error {
+// The same, but an unreadable answer is worded "SERVER ERROR".
+function serverRefusalError(answer: unknown): Error {
   const text = firstErrorText(answer);
   if (text === undefined) return new Error(UNKNOWN_ERROR_TYPE);
   return new Error(mentionsInvalidJson(text) ? SERVER_ERROR : text);
 }
 
-/** Rule A: the reply on code 200, else fails with the rule's message. */
-export function ruleA<T>(answer: unknown): CloudReply<T> {
+/** The reply on code 200; otherwise fails with its first error text (or "UNKNOWN ERROR TYPE"). */
+export function replyOrError<T>(answer: unknown): CloudReply<T> {
   if (isSuccessReply(answer)) return answer as CloudReply<T>;
-  throw ruleAError(answer);
+  throw refusalError(answer);
 }
 
-/** Rule B (channel creation and update): the reply on code 200, else fails with the rule's message. */
-export function ruleB<T>(answer: unknown): CloudReply<T> {
+/** The reply on code 200; otherwise fails as `replyOrError` does, an unreadable answer with "SERVER ERROR". */
+export function replyOrServerError<T>(answer: unknown): CloudReply<T> {
   if (isSuccessReply(answer)) return answer as CloudReply<T>;
-  throw ruleBError(answer);
+  throw serverRefusalError(answer);
 }
 
 /** The handle check: see `availability` under `CloudTreatment`. */
@@ -108,7 +111,7 @@ export function availability(answer: unknown): boolean {
   const available = typeof data === 'object' && data !== null && (data as { available?: unknown }).available;
   if (isSuccessReply(answer) && available === true) return true;
   if (firstErrorText(answer) === undefined) return false;
-  throw ruleAError(answer);
+  throw refusalError(answer);
 }
 
 /** Applies one treatment to what a cloud function answered. */
@@ -118,12 +121,12 @@ export function applyTreatment<K extends CloudTreatment, T = unknown>(
 ): TreatmentResults<T>[K];
 export function applyTreatment(treatment: CloudTreatment, answer: unknown): unknown {
   switch (treatment) {
-    case 'ruleA:reply':
-      return ruleA(answer);
-    case 'ruleA:data':
-      return ruleA(answer).data;
-    case 'ruleB':
-      return ruleB(answer);
+    case 'replyOrError':
+      return replyOrError(answer);
+    case 'dataOrError':
+      return replyOrError(answer).data;
+    case 'replyOrServerError':
+      return replyOrServerError(answer);
     case 'successFlag':
       return isSuccessReply(answer);
     case 'dataUnchecked':

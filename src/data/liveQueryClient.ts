@@ -1,5 +1,7 @@
 import { readBuildConfig } from '@/config/buildConfig';
 import { parseClient } from '@/data/parseClient';
+import { storedSessionToken } from '@/data/storedMember';
+import { logger } from '@/platform/logger';
 
 const config = readBuildConfig();
 
@@ -33,14 +35,14 @@ let lastClose: Promise<unknown> = Promise.resolve();
  * nothing. Opening an open client does nothing.
  */
 export async function openLiveQueryClient(stillWanted: () => boolean = () => true): Promise<void> {
-  const member = await parseClient.User.currentAsync();
+  const sessionToken = await storedSessionToken();
   await lastClose;
   if (!stillWanted() || !liveQueryClient.shouldOpen()) return;
   if (!config.PARSE_SERVER_WS_URL) {
-    console.warn('PARSE_SERVER_WS_URL is not set: live updates are off.');
+    logger.warn('PARSE_SERVER_WS_URL is not set: live updates are off.');
     return;
   }
-  liveQueryClient.sessionToken = member?.getSessionToken() ?? undefined;
+  liveQueryClient.sessionToken = sessionToken;
   liveQueryClient.open();
 }
 

@@ -1,36 +1,31 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { TEST_BUILD_CONFIG } from '@/test/buildConfig';
+import { fakeBackend } from '@/test/fakeBackend';
 
 import { parseClient } from './parseClient';
 
 describe('parseClient', () => {
-  const realFetch = global.fetch;
-  afterEach(() => {
-    global.fetch = realFetch;
-  });
-
   it('sends cloud functions to the configured server with the application id and no other key', async () => {
-    const fetchMock = jest.fn().mockResolvedValue(
-      new Response(JSON.stringify({ result: { code: 200, data: { ok: true } } }), {
-        status: 200,
-        headers: { 'Content-Type': 'application/json' },
-      }),
-    );
-    global.fetch = fetchMock;
+    const backend = fakeBackend().onFunction('user:checkQueltId', () => ({
+      code: 200,
+      data: { free: true },
+    }));
 
     await expect(parseClient.Cloud.run('user:checkQueltId', { queltId: 'abc' })).resolves.toEqual({
       code: 200,
-      data: { ok: true },
+      data: { free: true },
     });
 
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(url).toBe(`${TEST_BUILD_CONFIG.PARSE_SERVER_URL}/functions/user:checkQueltId`);
-    const body = JSON.parse(String(init.body)) as Record<string, unknown>;
-    expect(body).toMatchObject({ queltId: 'abc', _ApplicationId: TEST_BUILD_CONFIG.PARSE_APP_ID });
-    expect(body).not.toHaveProperty('_JavaScriptKey');
-    expect(body).not.toHaveProperty('_MasterKey');
+    expect(backend.requests).toHaveLength(1);
+    const [request] = backend.requests;
+    expect(`http://127.0.0.1:9${request?.path}`).toBe(
+      `${TEST_BUILD_CONFIG.PARSE_SERVER_URL}/functions/user:checkQueltId`,
+    );
+    const sent = JSON.parse(String(request?.sentBody)) as Record<string, unknown>;
+    expect(sent).toMatchObject({ queltId: 'abc', _ApplicationId: TEST_BUILD_CONFIG.PARSE_APP_ID });
+    expect(sent).not.toHaveProperty('_JavaScriptKey');
+    expect(sent).not.toHaveProperty('_MasterKey');
   });
 
   it('reads the signed-in member back from the phone storage after a restart', async () => {

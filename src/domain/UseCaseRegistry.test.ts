@@ -1,7 +1,10 @@
 import type AsyncStorage from '@react-native-async-storage/async-storage';
 import type Parse from 'parse/react-native';
 
+import { ChatGateway } from '@/data/gateways/ChatGateway';
+import { startChatUseCase, toggleMuteUseCase } from '@/domain/UseCaseRegistry';
 import { TEST_BUILD_CONFIG } from '@/test/buildConfig';
+import { fakeBackend } from '@/test/fakeBackend';
 
 const USE_CASE_NAMES = [
   'memberCachedSessionUseCase',
@@ -66,17 +69,14 @@ const GATEWAY_NAMES = [
 ] as const;
 
 describe('UseCaseRegistry', () => {
-  const realFetch = global.fetch;
   const RealWebSocket = global.WebSocket;
   afterEach(() => {
-    global.fetch = realFetch;
     global.WebSocket = RealWebSocket;
   });
 
   it('loads without any backend, chat-service or device call, with the backend client configured', () => {
-    const fetchSpy = jest.fn();
+    const backend = fakeBackend();
     const socketSpy = jest.fn();
-    global.fetch = fetchSpy;
     global.WebSocket = socketSpy as unknown as typeof WebSocket;
 
     let registry!: Record<string, unknown>;
@@ -100,7 +100,7 @@ describe('UseCaseRegistry', () => {
 
     expect(registry).toBeDefined();
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(backend.requests).toEqual([]);
     expect(socketSpy).not.toHaveBeenCalled();
     for (const method of [
       'getItem',
@@ -152,5 +152,18 @@ describe('the registry offers every use case once', () => {
     }
     expect([...byClass.keys()].sort()).toEqual([...GATEWAY_NAMES].sort());
     for (const [, instances] of byClass) expect(instances.size).toBe(1);
+  });
+});
+
+describe('use cases over the same gateway', () => {
+  it('shares one gateway instance between the chat and group use cases', async () => {
+    const createChat = jest.spyOn(ChatGateway.prototype, 'createChat').mockResolvedValue({ id: 'c1' });
+    const toggle = jest.spyOn(ChatGateway.prototype, 'toggleMuteChat').mockResolvedValue(true);
+    await startChatUseCase.invoke('bob');
+    await toggleMuteUseCase.invoke('c1');
+    expect(createChat.mock.contexts[0]).toBeInstanceOf(ChatGateway);
+    expect(toggle.mock.contexts[0]).toBe(createChat.mock.contexts[0]);
+    createChat.mockRestore();
+    toggle.mockRestore();
   });
 });

@@ -1,10 +1,15 @@
 // Shared types of the application's backend operations: what gateways resolve
 // and use cases hand to the screens.
 
-/** The reply of most cloud functions. Only the number 200 in `code` means success. */
+/**
+ * The reply of most cloud functions, as the backend sends it and the app reads
+ * it (the local backend imports this declaration by its path). Only the number
+ * 200 in `code` means success.
+ */
 export interface CloudReply<TData = unknown> {
   code: number;
-  data: TData;
+  /** The function's result; a refusal may leave it out. */
+  data?: TData;
   /** On failure, the reasons; only the first text is ever used. May be empty or missing. */
   errors?: string[];
 }

@@ -1,8 +1,4 @@
-import type {
-  ChatServiceChannel,
-  ChatServiceMessageResponse,
-  ChatServiceSendPayload,
-} from '@/chatkit/core/chatService';
+import type { ChatServiceChannel, ChatServiceMessageResponse, ChatServiceSendPayload } from '@/chatkit';
 import type { CustomMessageFields } from '@/domain/types';
 
 /** A message the application sends on a chat-service channel: its text and the application's fields. */

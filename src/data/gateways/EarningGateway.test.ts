@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { parseClient } from '@/data/parseClient';
-import { fakeParseBackend, parseDate } from '@/test/fakeParseRest';
+import { backendDate, fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { memberRow, storeSignedInMember } from '@/test/members';
 
 import { EarningGateway } from './EarningGateway';
 
@@ -14,8 +15,8 @@ function periodRow(id: string, endTime: Date | undefined, extra: Record<string, 
     userId: 'u1',
     createdAt: '2025-03-01T10:00:00.000Z',
     updatedAt: '2025-03-01T10:00:00.000Z',
-    startTime: parseDate(new Date(NOW - HOUR)),
-    ...(endTime ? { endTime: parseDate(endTime) } : {}),
+    startTime: backendDate(new Date(NOW - HOUR)),
+    ...(endTime ? { endTime: backendDate(endTime) } : {}),
     earnRate: 2.5,
     actualEarning: 0,
     status: 'active',
@@ -24,24 +25,22 @@ function periodRow(id: string, endTime: Date | undefined, extra: Record<string, 
 }
 
 describe('EarningGateway', () => {
-  let backend: ReturnType<typeof fakeParseBackend>;
+  let backend: FakeBackend;
   const gateway = new EarningGateway();
 
   beforeEach(async () => {
     await AsyncStorage.clear();
-    parseClient.User._clearCache();
-    backend = fakeParseBackend();
-    await backend.signIn({ objectId: 'u1', uniqueId: 'member-1' });
+    backend = fakeBackend();
+    await storeSignedInMember(memberRow({ objectId: 'u1', uniqueId: 'member-1' }));
     jest.spyOn(Date, 'now').mockReturnValue(NOW);
   });
 
   afterEach(() => {
-    backend.restore();
     jest.mocked(Date.now).mockRestore();
   });
 
   function answerPeriods(rows: object[]) {
-    backend.on('GET classes/EarningPeriod', () => ({ results: rows }));
+    backend.onClass('EarningPeriod', rows as Record<string, unknown>[]);
   }
 
   it('reads the newest period of the signed-in member by its row id, and keeps it on the phone', async () => {
@@ -56,8 +55,8 @@ describe('EarningGateway', () => {
       status: 'active',
     });
     expect(period).not.toHaveProperty('payoutTime');
-    const query = backend.requests.find((r) => r.path === 'classes/EarningPeriod');
-    expect(query?.data).toMatchObject({ where: { userId: 'u1' }, order: '-createdAt', limit: 1 });
+    const query = backend.classQueries().find((q) => q.className === 'EarningPeriod');
+    expect(query?.body).toMatchObject({ where: { userId: 'u1' }, order: '-createdAt', limit: 1 });
     await expect(gateway.currentEarningPeriodLocal()).resolves.toEqual(period);
   });
 
@@ -102,58 +101,58 @@ describe('EarningGateway', () => {
   });
 
   it('starts a period with no payload and resolves the reply data whatever its code', async () => {
-    backend.on('POST functions/earning-period:initiate', () => ({
-      result: { code: 409, data: { status: 'running' }, errors: ['An earning period is running'] },
+    backend.onFunction('earning-period:initiate', () => ({
+      code: 409,
+      data: { status: 'running' },
+      errors: ['An earning period is running'],
     }));
     await expect(gateway.initiateEarningPeriod()).resolves.toEqual({ status: 'running' });
-    expect(backend.requests.at(-1)?.data).toEqual({});
+    expect(backend.functionCalls()).toEqual([['earning-period:initiate', {}]]);
   });
 
   it('builds activity records with their fall-backs, newest first', async () => {
     const base = { userId: 'u1', updatedAt: '2025-03-01T10:00:00.000Z' };
-    backend.on('GET classes/Activities', () => ({
-      results: [
-        {
-          ...base,
-          objectId: 'a1',
-          createdAt: '2025-03-01T11:00:00.000Z',
-          queltAmount: 5,
-          description: 'You received 5 QUELT',
-          descriptionKey: 'transaction.received',
-          businessProcess: {
-            memo: 'thanks',
-            receiverUniqueId: '',
-            receiverUserId: 'u1',
-            senderUniqueId: 'member-2',
-            senderUserId: 'u2',
-            status: 'completed',
-            targetType: 'user',
-          },
+    backend.onClass('Activities', [
+      {
+        ...base,
+        objectId: 'a1',
+        createdAt: '2025-03-01T11:00:00.000Z',
+        queltAmount: 5,
+        description: 'You received 5 QUELT',
+        descriptionKey: 'transaction.received',
+        businessProcess: {
+          memo: 'thanks',
+          receiverUniqueId: '',
+          receiverUserId: 'u1',
+          senderUniqueId: 'member-2',
+          senderUserId: 'u2',
+          status: 'completed',
+          targetType: 'user',
         },
-        {
-          ...base,
-          objectId: 'a2',
-          createdAt: '2025-03-01T10:30:00.000Z',
-          queltAmount: 0,
-          description: 'You were mentioned',
-          descriptionKey: 'channel.mentioned',
-          businessProcess: { channelId: 'ch1', messageId: 'msg1', senderUserId: 'u3' },
-        },
-        {
-          ...base,
-          objectId: 'a3',
-          createdAt: '2025-03-01T10:00:00.000Z',
-          queltAmount: 0,
-          description: 'New sign-in',
-          descriptionKey: 'account.signIn',
-        },
-      ],
-    }));
+      },
+      {
+        ...base,
+        objectId: 'a2',
+        createdAt: '2025-03-01T10:30:00.000Z',
+        queltAmount: 0,
+        description: 'You were mentioned',
+        descriptionKey: 'channel.mentioned',
+        businessProcess: { channelId: 'ch1', messageId: 'msg1', senderUserId: 'u3' },
+      },
+      {
+        ...base,
+        objectId: 'a3',
+        createdAt: '2025-03-01T10:00:00.000Z',
+        queltAmount: 0,
+        description: 'New sign-in',
+        descriptionKey: 'account.signIn',
+      },
+    ]);
 
     const [transfer, mention, plain] = await gateway.queryForActivities();
 
-    const query = backend.requests.find((r) => r.path === 'classes/Activities');
-    expect(query?.data).toMatchObject({ where: { userId: 'u1' }, order: '-createdAt' });
+    const query = backend.classQueries().find((q) => q.className === 'Activities');
+    expect(query?.body).toMatchObject({ where: { userId: 'u1' }, order: '-createdAt' });
     const details = {
       memo: 'thanks',
       receiverId: 'u1',

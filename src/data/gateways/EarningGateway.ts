@@ -1,6 +1,7 @@
 import { runCloudFunction } from '@/data/cloudFunctions';
-import { CACHED_USER_NOT_FOUND } from '@/data/gateways/UserGateway';
 import { parseClient } from '@/data/parseClient';
+import { asText, dateField, numberField, textField } from '@/data/rowFields';
+import { storedMemberRowId } from '@/data/storedMember';
 import type { ActivityRecord, EarningPeriod, TransactionDetails } from '@/domain/types';
 
 type Row = Parse.Object;
@@ -12,39 +13,15 @@ export const REMOTE_EARNING_PERIOD_NOT_FOUND = 'REMOTE_EARNING_PERIOD_NOT_FOUND'
 
 const MENTIONED = 'channel.mentioned';
 
-function optionalDate(value: unknown): Date | undefined {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
-  if (typeof value === 'string' && value.length > 0) {
-    const date = new Date(value);
-    return Number.isNaN(date.getTime()) ? undefined : date;
-  }
-  return undefined;
-}
-
-function numberOf(value: unknown): number {
-  return typeof value === 'number' ? value : Number(value ?? 0);
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function firstText(preferred: unknown, fallback: unknown): string {
-  const first = textOf(preferred);
-  return first.length > 0 ? first : textOf(fallback);
+  const first = asText(preferred);
+  return first.length > 0 ? first : asText(fallback);
 }
 
 // Rows that belong to a member carry the object id of the member's `_User` row.
-async function memberRowId(): Promise<string> {
-  const user = await parseClient.User.currentAsync();
-  const id = user?.id;
-  if (!id) throw new Error(CACHED_USER_NOT_FOUND);
-  return id;
-}
-
 async function newestPeriodQuery(): Promise<Parse.Query> {
   return new parseClient.Query('EarningPeriod')
-    .equalTo('userId', await memberRowId())
+    .equalTo('userId', await storedMemberRowId())
     .descending('createdAt');
 }
 
@@ -54,13 +31,13 @@ export class EarningGateway {
   createEarningPeriodFromParseObject(row: Row | undefined | null): EarningPeriod {
     if (!row) throw new Error(EARNING_PERIOD_OBJECT_REQUIRED);
     const period: EarningPeriod = {
-      actualEarning: numberOf(row.get('actualEarning')),
-      earnRate: numberOf(row.get('earnRate')),
-      status: textOf(row.get('status')),
+      actualEarning: numberField(row, 'actualEarning'),
+      earnRate: numberField(row, 'earnRate'),
+      status: textField(row, 'status'),
     };
-    const startTime = optionalDate(row.get('startTime'));
-    const endTime = optionalDate(row.get('endTime'));
-    const payoutTime = optionalDate(row.get('payoutTime'));
+    const startTime = dateField(row, 'startTime');
+    const endTime = dateField(row, 'endTime');
+    const payoutTime = dateField(row, 'payoutTime');
     if (startTime) period.startTime = startTime;
     if (endTime) period.endTime = endTime;
     if (payoutTime) period.payoutTime = payoutTime;
@@ -72,20 +49,20 @@ export class EarningGateway {
     return rows.map((row) => {
       const record: ActivityRecord = {
         activityId: row.id ?? '',
-        activityAmount: numberOf(row.get('queltAmount')),
-        activityDate: row.createdAt ?? optionalDate(row.get('createdAt')) ?? new Date(NaN),
-        activityDescription: textOf(row.get('description')),
-        activityDescriptionType: textOf(row.get('descriptionKey')),
+        activityAmount: numberField(row, 'queltAmount'),
+        activityDate: row.createdAt ?? dateField(row, 'createdAt') ?? new Date(NaN),
+        activityDescription: textField(row, 'description'),
+        activityDescriptionType: textField(row, 'descriptionKey'),
       };
       const process: unknown = row.get('businessProcess');
       if (typeof process !== 'object' || process === null) return record;
       const fields = process as Record<string, unknown>;
       const details: TransactionDetails = {
-        memo: textOf(fields.memo),
+        memo: asText(fields.memo),
         receiverId: firstText(fields.receiverUniqueId, fields.receiverUserId),
         senderId: firstText(fields.senderUniqueId, fields.senderUserId),
-        status: textOf(fields.status),
-        targetType: textOf(fields.targetType),
+        status: asText(fields.status),
+        targetType: asText(fields.targetType),
       };
       record.transactionDetails = details;
       record.metadata = record.activityDescriptionType === MENTIONED ? fields : details;
@@ -97,7 +74,7 @@ export class EarningGateway {
   async currentEarningPeriodLocal(): Promise<EarningPeriod> {
     const row = await (await newestPeriodQuery()).fromLocalDatastore().first();
     if (!row) throw new Error(LOCAL_EARNING_PERIOD_NOT_FOUND);
-    const endTime = optionalDate(row.get('endTime'));
+    const endTime = dateField(row, 'endTime');
     // A period whose end is exactly now has not ended yet; one without an end has not ended.
     if (endTime && endTime.getTime() < Date.now()) {
       await row.unPin();
@@ -122,7 +99,7 @@ export class EarningGateway {
   /** The member's activity records, newest first. */
   async queryForActivities(): Promise<ActivityRecord[]> {
     const rows = await new parseClient.Query('Activities')
-      .equalTo('userId', await memberRowId())
+      .equalTo('userId', await storedMemberRowId())
       .descending('createdAt')
       .find();
     return this.mapParseObjectToDomain(rows);

@@ -1,7 +1,6 @@
 import { readBuildConfig } from '@/config/buildConfig';
 import { UNKNOWN_ERROR_TYPE } from '@/data/cloudReply';
-import { CACHED_USER_NOT_FOUND } from '@/data/gateways/UserGateway';
-import { parseClient } from '@/data/parseClient';
+import { CACHED_USER_NOT_FOUND, storedSessionToken } from '@/data/storedMember';
 import { i18n } from '@/i18n';
 
 const { PARSE_SERVER_URL, PARSE_APP_ID, FILE_SERVER_URL } = readBuildConfig();
@@ -79,8 +78,7 @@ export class HttpGateway {
    * server takes the member from the session token); the reply's `data`.
    */
   async uploadFile({ formData }: { formData: FormData }): Promise<UploadedFiles> {
-    const user = await parseClient.User.currentAsync();
-    const sessionToken = user?.getSessionToken();
+    const sessionToken = await storedSessionToken();
     if (!sessionToken) throw new Error(CACHED_USER_NOT_FOUND);
     const response = await fetch(`${FILE_SERVER_URL}/attachments/upload`, {
       method: 'POST',

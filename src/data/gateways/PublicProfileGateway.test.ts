@@ -1,49 +1,22 @@
-import { parseClient } from '@/data/parseClient';
-import { profileUseCase } from '@/domain/UseCaseRegistry';
-import { clientError } from '@/test/cloudReplies';
+import { logger } from '@/platform/logger';
+import { connectionLost, fakeBackend } from '@/test/fakeBackend';
 
-type QueryController = Parameters<typeof parseClient.CoreManager.setQueryController>[0];
+import { PublicProfileGateway } from './PublicProfileGateway';
+
 type Row = Record<string, unknown>;
-type Where = Record<string, unknown>;
 
-/**
- * Stands in for the backend behind the client's query controller: answers
- * class queries from fixed rows, honouring equality and `$in`, and records
- * each query it was asked.
- */
-function fakeBackend(tables: Record<string, Row[]>) {
-  const asked: { className: string; where: Where }[] = [];
-  const matches = (row: Row, where: Where) =>
-    Object.entries(where).every(([field, condition]) =>
-      typeof condition === 'object' && condition !== null && '$in' in condition
-        ? (condition as { $in: unknown[] }).$in.includes(row[field])
-        : row[field] === condition,
-    );
-  const controller = {
-    find: jest.fn((className: string, params: { where?: Where; limit?: number }) => {
-      const where = params.where ?? {};
-      asked.push({ className, where });
-      let results = (tables[className] ?? []).filter((row) => matches(row, where));
-      if (typeof params.limit === 'number' && params.limit >= 0) results = results.slice(0, params.limit);
-      return Promise.resolve({ results: results.map((row) => ({ ...row })) });
-    }),
-    aggregate: jest.fn(() => Promise.reject(new Error('not used'))),
-  };
-  return { asked, controller };
-}
-
-const realController = parseClient.CoreManager.getQueryController();
-afterEach(() => {
-  parseClient.CoreManager.setQueryController(realController);
-  jest.restoreAllMocks();
-});
-
+/** The backend holding these rows per class. */
 function install(tables: Record<string, Row[]>) {
-  const backend = fakeBackend(tables);
-  // The controller answers with row JSON, as the network would; the client's types say decoded rows.
-  parseClient.CoreManager.setQueryController(backend.controller as unknown as QueryController);
+  const backend = fakeBackend();
+  for (const [className, rows] of Object.entries(tables)) backend.onClass(className, rows);
   return backend;
 }
+
+const asked = (backend: ReturnType<typeof install>) =>
+  backend.classQueries().map(({ className, body }) => ({ className, where: body.where }));
+
+const profileOf = async (uniqueId: string) =>
+  (await new PublicProfileGateway().queryForPublicProfile({ uniqueId })).profile;
 
 const member = (objectId: string, uniqueId: string, isVouched: boolean): Row => ({
   objectId,
@@ -56,7 +29,7 @@ const member = (objectId: string, uniqueId: string, isVouched: boolean): Row => 
 
 describe('public profile', () => {
   it('lists each existing voucher once, with its own vouch state, and skips vouchers whose row is gone', async () => {
-    const { asked } = install({
+    const backend = install({
       _User: [member('u1', 'ann', true), member('u2', 'bob', false), member('u3', 'cid', true)],
       Vouches: [
         { objectId: 'v1', voucheeId: 'ann', voucherId: 'u2' },
@@ -67,7 +40,7 @@ describe('public profile', () => {
       ],
     });
 
-    await expect(profileUseCase.invoke({ uniqueId: 'ann' })).resolves.toEqual({
+    await expect(profileOf('ann')).resolves.toEqual({
       avatarUrl: 'https://img.example/ann.png',
       displayName: 'Name ann',
       queltId: 'ann-handle',
@@ -91,7 +64,7 @@ describe('public profile', () => {
       ],
     });
     // The vouchee is found by `uniqueId`, the vouchers by their row ids.
-    expect(asked).toEqual([
+    expect(asked(backend)).toEqual([
       { className: '_User', where: { uniqueId: 'ann' } },
       { className: 'Vouches', where: { voucheeId: 'ann' } },
       { className: '_User', where: { objectId: { $in: ['u2', 'u3', 'gone'] } } },
@@ -100,7 +73,7 @@ describe('public profile', () => {
 
   it('gives a member without vouches an empty voucher list, and missing fields as empty texts', async () => {
     install({ _User: [{ objectId: 'u9', uniqueId: 'dan' }], Vouches: [] });
-    await expect(profileUseCase.invoke({ uniqueId: 'dan' })).resolves.toEqual({
+    await expect(profileOf('dan')).resolves.toEqual({
       avatarUrl: '',
       displayName: '',
       queltId: '',
@@ -110,21 +83,19 @@ describe('public profile', () => {
     });
   });
 
-  it('fails for an id that matches no member, after saying so on the console', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { asked } = install({ _User: [member('u1', 'ann', true)], Vouches: [] });
-    await expect(profileUseCase.invoke({ uniqueId: 'nobody' })).rejects.toThrow(new Error('USER_NOT_FOUND'));
+  it('fails for an id that matches no member, after saying so in the log', async () => {
+    const log = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+    const backend = install({ _User: [member('u1', 'ann', true)], Vouches: [] });
+    await expect(profileOf('nobody')).rejects.toThrow(new Error('USER_NOT_FOUND'));
     expect(log).toHaveBeenCalledWith('User not found');
-    expect(asked).toHaveLength(1);
+    expect(asked(backend)).toHaveLength(1);
   });
 
   it('fails with the backend client error when a later query fails, returning nothing partial', async () => {
     const backend = install({ _User: [member('u1', 'ann', true)] });
-    const failure = clientError();
-    backend.controller.find.mockImplementationOnce(() =>
-      Promise.resolve({ results: [member('u1', 'ann', true)] }),
-    );
-    backend.controller.find.mockImplementationOnce(() => Promise.reject(failure));
-    await expect(profileUseCase.invoke({ uniqueId: 'ann' })).rejects.toBe(failure);
+    backend.onClass('Vouches', () => {
+      throw connectionLost();
+    });
+    await expect(profileOf('ann')).rejects.toThrow('Network request failed');
   });
 });

@@ -1,22 +1,19 @@
 import { parseClient } from '@/data/parseClient';
+import { flagField, textField } from '@/data/rowFields';
 import type { MemberSummary, ProfileWithVouchers } from '@/domain/types';
+import { logger } from '@/platform/logger';
 
 export const USER_NOT_FOUND = 'USER_NOT_FOUND';
 
 type Row = InstanceType<typeof parseClient.Object>;
 
-function text(row: Row, field: string): string {
-  const value: unknown = row.get(field);
-  return typeof value === 'string' ? value : '';
-}
-
 function toSummary(row: Row): MemberSummary {
   return {
-    avatarUrl: text(row, 'avatarUrl'),
-    displayName: text(row, 'displayName'),
-    queltId: text(row, 'queltId'),
-    uniqueId: text(row, 'uniqueId'),
-    isVouched: row.get('isVouched') === true,
+    avatarUrl: textField(row, 'avatarUrl'),
+    displayName: textField(row, 'displayName'),
+    queltId: textField(row, 'queltId'),
+    uniqueId: textField(row, 'uniqueId'),
+    isVouched: flagField(row, 'isVouched'),
   };
 }
 
@@ -31,13 +28,15 @@ export class PublicProfileGateway {
   async queryForPublicProfile({ uniqueId }: { uniqueId: string }): Promise<{ profile: ProfileWithVouchers }> {
     const member = await new parseClient.Query('_User').equalTo('uniqueId', uniqueId).first();
     if (member === undefined) {
-      console.log('User not found');
+      logger.info('User not found');
       throw new Error(USER_NOT_FOUND);
     }
     const profile: ProfileWithVouchers = { ...toSummary(member), vouchers: [] };
 
     const vouches = await new parseClient.Query('Vouches').equalTo('voucheeId', uniqueId).find();
-    const voucherIds = [...new Set(vouches.map((row) => text(row, 'voucherId')).filter((id) => id !== ''))];
+    const voucherIds = [
+      ...new Set(vouches.map((row) => textField(row, 'voucherId')).filter((id) => id !== '')),
+    ];
     if (voucherIds.length > 0) {
       const vouchers = await new parseClient.Query('_User').containedIn('objectId', voucherIds).find();
       profile.vouchers = vouchers.map(toSummary);

@@ -1,5 +1,5 @@
 import { readBuildConfig } from '@/config/buildConfig';
-import { parseClient } from '@/data/parseClient';
+import { storedSessionToken } from '@/data/storedMember';
 import { bugReporter } from '@/platform/bug-reports';
 
 /** Starting the reporter resolves this long after the start call, whether or not the start has finished. */
@@ -11,15 +11,10 @@ function reportsEndpoint(): string {
   return `${origin}/bug-reports`;
 }
 
-async function currentSessionToken(): Promise<string | undefined> {
-  const user = await parseClient.User.currentAsync();
-  return user?.getSessionToken() || undefined;
-}
-
 /** The bug reporter: its start and its three screens. */
 export class ReportingGateway {
   intializeReporting(token: string): Promise<void> {
-    bugReporter.start({ token, endpoint: reportsEndpoint(), sessionToken: currentSessionToken });
+    bugReporter.start({ token, endpoint: reportsEndpoint(), sessionToken: storedSessionToken });
     return new Promise((resolve) => setTimeout(resolve, REPORTING_START_DELAY_MS));
   }
 

@@ -1,61 +1,58 @@
 import { parseClient } from '@/data/parseClient';
 import type { SendFundsRequest } from '@/domain/types';
-import { sendFundsUseCase } from '@/domain/UseCaseRegistry';
-import { clientError } from '@/test/cloudReplies';
+import { connectionLost, fakeBackend } from '@/test/fakeBackend';
 
 import { TransactionGateway } from './TransactionGateway';
 
-const run = jest.spyOn(parseClient.Cloud, 'run');
-
-afterEach(() => run.mockReset());
+const gateway = new TransactionGateway();
 
 describe('token transfer', () => {
   it('sends exactly the three request fields and the currency name, replacing one the caller set', async () => {
-    run.mockResolvedValue({ code: 200, data: {} });
+    const backend = fakeBackend().onFunction('sendFunds:initiate', () => ({ code: 200, data: {} }));
     const request = { amount: 5, receiverId: 'member-2', memo: '', currencyName: 'Other', note: 'x' };
-    await sendFundsUseCase.invoke(request as SendFundsRequest);
-    expect(run).toHaveBeenCalledTimes(1);
-    expect(run.mock.calls[0]).toEqual([
-      'sendFunds:initiate',
-      { amount: 5, receiverId: 'member-2', memo: '', currencyName: 'Quelt' },
+    await gateway.sendFunds(request as SendFundsRequest);
+    expect(backend.functionCalls()).toEqual([
+      ['sendFunds:initiate', { amount: 5, receiverId: 'member-2', memo: '', currencyName: 'Quelt' }],
     ]);
-    expect(Object.keys(run.mock.calls[0]?.[1] as object)).toHaveLength(4);
   });
 
+  const refusal = { code: 400, data: null, errors: ['Not enough quelt'] };
+  const transfer = {
+    amount: 5,
+    targetType: 'member',
+    status: 'completed',
+    receiverQueltId: 'bob',
+    senderQueltId: 'ann',
+    currencyName: 'Quelt',
+  };
   it.each([
-    ['a refusal', { code: 400, data: null, errors: ['Not enough quelt'] }],
+    ['a refusal', refusal, refusal],
     [
-      'a completed transfer',
-      {
-        code: 200,
-        data: {
-          amount: 5,
-          targetType: 'member',
-          status: 'completed',
-          receiverQueltId: 'bob',
-          senderQueltId: 'ann',
-          currencyName: 'Quelt',
-          completedAt: { __type: 'Date', iso: '2024-05-01T10:00:00.000Z' },
-        },
-      },
+      'a completed transfer (its date decoded by the backend client)',
+      { code: 200, data: { ...transfer, completedAt: { __type: 'Date', iso: '2024-05-01T10:00:00.000Z' } } },
+      { code: 200, data: { ...transfer, completedAt: new Date('2024-05-01T10:00:00.000Z') } },
     ],
-  ])('resolves %s as the reply it is, without failing', async (_label, reply) => {
-    run.mockResolvedValueOnce(reply);
-    await expect(sendFundsUseCase.invoke({ amount: 5, receiverId: 'member-2', memo: '' })).resolves.toBe(
-      reply,
+  ])('resolves %s as the reply it is, without failing', async (_label, reply, expected) => {
+    fakeBackend().onFunction('sendFunds:initiate', () => reply);
+    await expect(gateway.sendFunds({ amount: 5, receiverId: 'member-2', memo: '' })).resolves.toEqual(
+      expected,
     );
   });
 
   it('fails with the backend client error when the call fails', async () => {
-    const failure = clientError();
-    run.mockRejectedValueOnce(failure);
-    await expect(sendFundsUseCase.invoke({ amount: 1, receiverId: 'member-2', memo: '' })).rejects.toBe(
-      failure,
-    );
+    fakeBackend().onFunction('sendFunds:initiate', () => {
+      throw connectionLost();
+    });
+    const failure = await gateway
+      .sendFunds({ amount: 1, receiverId: 'member-2', memo: '' })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(parseClient.Error);
+    expect(failure).toMatchObject({ message: 'Network request failed' });
   });
 
   it('offers no currency list', async () => {
-    await expect(new TransactionGateway().currencies()).rejects.toThrow(new Error('Method not implemented'));
-    expect(run).not.toHaveBeenCalled();
+    const backend = fakeBackend();
+    await expect(gateway.currencies()).rejects.toThrow(new Error('Method not implemented'));
+    expect(backend.requests).toEqual([]);
   });
 });

@@ -1,8 +1,6 @@
 import { runCloudFunction } from '@/data/cloudFunctions';
+import { QUELT_CURRENCY_NAME } from '@/data/currency';
 import type { CloudReply, FundsTransaction, SendFundsRequest } from '@/domain/types';
-
-/** The name of the application's token, as every transfer names its currency. */
-export const QUELT_CURRENCY_NAME = 'Quelt';
 
 /** Token transfers from the signed-in member to another member. Holds no state. */
 export class TransactionGateway {

@@ -1,14 +1,17 @@
 import type Parse from 'parse/react-native';
 
+import { accountQuery } from '@/data/accounts';
 import { runCloudFunction } from '@/data/cloudFunctions';
 import { parseClient } from '@/data/parseClient';
+import { dateField, textField } from '@/data/rowFields';
+import { requireStoredMember, storedMemberRowId } from '@/data/storedMember';
 import type { CloudReply, Member, MemberProfileUpdate } from '@/domain/types';
+import { clearDecryptedTexts } from '@/platform/encryption/decryptedTextStore';
 
 /** A member row of the backend's `_User` class. */
 export type ParseUser = Parse.User;
 
-/** No member is stored on the phone. */
-export const CACHED_USER_NOT_FOUND = 'CACHED_USER_NOT_FOUND';
+export { CACHED_USER_NOT_FOUND } from '@/data/storedMember';
 /** The backend opened no session from the stored session token. */
 export const USER_SESSION_NOT_FOUND = 'USER_SESSION_NOT_FOUND';
 /** There was no member row to map. */
@@ -35,18 +38,6 @@ export interface FoundMember {
 
 const PROFILE_FIELDS = ['avatarUrl', 'displayName', 'queltId'] as const;
 
-function text(row: ParseUser, field: string): string {
-  const value: unknown = row.get(field);
-  return typeof value === 'string' ? value : '';
-}
-
-function date(row: ParseUser, field: string): Date | undefined {
-  const value: unknown = row.get(field);
-  const parsed =
-    value instanceof Date ? value : typeof value === 'string' && value !== '' ? new Date(value) : null;
-  return parsed !== null && !Number.isNaN(parsed.getTime()) ? parsed : undefined;
-}
-
 function isEmpty(value: unknown): boolean {
   if (value === undefined || value === null) return true;
   return (typeof value === 'string' || Array.isArray(value)) && value.length === 0;
@@ -67,10 +58,8 @@ function codeAndMessage(error: unknown): Error {
  */
 export class UserGateway {
   /** The member stored on the phone (no network). */
-  async currentUser(): Promise<ParseUser> {
-    const row = await parseClient.User.currentAsync();
-    if (!row) throw new Error(CACHED_USER_NOT_FOUND);
-    return row;
+  currentUser(): Promise<ParseUser> {
+    return requireStoredMember();
   }
 
   /** Opens a session from a session token; the backend's member becomes the stored member. */
@@ -86,24 +75,24 @@ export class UserGateway {
   async mapParseUserToDomain(row: ParseUser | null | undefined): Promise<Member> {
     if (!row) throw new Error(PARSE_USER_REQUIRED);
     const member: Member = {
-      uniqueId: text(row, 'uniqueId'),
-      queltId: text(row, 'queltId'),
-      displayName: text(row, 'displayName'),
-      avatarUrl: text(row, 'avatarUrl'),
-      referralCode: text(row, 'referralCode'),
-      referrerId: text(row, 'referrerId'),
+      uniqueId: textField(row, 'uniqueId'),
+      queltId: textField(row, 'queltId'),
+      displayName: textField(row, 'displayName'),
+      avatarUrl: textField(row, 'avatarUrl'),
+      referralCode: textField(row, 'referralCode'),
+      referrerId: textField(row, 'referrerId'),
     };
-    const onboardedAt = date(row, 'onboardedAt');
+    const onboardedAt = dateField(row, 'onboardedAt');
     if (onboardedAt) member.onboardedAt = onboardedAt;
     return member;
   }
 
-  /** Rule A, whole reply; `data.uniqueId` is the referrer's member id. */
+  /** The whole reply, or the refusal's error; `data.uniqueId` is the referrer's member id. */
   verifyReferralCode(argument: { referralCode: string }): Promise<CloudReply<ReferralCodeData>> {
     return runCloudFunction<'user:verifyReferralCode', ReferralCodeData>('user:verifyReferralCode', argument);
   }
 
-  /** True when the handle is free, false when taken; fails with rule A's error for an error text. */
+  /** True when the handle is free, false when taken; fails with the refusal's error for an error text. */
   checkQueltId(argument: { queltId: string }): Promise<boolean> {
     return runCloudFunction('user:checkQueltId', argument);
   }
@@ -120,17 +109,23 @@ export class UserGateway {
 
   /** The member's token balance from its `Accounts` row. */
   async getMemberBalance(): Promise<number> {
-    const account = await new parseClient.Query('Accounts')
-      .equalTo('userId', await this.storedMemberId())
-      .first();
+    const account = await accountQuery(await storedMemberRowId()).first();
     const balance: unknown = account?.get('balance');
     if (typeof balance !== 'number') throw new Error(ACCOUNT_BALANCE_NOT_FOUND);
     return balance;
   }
 
-  /** Signs the stored member out: the phone forgets the member and its session token. */
-  logoutUser(): Promise<void> {
-    return parseClient.User.logOut();
+  /**
+   * Signs the stored member out: the phone forgets the member and its session
+   * token, and every decrypted message text (also when the backend could not
+   * be told). The member's private key stays on the phone.
+   */
+  async logoutUser(): Promise<void> {
+    try {
+      await parseClient.User.logOut();
+    } finally {
+      await clearDecryptedTexts();
+    }
   }
 
   /**
@@ -173,13 +168,6 @@ export class UserGateway {
 
   /** The stored member's `_User` row as the backend holds it now. */
   private async ownRow(): Promise<ParseUser> {
-    return new parseClient.Query(parseClient.User).get(await this.storedMemberId());
-  }
-
-  /** The row id of the stored member; a stored row without one is no usable member. */
-  private async storedMemberId(): Promise<string> {
-    const { id } = await this.currentUser();
-    if (!id) throw new Error(CACHED_USER_NOT_FOUND);
-    return id;
+    return new parseClient.Query(parseClient.User).get(await storedMemberRowId());
   }
 }

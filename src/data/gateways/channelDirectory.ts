@@ -3,6 +3,7 @@
 // local stack's tests run exactly these queries against a real backend.
 import type Parse from 'parse';
 
+import { amountField, textField } from '@/data/rowFields';
 import type { DirectoryPageRequest } from '@/domain/channelTypes';
 import type { DirectoryChannel, DirectoryChannelMember, MemberSummary } from '@/domain/types';
 
@@ -47,16 +48,6 @@ export function creatorQuery(client: ParseModule, uniqueId: string) {
   return new client.Query('_User').equalTo('uniqueId', uniqueId);
 }
 
-function text(row: Row, field: string): string {
-  const value: unknown = row.get(field);
-  return typeof value === 'string' ? value : '';
-}
-
-function amount(row: Row, field: string): number {
-  const value: unknown = row.get(field);
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 function members(row: Row): DirectoryChannelMember[] {
   const value: unknown = row.get('members');
   if (!Array.isArray(value)) return [];
@@ -70,16 +61,16 @@ function members(row: Row): DirectoryChannelMember[] {
 
 /** The `creatorId` of a `Channels` row ("" when it has none). */
 export function creatorIdOf(row: Row): string {
-  return text(row, 'creatorId');
+  return textField(row, 'creatorId');
 }
 
 /** A member in short, from one `_User` row. */
 export function toCreator(row: Row): ChannelCreator {
   return {
-    avatarUrl: text(row, 'avatarUrl'),
-    displayName: text(row, 'displayName'),
-    queltId: text(row, 'queltId'),
-    uniqueId: text(row, 'uniqueId'),
+    avatarUrl: textField(row, 'avatarUrl'),
+    displayName: textField(row, 'displayName'),
+    queltId: textField(row, 'queltId'),
+    uniqueId: textField(row, 'uniqueId'),
   };
 }
 
@@ -91,15 +82,15 @@ export function unknownCreator(): ChannelCreator {
 /** The directory's record of one `Channels` row; `creator` is left out when none is given. */
 export function toDirectoryChannel(row: Row, creator: ChannelCreator | undefined): DirectoryChannel {
   const channel: DirectoryChannel = {
-    id: text(row, 'channelId'),
+    id: textField(row, 'channelId'),
     // Every row read from the backend carries its creation time.
     createdAt: row.createdAt as Date,
-    description: text(row, 'description'),
-    imageUrl: text(row, 'imageUrl'),
+    description: textField(row, 'description'),
+    imageUrl: textField(row, 'imageUrl'),
     members: members(row),
-    name: text(row, 'name'),
-    stakeAmountToJoin: amount(row, 'stakeAmountToJoin'),
-    stakeSum: amount(row, 'stakingBalance'),
+    name: textField(row, 'name'),
+    stakeAmountToJoin: amountField(row, 'stakeAmountToJoin'),
+    stakeSum: amountField(row, 'stakingBalance'),
   };
   if (creator !== undefined) channel.creator = creator;
   return channel;

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -6,6 +5,7 @@ import { liveQueryClient } from '@/data/liveQueryClient';
 import { parseClient } from '@/data/parseClient';
 import type { Member } from '@/domain/types';
 import { TEST_BUILD_CONFIG } from '@/test/buildConfig';
+import { memberRow, storeSignedInMember, testMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -33,22 +33,10 @@ class FakeSocket {
   }
 }
 
-const ANN: Member = {
-  uniqueId: 'm-1',
-  queltId: 'ann1',
-  displayName: 'Ann',
-  avatarUrl: '',
-  referralCode: '',
-  referrerId: '',
-};
+const ANN = testMember({ uniqueId: 'm-1', referralCode: '' });
 
-async function storeSession(sessionToken: string) {
-  (parseClient.User as unknown as { _clearCache(): void })._clearCache();
-  await AsyncStorage.setItem(
-    `Parse/${TEST_BUILD_CONFIG.PARSE_APP_ID}/currentUser`,
-    JSON.stringify({ className: '_User', objectId: 'u1', sessionToken, uniqueId: 'm-1' }),
-  );
-}
+const storeSession = (sessionToken: string) =>
+  storeSignedInMember(memberRow({ objectId: 'u1', uniqueId: 'm-1', sessionToken }));
 
 const open = () => FakeSocket.made.filter((socket) => !socket.closed);
 

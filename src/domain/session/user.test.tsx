@@ -3,22 +3,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ReactNode } from 'react';
 
-import type { Member } from '@/domain/types';
 import { memberCachedSessionUseCase, memberRemoteSessionUseCase } from '@/domain/UseCaseRegistry';
+import { testMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
 
 import { USER_FRESH_MS, USER_QUERY_KEY, useUser, useUserEntity } from './user';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
 
-const ANN: Member = {
-  uniqueId: 'm-1',
-  queltId: 'ann1',
-  displayName: 'Ann',
-  avatarUrl: '',
-  referralCode: 'ANN-REF',
-  referrerId: '',
-};
+const ANN = testMember({ uniqueId: 'm-1' });
 
 const local = jest.spyOn(memberCachedSessionUseCase, 'invoke');
 const remote = jest.spyOn(memberRemoteSessionUseCase, 'invoke');

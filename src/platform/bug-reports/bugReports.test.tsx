@@ -1,27 +1,29 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { type BackendAnswer, connectionLost, fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+
 import { BUG_REPORT_TEST_IDS as IDS, BugReportHost } from './BugReportHost';
 import { bugReporter } from './reporter';
 
 const ENDPOINT = 'http://127.0.0.1:9/bug-reports';
-const realFetch = global.fetch;
-let fetchMock: jest.Mock;
+let backend: FakeBackend;
+// How the endpoint answers the next reports; 201 once these are used up.
+let answers: (() => BackendAnswer)[];
 
 function started(sessionToken?: string) {
   bugReporter.start({ token: 'app-token', endpoint: ENDPOINT, sessionToken: async () => sessionToken });
 }
 
 function sentBodies(): Record<string, unknown>[] {
-  return fetchMock.mock.calls.map(([, init]) => JSON.parse((init as RequestInit).body as string));
+  return backend.requests.map((request) => request.body);
 }
 
 beforeEach(() => {
-  fetchMock = jest.fn(async () => ({ status: 201 }));
-  global.fetch = fetchMock;
+  answers = [];
+  backend = fakeBackend().on('POST', '/bug-reports', () => (answers.shift() ?? (() => ({ status: 201 })))());
 });
 afterEach(() => {
   act(() => bugReporter.close());
-  global.fetch = realFetch;
 });
 
 describe('bug reporter', () => {
@@ -34,7 +36,7 @@ describe('bug reporter', () => {
     });
     expect(screen.queryByTestId(IDS.FORM)).toBeNull();
     expect(screen.queryByTestId(IDS.MENU)).toBeNull();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(backend.requests).toEqual([]);
   });
 
   it('sends a bug report with its text and the member session, then closes', async () => {
@@ -46,17 +48,16 @@ describe('bug reporter', () => {
     fireEvent.changeText(screen.getByTestId(IDS.INPUT), '  The chat list is empty  ');
     fireEvent.press(screen.getByTestId(IDS.SEND));
 
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId(IDS.FORM)).toBeNull());
-    expect(fetchMock).toHaveBeenCalledWith(ENDPOINT, expect.objectContaining({ method: 'POST' }));
-    const headers = (fetchMock.mock.calls[0]![1] as RequestInit).headers as Record<string, string>;
-    expect(headers['X-Parse-Session-Token']).toBe('r:member-session');
+    expect(`http://127.0.0.1:9${backend.requests[0]?.path}`).toBe(ENDPOINT);
+    expect(backend.requests[0]?.sessionToken).toBe('r:member-session');
     expect(sentBodies()).toEqual([{ kind: 'bug', text: 'The chat list is empty', platform: 'ios' }]);
   });
 
   it('keeps the text and says so when the report could not be sent', async () => {
     started();
-    fetchMock.mockResolvedValueOnce({ status: 413 });
+    answers.push(() => ({ status: 413 }));
     render(<BugReportHost />);
     act(() => bugReporter.showMenu());
     fireEvent.press(screen.getByTestId(IDS.MENU_FEATURE));
@@ -65,8 +66,7 @@ describe('bug reporter', () => {
 
     await screen.findByTestId(IDS.ERROR);
     expect(screen.getByTestId(IDS.INPUT).props.value).toBe('Dark mode for the drawer');
-    const headers = (fetchMock.mock.calls[0]![1] as RequestInit).headers as Record<string, string>;
-    expect(headers).not.toHaveProperty('X-Parse-Session-Token');
+    expect(backend.requests[0]?.headers).not.toHaveProperty('x-parse-session-token');
     expect(sentBodies()[0]).toMatchObject({ kind: 'feature', text: 'Dark mode for the drawer' });
   });
 
@@ -92,7 +92,7 @@ describe('bug reporter', () => {
     errorUtils.getGlobalHandler()(error, true);
 
     expect(previous).toHaveBeenCalledWith(error, true);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
     const [report] = sentBodies();
     expect(report).toMatchObject({ kind: 'error', text: 'TypeError: undefined is not a function' });
     expect(report?.stack).toContain('undefined is not a function');
@@ -100,9 +100,11 @@ describe('bug reporter', () => {
 
   it('adds the component stack of a drawing error and drops a report the endpoint refuses', async () => {
     started();
-    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    answers.push(() => {
+      throw connectionLost();
+    });
     bugReporter.reportError(new Error('render failed'), '\n    in ChatsView\n    in App');
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
     expect(sentBodies()[0]?.stack).toContain('in ChatsView');
   });
 });

@@ -15,6 +15,7 @@ import type {
   ChatServiceSubscription,
   ChatServiceUser,
 } from '@/chatkit/core/chatService';
+import { logger } from '@/platform/logger';
 
 import { ChatServiceError } from './errors';
 import { formatMember, formatMessage, formatRead, isRecord, toDate } from './format';
@@ -404,7 +405,7 @@ export class Channel implements ChatServiceChannel {
         try {
           handler(event);
         } catch (error) {
-          console.error(`A listener of ${event.type} on ${this.cid} failed:`, error);
+          logger.error(`A listener of ${event.type} on ${this.cid} failed:`, error);
         }
       }
     }

@@ -13,6 +13,7 @@ import type {
   ChatServiceSubscription,
   ChatServiceUser,
 } from '@/chatkit/core/chatService';
+import { logger } from '@/platform/logger';
 
 import { Channel, type ChannelHost, type ChannelStateResponse } from './channel';
 import { ChatConnection, type ConnectionOk, type WebSocketConstructor } from './connection';
@@ -155,13 +156,16 @@ export class ChatClient implements ChatServiceClient, ChannelHost {
     return this.userAgent;
   }
 
-  private async onStatus(online: boolean, details: { recovered: boolean; ok?: ConnectionOk }): Promise<void> {
+  private async onStatus(
+    online: boolean,
+    details: { recovered: boolean; accepted?: ConnectionOk },
+  ): Promise<void> {
     for (const channel of Object.values(this.activeChannels)) channel.disconnected = !online;
     if (!online) {
       this.dispatch({ type: 'connection.changed', online: false });
       return;
     }
-    if (details.ok) this.takeOwnUser(details.ok);
+    if (details.accepted) this.takeOwnUser(details.accepted);
     this.dispatch({ type: 'connection.changed', online: true });
     if (!details.recovered) return;
     if (this.recoverStateOnReconnect) {
@@ -172,10 +176,10 @@ export class ChatClient implements ChatServiceClient, ChannelHost {
     this.dispatch({ type: 'connection.recovered' });
   }
 
-  private takeOwnUser(ok: ConnectionOk): void {
-    this.clientID = `${this.userID}--${ok.connection_id}`;
-    if (!isRecord(ok.me)) return;
-    const { mutes, channel_mutes: channelMutes, ...me } = ok.me as Record<string, unknown>;
+  private takeOwnUser(accepted: ConnectionOk): void {
+    this.clientID = `${this.userID}--${accepted.connection_id}`;
+    if (!isRecord(accepted.me)) return;
+    const { mutes, channel_mutes: channelMutes, ...me } = accepted.me as Record<string, unknown>;
     this.user = { ...this.user, ...formatUser(me as ChatServiceUser) };
     if (Array.isArray(mutes)) this.mutedUsers = mutes as ChatServiceMute[];
     this.setChannelMutes(channelMutes);
@@ -209,7 +213,7 @@ export class ChatClient implements ChatServiceClient, ChannelHost {
         try {
           handler(event);
         } catch (error) {
-          console.error(`A listener of ${event.type} failed:`, error);
+          logger.error(`A listener of ${event.type} failed:`, error);
         }
       }
     }

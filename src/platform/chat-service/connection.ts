@@ -29,7 +29,7 @@ export interface ConnectionOptions {
   connectFrame: () => Record<string, unknown>;
   onFrame: (frame: Record<string, unknown>) => void;
   /** The link went down, or came back; `recovered` when it had been up before. */
-  onStatus: (online: boolean, details: { recovered: boolean; ok?: ConnectionOk }) => void;
+  onStatus: (online: boolean, details: { recovered: boolean; accepted?: ConnectionOk }) => void;
   minDelayMs?: number;
   maxDelayMs?: number;
   healthIntervalMs?: number;
@@ -65,9 +65,9 @@ export class ChatConnection implements ChatServiceSocket {
     this.clearRetry();
     this.state = 'connecting';
     try {
-      const ok = await this.attemptOnce();
-      this.opened(ok);
-      return ok;
+      const accepted = await this.attemptOnce();
+      this.opened(accepted);
+      return accepted;
     } catch (error) {
       if (this.state === 'connecting') this.state = 'closed';
       throw error;
@@ -124,7 +124,11 @@ export class ChatConnection implements ChatServiceSocket {
       try {
         socket = new this.options.WebSocket(this.options.url);
       } catch (error) {
-        reject(new ChatServiceError(`The chat service cannot be reached: ${String(error)}`, 'NETWORK_ERROR'));
+        reject(
+          error instanceof ChatServiceError
+            ? error
+            : new ChatServiceError(`The chat service cannot be reached: ${String(error)}`, 'NETWORK_ERROR'),
+        );
         return;
       }
       this.socket = socket;
@@ -185,15 +189,15 @@ export class ChatConnection implements ChatServiceSocket {
     };
   }
 
-  private opened(ok: ConnectionOk): void {
+  private opened(accepted: ConnectionOk): void {
     const recovered = this.everOpen;
     this.everOpen = true;
     this.state = 'open';
     this.attempt = 0;
-    this.connectionId = ok.connection_id;
+    this.connectionId = accepted.connection_id;
     this.lastFrameAt = Date.now();
     this.startHealth();
-    this.options.onStatus(true, { recovered, ok });
+    this.options.onStatus(true, { recovered, accepted });
   }
 
   /** The link broke (socket closed, no sign of life, or the device went offline). */
@@ -226,12 +230,12 @@ export class ChatConnection implements ChatServiceSocket {
   private async retry(): Promise<void> {
     if (this.state !== 'waiting' || this.offline) return;
     try {
-      const ok = await this.attemptOnce();
+      const accepted = await this.attemptOnce();
       if (this.state !== 'waiting') {
         this.socket?.close();
         return;
       }
-      this.opened(ok);
+      this.opened(accepted);
     } catch (error) {
       if (error instanceof ChatServiceError && error.code === 'UNAUTHORIZED') {
         this.state = 'closed';

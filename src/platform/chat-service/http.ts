@@ -56,6 +56,7 @@ export class ChatHttp {
     try {
       response = await this.fetchImpl(`${this.baseUrl}${path}`, { method, headers, body });
     } catch (error) {
+      if (error instanceof ChatServiceError) throw error;
       throw new ChatServiceError(`The chat service cannot be reached: ${String(error)}`, 'NETWORK_ERROR');
     }
     const text = await response.text().catch(() => '');

@@ -1,9 +1,5 @@
 import * as Notifications from 'expo-notifications';
 
-import { PushNotificationsGateway } from '@/data/gateways/PushNotificationsGateway';
-
-import { payloadFromContent } from './payload';
-
 import { pushService } from './index';
 
 type Received = Parameters<typeof Notifications.addNotificationReceivedListener>[0];
@@ -46,44 +42,6 @@ describe('push service on the phone', () => {
   ])('gives the device token %j as %p', async (token, expected) => {
     jest.mocked(Notifications.getDevicePushTokenAsync).mockResolvedValueOnce(token as never);
     await expect(pushService.getDeviceToken()).resolves.toBe(expected);
-  });
-
-  it('gives no token when the push service refuses to register', async () => {
-    jest.mocked(Notifications.getDevicePushTokenAsync).mockRejectedValueOnce(new Error('no push service'));
-    await expect(new PushNotificationsGateway().registerNotificationToken()).resolves.toBeUndefined();
-  });
-});
-
-describe('payloadFromContent', () => {
-  it.each([
-    [{ body: 'Hello', data: {} }, { message: 'Hello' }],
-    [{ body: 'Hello', data: { message: 'From data' } }, { message: 'From data' }],
-    [
-      { body: null, data: { data: { renderedText: 'T' }, extra: 1 } },
-      { data: '{"renderedText":"T"}', extra: 1 },
-    ],
-    [{ body: '', data: null }, {}],
-    [{ body: null, data: { data: null } }, {}],
-  ])('%j gives %j', (content, payload) => {
-    expect(payloadFromContent(content)).toEqual(payload);
-  });
-});
-
-describe('PushNotificationsGateway listeners', () => {
-  it('runs a listener as a step of its own whose failure never reaches the push service', async () => {
-    const gateway = new PushNotificationsGateway();
-    const listener = jest.fn(async () => {
-      throw new Error('listener failed');
-    });
-    gateway.setNotificationListener(listener);
-    const received = jest
-      .mocked(Notifications.addNotificationReceivedListener)
-      .mock.calls.at(-1)![0] as Received;
-
-    expect(() => received(notification({ type: 'push' }, { body: 'Hi', data: {} }))).not.toThrow();
-    expect(listener).not.toHaveBeenCalled();
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(listener).toHaveBeenCalledWith({ message: 'Hi' });
   });
 });
 

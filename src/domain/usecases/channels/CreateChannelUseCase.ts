@@ -2,12 +2,13 @@ import type { ChannelGateway } from '@/data/gateways/ChannelGateway';
 import type { ChannelRecord, CreateChannelRequest } from '@/domain/channelTypes';
 import type { CloudReply, DeviceStorage } from '@/domain/types';
 import type { UseCase } from '@/domain/UseCase';
+import { logger } from '@/platform/logger';
 
 /** The welcome-card flags switched on for a new channel: each prefix followed by the channel id. */
 export const NEW_CHANNEL_CARD_FLAG_PREFIXES = ['card+customizeChannel+', 'card+inviteFriends+'] as const;
 
 /**
- * Founds a channel (rule B failures pass through), then switches its welcome
+ * Founds a channel (a refusal's error passes through), then switches its welcome
  * cards on. The channel exists once the backend has answered, so a card flag
  * that cannot be stored is written to the console and the reply still
  * resolves: failing here would invite the member to create it a second time.
@@ -26,7 +27,7 @@ export class CreateChannelUseCase implements UseCase<CreateChannelRequest, Cloud
         try {
           await this.storage.setItem(`${prefix}${id}`, 'true');
         } catch (error) {
-          console.warn(`createChannelUseCase: could not store the card flag ${prefix}${id}`, error);
+          logger.warn(`createChannelUseCase: could not store the card flag ${prefix}${id}`, error);
         }
       }
     }

@@ -1,4 +1,4 @@
-import type { ChatServiceMessageResponse } from '@/chatkit/core/chatService';
+import type { ChatServiceMessageResponse } from '@/chatkit';
 import type {
   ChatMessageGateway,
   MessageChannel,

@@ -1,11 +1,13 @@
 import { PushNotificationsGateway } from '@/data/gateways/PushNotificationsGateway';
 import { UserGateway } from '@/data/gateways/UserGateway';
-import { parseClient } from '@/data/parseClient';
+import { connectionLost, fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 
 import { RegisterDeviceUseCase } from './RegisterDeviceUseCase';
 
-const run = jest.spyOn(parseClient.Cloud, 'run');
-afterEach(() => run.mockReset());
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = fakeBackend();
+});
 
 function withToken(token: string | undefined | Error) {
   const push = new PushNotificationsGateway();
@@ -22,23 +24,27 @@ describe('RegisterDeviceUseCase', () => {
     ['a failed registration', new Error('push service down')],
   ])('resolves false and calls no cloud function on %s', async (_case, token) => {
     await expect(withToken(token).invoke()).resolves.toBe(false);
-    expect(run).not.toHaveBeenCalled();
+    expect(backend.requests).toEqual([]);
   });
 
   it('sends the token and resolves true once the backend stored it', async () => {
-    run.mockResolvedValueOnce({ code: 200, data: {} });
+    backend.onFunction('user:updateNotificationToken', () => ({ code: 200, data: {} }));
     await expect(withToken('fcm-token').invoke()).resolves.toBe(true);
-    expect(run).toHaveBeenCalledWith('user:updateNotificationToken', { notificationToken: 'fcm-token' });
+    expect(backend.functionCalls()).toEqual([
+      ['user:updateNotificationToken', { notificationToken: 'fcm-token' }],
+    ]);
   });
 
   it.each([
-    ['refuses it', () => run.mockResolvedValueOnce({ code: 401, errors: ['Not signed in'] })],
+    ['refuses it', () => ({ code: 401, errors: ['Not signed in'] })],
     [
       'cannot be reached',
-      () => run.mockRejectedValueOnce(new parseClient.Error(100, 'XMLHttpRequest failed')),
+      () => {
+        throw connectionLost();
+      },
     ],
   ])('resolves false when the backend %s', async (_case, answer) => {
-    answer();
+    backend.onFunction('user:updateNotificationToken', answer);
     await expect(withToken('fcm-token').invoke()).resolves.toBe(false);
   });
 });

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { UserGateway } from '@/data/gateways/UserGateway';
-import { parseClient } from '@/data/parseClient';
 import {
   finalizeOnboardingUseCase,
   findQueltUserUseCase,
@@ -10,35 +9,19 @@ import {
   updateMemberProfileUseCase,
   verifyReferralCodeUseCase,
 } from '@/domain/UseCaseRegistry';
-import { TEST_BUILD_CONFIG } from '@/test/buildConfig';
+import { type BackendAnswer, type BackendRequest, fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { restartClient, storeSignedInMember } from '@/test/members';
 
-// A stand-in for the backend at the HTTP level: every request the client makes
-// is recorded and answered by the test's handler.
-interface Request {
-  method: string;
-  path: string;
-  body: Record<string, unknown>;
-  sessionToken?: string;
-}
-type Answer = { status?: number; body: unknown };
+// Every request is recorded and answered by the test's handler.
+type Request = BackendRequest;
+type Answer = BackendAnswer;
 
-const realFetch = global.fetch;
+let stub: FakeBackend;
 let requests: Request[];
 
 function backend(answer: (request: Request) => Answer): void {
-  global.fetch = jest.fn(async (url: string | URL | globalThis.Request, init?: RequestInit) => {
-    const sent = JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>;
-    const { _method, _SessionToken, _ApplicationId, _ClientVersion, _InstallationId, ...body } = sent;
-    const request: Request = {
-      method: typeof _method === 'string' ? _method : (init?.method ?? 'GET'),
-      path: String(url).slice(TEST_BUILD_CONFIG.PARSE_SERVER_URL.length),
-      body,
-      ...(typeof _SessionToken === 'string' ? { sessionToken: _SessionToken } : {}),
-    };
-    requests.push(request);
-    const { status = 200, body: reply } = answer(request);
-    return new Response(JSON.stringify(reply), { status, headers: { 'Content-Type': 'application/json' } });
-  }) as typeof fetch;
+  stub = fakeBackend().otherwise(answer);
+  requests = stub.requests;
 }
 
 function refuse(): Answer {
@@ -56,26 +39,17 @@ const STORED = {
   referralCode: 'ANN-REF',
 };
 
-async function storeMember(row: Record<string, unknown> | null): Promise<void> {
-  const key = `Parse/${TEST_BUILD_CONFIG.PARSE_APP_ID}/currentUser`;
-  if (row) await AsyncStorage.setItem(key, JSON.stringify(row));
+async function storeMember(row: Record<string, unknown>): Promise<void> {
+  await storeSignedInMember(row);
 }
 
 /** A fresh process: nothing held in memory, only what the phone's storage keeps. */
-function restart(): void {
-  (parseClient.User as unknown as { _clearCache(): void })._clearCache();
-  parseClient.Object._clearAllState();
-}
+const restart = restartClient;
 
 beforeEach(async () => {
-  requests = [];
   backend(refuse);
   await AsyncStorage.clear();
   restart();
-});
-
-afterAll(() => {
-  global.fetch = realFetch;
 });
 
 describe('the stored member and its session', () => {
@@ -86,7 +60,7 @@ describe('the stored member and its session', () => {
     '%s without a stored member fails with CACHED_USER_NOT_FOUND and asks the backend nothing',
     async (_name, useCase) => {
       await expect(useCase.invoke()).rejects.toThrow(new Error('CACHED_USER_NOT_FOUND'));
-      expect(global.fetch).not.toHaveBeenCalled();
+      expect(requests).toEqual([]);
     },
   );
 
@@ -106,7 +80,7 @@ describe('the stored member and its session', () => {
         referrerId: '',
         ...expected,
       });
-      expect(global.fetch).not.toHaveBeenCalled();
+      expect(requests).toEqual([]);
     },
   );
 
@@ -119,7 +93,7 @@ describe('the stored member and its session', () => {
   it('confirms the session with the stored token and answers the member the backend returned', async () => {
     await storeMember(STORED);
     backend((request) =>
-      request.path === '/users/me'
+      request.path === '/parse/users/me'
         ? {
             body: {
               ...STORED,
@@ -135,7 +109,9 @@ describe('the stored member and its session', () => {
       displayName: 'Ann Lee',
       onboardedAt: new Date('2024-06-01T00:00:00.000Z'),
     });
-    expect(requests).toEqual([expect.objectContaining({ path: '/users/me', sessionToken: 'r:stored' })]);
+    expect(requests).toEqual([
+      expect.objectContaining({ path: '/parse/users/me', sessionToken: 'r:stored' }),
+    ]);
   });
 
   it('passes the backend refusal of the session on unchanged', async () => {
@@ -159,8 +135,9 @@ describe('profile writes', () => {
   // The member's own row as the backend holds it, and the backend's answer to a save.
   function rowBackend(row: Record<string, unknown>): void {
     backend((request) => {
-      if (request.path === '/classes/_User' && request.method === 'GET') return { body: { results: [row] } };
-      if (request.path === '/classes/_User/u1' && request.method === 'PUT')
+      if (request.path === '/parse/classes/_User' && request.method === 'GET')
+        return { body: { results: [row] } };
+      if (request.path === '/parse/classes/_User/u1' && request.method === 'PUT')
         return { body: { updatedAt: '2024-07-01T00:00:00.000Z' } };
       return refuse();
     });
@@ -185,7 +162,7 @@ describe('profile writes', () => {
     rowBackend(row);
     await expect(updateMemberProfileUseCase.invoke(update)).resolves.toBe(true);
     // The row is looked up by the stored member's object id, then saved with only the given fields.
-    expect(requests[0]).toMatchObject({ path: '/classes/_User', body: { where: { objectId: 'u1' } } });
+    expect(requests[0]).toMatchObject({ path: '/parse/classes/_User', body: { where: { objectId: 'u1' } } });
     expect(savedFields()).toEqual([written]);
   });
 
@@ -200,10 +177,11 @@ describe('profile writes', () => {
 
     // After a restart the phone's copy is all that is left.
     restart();
-    requests = [];
-    backend((request) => (request.path === '/users/me' ? { body: { ...STORED } } : refuse()));
+    backend((request) => (request.path === '/parse/users/me' ? { body: { ...STORED } } : refuse()));
     await expect(memberRemoteSessionUseCase.invoke()).resolves.toMatchObject({ uniqueId: 'm-1' });
-    expect(requests).toEqual([expect.objectContaining({ path: '/users/me', sessionToken: 'r:stored' })]);
+    expect(requests).toEqual([
+      expect.objectContaining({ path: '/parse/users/me', sessionToken: 'r:stored' }),
+    ]);
   });
 
   it('fails with the backend error when the save is refused', async () => {
@@ -246,12 +224,15 @@ describe('referral code', () => {
   it('resolves the referrer even when the following reload of the member fails', async () => {
     await storeMember(STORED);
     backend((request) =>
-      request.path === '/functions/user:verifyReferralCode'
+      request.path === '/parse/functions/user:verifyReferralCode'
         ? { body: ACCEPTED }
         : { status: 400, body: { code: 209, error: 'Invalid session token' } },
     );
     await expect(verifyReferralCodeUseCase.invoke({ referralCode: 'BOB-REF' })).resolves.toBe('m-referrer');
-    expect(requests.map((r) => r.path)).toEqual(['/functions/user:verifyReferralCode', '/classes/_User/u1']);
+    expect(requests.map((r) => r.path)).toEqual([
+      '/parse/functions/user:verifyReferralCode',
+      '/parse/classes/_User/u1',
+    ]);
     expect(requests[0]?.body).toEqual({ referralCode: 'BOB-REF' });
   });
 
@@ -287,7 +268,7 @@ describe('member search', () => {
     backend(() => ({ body: { result: found } }));
     await expect(findQueltUserUseCase.invoke('bo')).resolves.toEqual(found);
     expect(requests).toEqual([
-      expect.objectContaining({ path: '/functions/v2:user:find', body: { query: 'bo' } }),
+      expect.objectContaining({ path: '/parse/functions/v2:user:find', body: { query: 'bo' } }),
     ]);
   });
 

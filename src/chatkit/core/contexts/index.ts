@@ -1,0 +1,98 @@
+// Every kit context with its provider, reader and wrapper where it has one,
+// the theme, and the display-name helper the wrappers use.
+export {
+  AttachmentPickerContext,
+  AttachmentPickerProvider,
+  useAttachmentPickerContext,
+  withAttachmentPickerContext,
+  type AttachmentPickerContextValue,
+} from './attachmentPickerContext';
+export {
+  ChannelContext,
+  ChannelProvider,
+  useChannelContext,
+  withChannelContext,
+  type ChannelContextValue,
+} from './channelContext';
+export {
+  ChannelsContext,
+  ChannelsProvider,
+  useChannelsContext,
+  type ChannelsContextValue,
+} from './channelsContext';
+export { ChatContext, ChatProvider, useChatContext, type ChatContextValue } from './chatContext';
+export {
+  ImageGalleryContext,
+  ImageGalleryProvider,
+  useImageGalleryContext,
+  withImageGalleryContext,
+  type GalleryImage,
+  type ImageGalleryContextValue,
+} from './imageGalleryContext';
+export {
+  KeyboardContext,
+  KeyboardProvider,
+  useKeyboardContext,
+  type KeyboardContextValue,
+} from './keyboardContext';
+export {
+  MessageContext,
+  MessageProvider,
+  useMessageContext,
+  type MessageContextValue,
+} from './messageContext';
+export {
+  MessageInputContext,
+  MessageInputProvider,
+  useMessageInputContext,
+  type MessageInputContextValue,
+} from './messageInputContext';
+export {
+  MessageOverlayContext,
+  MessageOverlayProvider,
+  useMessageOverlayContext,
+  withMessageOverlayContext,
+  type MessageOverlayContextValue,
+  type MessageOverlayData,
+} from './messageOverlayContext';
+export {
+  MessagesContext,
+  MessagesProvider,
+  useMessagesContext,
+  type MessagesContextValue,
+} from './messagesContext';
+export {
+  OverlayContext,
+  useOverlayContext,
+  withOverlayContext,
+  type OverlayContextValue,
+  type OverlayState,
+} from './overlayContext';
+export {
+  PaginatedMessageListContext,
+  PaginatedMessageListProvider,
+  usePaginatedMessageListContext,
+  type PaginatedMessageListContextValue,
+} from './paginatedMessageListContext';
+export {
+  SuggestionsContext,
+  SuggestionsProvider,
+  useSuggestionsContext,
+  withSuggestionsContext,
+  type SuggestionsContextValue,
+} from './suggestionsContext';
+export { ThreadContext, ThreadProvider, useThreadContext, type ThreadContextValue } from './threadContext';
+export {
+  isDateValue,
+  TranslationContext,
+  TranslationProvider,
+  useTranslationContext,
+  type TranslationContextValue,
+} from './translationContext';
+export { TypingContext, TypingProvider, useTypingContext, type TypingContextValue } from './typingContext';
+export { contextWrapper } from './withContext';
+export { getDisplayName } from '../getDisplayName';
+export { defaultTheme } from '../theme/defaultTheme';
+export { mergeThemes } from '../theme/mergeThemes';
+export { ThemeContext, ThemeProvider, useTheme, type ThemeProviderProps } from '../theme/ThemeContext';
+export type { DeepPartial, Theme, ThemeColors, ThemeOverride } from '../theme/types';

@@ -1,0 +1,38 @@
+import { createContext, useCallback, useContext, useMemo, useState, type PropsWithChildren } from 'react';
+
+import type { ChatServiceMessage } from '../chatService';
+
+import { contextWrapper } from './withContext';
+
+/** What the long-press overlay draws: the pressed message and what the overlay needs about it. */
+export interface MessageOverlayData {
+  message?: ChatServiceMessage;
+  [field: string]: unknown;
+}
+
+export interface MessageOverlayContextValue {
+  data: MessageOverlayData | undefined;
+  setData: (data: MessageOverlayData | undefined) => void;
+  /** Puts `data` back to the `data` of the provider's latest `value` (absent without one). */
+  reset: () => void;
+}
+
+/** Outside every provider the reader gets an empty record. */
+export const MessageOverlayContext = createContext<Partial<MessageOverlayContextValue>>({});
+
+export type MessageOverlayProviderProps = PropsWithChildren<{ value?: { data?: MessageOverlayData } }>;
+
+/** Holds the overlay data; it starts as `value.data`, and a later `value` changes it only through `reset`. */
+export function MessageOverlayProvider({ children, value }: MessageOverlayProviderProps) {
+  const initial = value?.data;
+  const [data, setData] = useState<MessageOverlayData | undefined>(initial);
+  const reset = useCallback(() => setData(initial), [initial]);
+  const context = useMemo<MessageOverlayContextValue>(() => ({ data, reset, setData }), [data, reset]);
+  return <MessageOverlayContext.Provider value={context}>{children}</MessageOverlayContext.Provider>;
+}
+
+export function useMessageOverlayContext(): Partial<MessageOverlayContextValue> {
+  return useContext(MessageOverlayContext);
+}
+
+export const withMessageOverlayContext = contextWrapper(MessageOverlayContext, 'MessageOverlayContext');

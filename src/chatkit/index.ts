@@ -1,0 +1,31 @@
+// The chat kit's one entry. Loading it the first time registers every device
+// service the kit calls (before any kit part mounts); it then offers the
+// kit's whole public surface. The application imports the kit only from here.
+import './core/devices/register';
+
+// Chat root.
+export { Chat, type ChatProps } from './core/chat/Chat';
+export { useAppStateListener } from './core/chat/useAppStateListener';
+export { useCreateChatContext } from './core/chat/useCreateChatContext';
+export { useIsOnline } from './core/chat/useIsOnline';
+
+// Contexts, theme and display names.
+export * from './core/contexts';
+
+// Translations.
+export { enTranslations, type KitTextKey, type KitTranslationTable } from './core/i18n/tables/en';
+export { frTranslations } from './core/i18n/tables/fr';
+export { hiTranslations } from './core/i18n/tables/hi';
+export { itTranslations } from './core/i18n/tables/it';
+export { nlTranslations } from './core/i18n/tables/nl';
+export { ruTranslations } from './core/i18n/tables/ru';
+export { trTranslations } from './core/i18n/tables/tr';
+export type { DateValue, TranslateFunction, Translators, TranslationValues } from './core/i18n/translators';
+export { useVantlei18n } from './core/i18n/useVantlei18n';
+export { Vantlei18n } from './core/i18n/Vantlei18n';
+
+// Device services.
+export { NetInfo, registerNativeHandlers, type NativeHandlerSlots } from './core/nativeHandlers';
+
+// The chat service as the kit sees it.
+export type * from './core/chatService';

@@ -1,0 +1,26 @@
+import { ChannelGateway } from '@/data/gateways/ChannelGateway';
+import { fakeBackend, type FakeBackend, success } from '@/test/fakeBackend';
+
+import { GetParseChannelUseCase } from './GetParseChannelUseCase';
+
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = fakeBackend();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const gateway = new ChannelGateway();
+
+describe('getParseChannelUseCase', () => {
+  it('getParseChannelUseCase resolves the data of the reply whatever its code', async () => {
+    const useCase = new GetParseChannelUseCase(gateway);
+    backend.onFunction('channels:getById', () => success({ id: 'c1', description: 'About' }));
+    await expect(useCase.invoke('c1')).resolves.toEqual({ id: 'c1', description: 'About' });
+    backend.onFunction('channels:getById', () => ({ code: 404, data: { id: 'c1' }, errors: ['gone'] }));
+    await expect(useCase.invoke('c1')).resolves.toEqual({ id: 'c1' });
+    backend.onFunction('channels:getById', () => null);
+    await expect(useCase.invoke('c1')).resolves.toBeUndefined();
+  });
+});
