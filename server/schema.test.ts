@@ -144,7 +144,9 @@ describe('live queries', () => {
     );
     const updates = await watch(b, new Parse.Query('Channels'));
     await channel.save({ stakingBalance: 10 }, MASTER);
-    await eventually(() => updates.length === 1);
-    expect(updates[0]?.get('stakingBalance')).toBe(10);
+    // Tests running beside this one change channels of their own meanwhile.
+    const own = () => updates.find((update) => update.id === channel.id);
+    await eventually(() => own() !== undefined);
+    expect(own()?.get('stakingBalance')).toBe(10);
   });
 });

@@ -15,10 +15,11 @@ export async function sessionIdOf(pool: Pool, sessionToken: string): Promise<str
 
 /** Whether the session still lasts and belongs to the member `uniqueId`. */
 export async function sessionIsLive(pool: Pool, sessionId: string, uniqueId: string): Promise<boolean> {
-  const { rowCount } = await pool.query(
-    `SELECT 1 FROM "_Session" s JOIN "_User" u ON u."objectId" = s."user"
+  const { rowCount } = await pool.query({
+    name: 'session-is-live',
+    text: `SELECT 1 FROM "_Session" s JOIN "_User" u ON u."objectId" = s."user"
       WHERE s."objectId" = $1 AND u."uniqueId" = $2 AND (s."expiresAt" IS NULL OR s."expiresAt" > now())`,
-    [sessionId, uniqueId],
-  );
+    values: [sessionId, uniqueId],
+  });
   return (rowCount ?? 0) > 0;
 }

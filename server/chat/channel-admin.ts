@@ -55,6 +55,10 @@ export async function createChannel(
         [cid, user, roles[user] ?? 'member', now],
       );
     }
+    s.wrote(db, (f) => {
+      f.channelChanged(cid);
+      f.membershipChanged(cid, members);
+    });
     return { channel: rows[0]!, created: true };
   });
   const record = await s.channelRecordOf(s.db, outcome.channel);
@@ -134,6 +138,7 @@ export async function updateChannelData(
       'UPDATE chat.channels SET data = $2::jsonb, updated_at = $3 WHERE cid = $1 RETURNING *',
       [current.cid, JSON.stringify(data), new Date()],
     );
+    s.wrote(db, (f) => f.channelChanged(current.cid));
     return rows[0]!;
   });
   const record = await s.channelRecordOf(s.db, channel);
@@ -151,6 +156,7 @@ export async function hideChannel(s: ChatStore, ref: ChannelRef, userId: string)
     'UPDATE chat.members SET hidden = true, updated_at = now() WHERE cid = $1 AND user_id = $2',
     [channel.cid, userId],
   );
+  s.wrote(s.db, (f) => f.memberChanged(channel.cid, userId));
   if (!rowCount) throw notFound('That user is not a member of this channel.');
   const user = (await s.users(s.db, [userId])).get(userId);
   s.send([userId], {
@@ -170,6 +176,7 @@ export async function truncateChannel(s: ChatStore, ref: ChannelRef, userId?: st
       'UPDATE chat.members SET cleared_at = $3, updated_at = $3 WHERE cid = $1 AND user_id = $2',
       [channel.cid, userId, now],
     );
+    s.wrote(s.db, (f) => f.memberChanged(channel.cid, userId));
     if (!rowCount) throw notFound('That user is not a member of this channel.');
     const record = await s.channelRecordOf(s.db, channel);
     s.send([userId], { ...s.eventBase(channel, 'channel.truncated'), channel: record });
@@ -185,6 +192,7 @@ export async function truncateChannel(s: ChatStore, ref: ChannelRef, userId?: st
       'UPDATE chat.channels SET truncated_at = $2, last_message_at = NULL WHERE cid = $1 RETURNING *',
       [current.cid, now],
     );
+    s.wrote(db, (f) => f.channelChanged(current.cid));
     return { channel: rows[0]!, uploads: uploads.rows.map((r) => r.id) };
   });
   s.afterCommit(() => s.onUploadsDeleted(uploads));
@@ -205,6 +213,7 @@ export async function deleteChannel(s: ChatStore, ref: ChannelRef): Promise<void
       channel.cid,
     ]);
     await db.query('DELETE FROM chat.channels WHERE cid = $1', [channel.cid]);
+    s.wrote(db, (f) => f.channelDeleted(channel.cid));
     return rows.map((r) => r.id);
   });
   s.afterCommit(() => {

@@ -232,6 +232,7 @@ export async function markRead(s: ChatStore, actor: UserActor, ref: ChannelRef):
     'UPDATE chat.members SET last_read = $3, updated_at = $3 WHERE cid = $1 AND user_id = $2',
     [scope.channel.cid, actor.userId, now],
   );
+  s.wrote(s.db, (f) => f.memberChanged(scope.channel.cid, actor.userId));
   const user = (await s.users(s.db, [actor.userId])).get(actor.userId);
   const event = { ...s.eventBase(scope.channel, 'message.read'), user, last_read: now.toISOString() };
   await s.emitToChannel(scope.channel, event);

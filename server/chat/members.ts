@@ -76,6 +76,7 @@ export async function addMembers(
        ON CONFLICT (cid, user_id) DO NOTHING RETURNING *`,
       [channel.cid, ids, role],
     );
+    s.wrote(db, (f) => f.membershipChanged(channel.cid, ids));
     return { channel, added: rows };
   });
   const records = await s.memberRecords(s.db, added);
@@ -110,6 +111,7 @@ export async function removeMembers(s: ChatStore, ref: ChannelRef, userIds: stri
     'DELETE FROM chat.members WHERE cid = $1 AND user_id = ANY($2::text[]) RETURNING *',
     [channel.cid, ids],
   );
+  s.wrote(s.db, (f) => f.membershipChanged(channel.cid, ids));
   if (rows.length > 0) {
     const records = await s.memberRecords(s.db, rows);
     for (const member of records) {
@@ -141,6 +143,7 @@ export async function setRole(s: ChatStore, ref: ChannelRef, userId: string, rol
     'UPDATE chat.members SET role = $3, updated_at = now() WHERE cid = $1 AND user_id = $2 RETURNING *',
     [channel.cid, userId, role],
   );
+  s.wrote(s.db, (f) => f.memberChanged(channel.cid, userId));
   if (!rows[0]) throw notFound('That user is not a member of this channel.');
   const [member] = await s.memberRecords(s.db, rows);
   await s.emitToChannel(channel, {

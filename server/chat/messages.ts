@@ -5,8 +5,9 @@ import { randomUUID } from 'node:crypto';
 import { assertCanDelete, assertCanEdit, assertCanPost, type PostKind } from './access';
 import { badRequest, ChatError, notFound } from './errors';
 import { emitMessage, emitParentUpdate, forUser, messageViews, pageMessages } from './message-views';
+import { storeMessages, type NewMessage } from './message-writer';
 import { DEFAULT_REPLY_LIMIT, messagePage } from './paging';
-import { iso, type MessageRow, type Record_ } from './records';
+import { iso, type ChannelRow, type MessageRow, type Record_ } from './records';
 import { facts, later, viewer, type Actor, type ChannelRef, type ChatStore, type UserActor } from './store';
 import {
   isPlainObject,
@@ -39,6 +40,13 @@ export async function getReplies(
   return views.map((v) => forUser(v, viewer(actor)));
 }
 
+/**
+ * Stores a message and tells the channel. The checks read the kept channel,
+ * user and member rows; the message is stored together with the channel's
+ * bookkeeping in one statement (shared with the channel's other messages of
+ * the moment, see `MessageWriter`), and the events go out as soon as it has
+ * committed, built from what the server already knows.
+ */
 export async function sendMessage(
   s: ChatStore,
   actor: Actor,
@@ -53,109 +61,110 @@ export async function sendMessage(
       ? 'reply-shown-in-channel'
       : 'reply'
     : 'top-level';
-  const outcome = await s.tx(async (db) => {
-    const channel = await s.channelRow(db, ref);
-    let visibleFrom = channel.truncated_at;
-    if (actor.kind === 'user') {
-      const { subject, member } = await s.subject(db, actor.userId, channel);
-      assertCanPost(facts(channel), subject, kind);
-      visibleFrom = later(visibleFrom, member?.cleared_at ?? null);
-    } else if (authorId && !(await s.memberRow(db, channel.cid, authorId))) {
-      throw badRequest('The author is not a member of this channel.');
-    }
-    if (input.parentId) {
-      const r = await db.query<MessageRow>('SELECT * FROM chat.messages WHERE id = $1 AND cid = $2', [
-        input.parentId,
-        channel.cid,
-      ]);
-      const parent = r.rows[0];
-      if (!parent || (visibleFrom && parent.created_at <= visibleFrom)) {
-        throw notFound('The parent message is not in this channel.');
-      }
-      if (parent.parent_id) throw badRequest('A reply cannot have replies of its own.');
-      if (parent.deleted_at) throw badRequest('The parent message is deleted.');
-    }
-    if (input.quotedMessageId) {
-      const r = await db.query('SELECT 1 FROM chat.messages WHERE id = $1 AND cid = $2', [
-        input.quotedMessageId,
-        channel.cid,
-      ]);
-      if (r.rowCount === 0) throw notFound('The quoted message is not in this channel.');
-    }
-    if (input.mentionedUserIds.length > 0) {
-      const known = await s.userRows(db, input.mentionedUserIds);
-      const unknown = input.mentionedUserIds.find((u) => !known.has(u));
-      if (unknown !== undefined) throw badRequest(`The mentioned user ${unknown} is not known.`);
-    }
-    const now = new Date();
-    const id = input.id ?? randomUUID();
-    const { rows } = await db.query<MessageRow>(
-      `INSERT INTO chat.messages
-         (id, cid, user_id, type, text, attachments, mentioned_user_ids, parent_id, show_in_channel,
-          quoted_message_id, custom, created_at, updated_at)
-       VALUES ($1, $2, $3, $4, $5, $6::jsonb, $7::text[], $8, $9, $10, $11::jsonb, $12, $12)
-       ON CONFLICT (id) DO NOTHING RETURNING *`,
-      [
-        id,
-        channel.cid,
-        authorId,
-        server.system ? 'system' : 'regular',
-        input.text,
-        JSON.stringify(input.attachments),
-        input.mentionedUserIds,
-        input.parentId,
-        input.showInChannel,
-        input.quotedMessageId,
-        JSON.stringify(input.custom),
-        now,
-      ],
-    );
-    if (!rows[0]) {
-      // The id is taken: the same send again gets the stored message, anything else is refused.
-      const existing = await db.query<MessageRow>('SELECT * FROM chat.messages WHERE id = $1', [id]);
-      const row = existing.rows[0];
-      if (!row || row.cid !== channel.cid || row.user_id !== authorId) {
-        throw new ChatError('CONFLICT', 'A message with this id exists already.');
-      }
-      return { channel, row, repeated: true };
-    }
-    if (kind !== 'reply') {
-      await db.query(
-        'UPDATE chat.channels SET last_message_at = greatest(coalesce(last_message_at, $2), $2) WHERE cid = $1',
-        [channel.cid, now],
-      );
-      await db.query('UPDATE chat.members SET hidden = false WHERE cid = $1 AND hidden', [channel.cid]);
-    }
-    return {
-      channel: kind !== 'reply' ? { ...channel, last_message_at: now } : channel,
-      row: rows[0],
-      repeated: false,
-    };
-  });
-
-  const [view] = await messageViews(s, s.db, [outcome.row], { fresh: !outcome.repeated });
-  if (!outcome.repeated) {
-    const { channel } = outcome;
-    const members = await s.memberIds(s.db, channel.cid);
-    const base = s.eventBase(channel, 'message.new');
-    s.send([...members, ...s.hub.watchersOf(channel.cid)], (userId) => ({
-      ...base,
-      message: forUser(view!, userId),
-    }));
-    if (kind !== 'reply') {
-      const away = s.hub.connected(members).filter((u) => !s.hub.isWatching(u, channel.cid));
-      if (away.length > 0) {
-        const record = await s.channelRecordOf(s.db, channel);
-        s.send(away, (userId) => ({
-          ...s.eventBase(channel, 'notification.message_new'),
-          channel: record,
-          message: forUser(view!, userId),
-        }));
-      }
-    }
-    await emitParentUpdate(s, channel, outcome.row.parent_id);
+  const db = s.db;
+  const channel = await s.channelRow(db, ref);
+  let visibleFrom = channel.truncated_at;
+  if (actor.kind === 'user') {
+    const { subject, member } = await s.subject(db, actor.userId, channel);
+    assertCanPost(facts(channel), subject, kind);
+    visibleFrom = later(visibleFrom, member?.cleared_at ?? null);
+  } else if (authorId && !(await s.memberRow(db, channel.cid, authorId))) {
+    throw badRequest('The author is not a member of this channel.');
   }
+  if (input.parentId) {
+    const r = await db.query<MessageRow>('SELECT * FROM chat.messages WHERE id = $1 AND cid = $2', [
+      input.parentId,
+      channel.cid,
+    ]);
+    const parent = r.rows[0];
+    if (!parent || (visibleFrom && parent.created_at <= visibleFrom)) {
+      throw notFound('The parent message is not in this channel.');
+    }
+    if (parent.parent_id) throw badRequest('A reply cannot have replies of its own.');
+    if (parent.deleted_at) throw badRequest('The parent message is deleted.');
+  }
+  if (input.quotedMessageId) {
+    const r = await db.query('SELECT 1 FROM chat.messages WHERE id = $1 AND cid = $2', [
+      input.quotedMessageId,
+      channel.cid,
+    ]);
+    if (r.rowCount === 0) throw notFound('The quoted message is not in this channel.');
+  }
+  if (input.mentionedUserIds.length > 0) {
+    const known = await s.userRows(db, input.mentionedUserIds);
+    const unknown = input.mentionedUserIds.find((u) => !known.has(u));
+    if (unknown !== undefined) throw badRequest(`The mentioned user ${unknown} is not known.`);
+  }
+  const now = new Date();
+  const id = input.id ?? randomUUID();
+  const row = await storeMessage(s, channel, {
+    id,
+    cid: channel.cid,
+    user_id: authorId,
+    type: server.system ? 'system' : 'regular',
+    text: input.text,
+    attachments: input.attachments as Json,
+    mentioned_user_ids: input.mentionedUserIds,
+    parent_id: input.parentId,
+    show_in_channel: input.showInChannel,
+    quoted_message_id: input.quotedMessageId,
+    custom: input.custom,
+    created_at: now,
+  });
+  if (!row) {
+    // The id is taken: the same send again gets the stored message, anything else is refused.
+    const existing = await db.query<MessageRow>('SELECT * FROM chat.messages WHERE id = $1', [id]);
+    const stored = existing.rows[0];
+    if (!stored || stored.cid !== channel.cid || stored.user_id !== authorId) {
+      throw new ChatError('CONFLICT', 'A message with this id exists already.');
+    }
+    const [view] = await messageViews(s, db, [stored]);
+    return forUser(view!, authorId);
+  }
+
+  // Thread-only replies leave the channel's bookkeeping alone.
+  const inChannel = kind !== 'reply';
+  const sent = inChannel ? { ...channel, last_message_at: later(channel.last_message_at, now) } : channel;
+  const [view] = await messageViews(s, db, [row], { fresh: true });
+  const members = await s.memberIds(db, channel.cid);
+  const base = s.eventBase(sent, 'message.new');
+  s.send([...members, ...s.hub.watchersOf(channel.cid)], (userId) => ({
+    ...base,
+    message: forUser(view!, userId),
+  }));
+  if (inChannel) {
+    const away = s.hub.connected(members).filter((u) => !s.hub.isWatching(u, channel.cid));
+    if (away.length > 0) {
+      const record = await s.channelRecordOf(db, sent);
+      s.send(away, (userId) => ({
+        ...s.eventBase(sent, 'notification.message_new'),
+        channel: record,
+        message: forUser(view!, userId),
+      }));
+    }
+  }
+  await emitParentUpdate(s, sent, row.parent_id);
   return forUser(view!, authorId);
+}
+
+async function storeMessage(s: ChatStore, channel: ChannelRow, message: NewMessage) {
+  try {
+    if (s.messages) return await s.messages.store(message);
+    // Inside cloud code's transaction: the message is part of it, kept copies follow once it commits.
+    const { rows, changed } = await storeMessages(s.db, channel.cid, [message]);
+    s.wrote(s.db, (f) => {
+      for (const userId of changed.shown) f.memberChanged(channel.cid, userId);
+      if (changed.lastMessageAt) f.channelChanged(channel.cid);
+    });
+    return rows[0] ?? null;
+  } catch (error) {
+    // The channel went away since its row was read.
+    if ((error as { constraint?: string }).constraint === 'messages_cid_fkey') {
+      s.wrote(s.db, (f) => f.channelDeleted(channel.cid));
+      throw notFound(`The channel ${channel.cid} does not exist.`);
+    }
+    throw error;
+  }
 }
 
 export async function updateMessage(

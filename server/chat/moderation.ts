@@ -68,6 +68,7 @@ export async function setBan(
         now,
       ],
     );
+    s.wrote(db, (f) => f.memberChanged(channel.cid, targetId));
     return channel;
   });
   const users = await s.users(s.db, actor.kind === 'user' ? [targetId, actor.userId] : [targetId]);
@@ -102,6 +103,7 @@ export async function setGlobalBan(
     'UPDATE chat.users SET banned = $2, updated_at = now() WHERE id = $1',
     [targetId, banned],
   );
+  s.wrote(s.db, (f) => f.userChanged(targetId));
   if (!rowCount) throw notFound('That user is not known.');
   const user = (await s.users(s.db, [targetId])).get(targetId);
   s.send([targetId, ...(await s.sharingUsers(targetId))], {
@@ -148,6 +150,7 @@ export async function muteChannel(
     actor.userId,
     muted ? new Date() : null,
   ]);
+  s.wrote(s.db, (f) => f.memberChanged(scope.channel.cid, actor.userId));
   return { channel_mutes: await channelMutesOf(s, actor.userId) };
 }
 

@@ -9,13 +9,19 @@
 // or on the connection of a transaction that cloud code runs, where every
 // operation joins that transaction (never taking a second connection) and
 // its events and file removals wait until that transaction has committed.
+//
+// Outside transactions, channel, user and member rows are read through the
+// copies the service keeps in memory (`facts.ts`); every write of such a row
+// drops its copy once the write has committed (`wrote`).
 import type { Pool, PoolClient } from 'pg';
 
 import { inTransaction } from '../database';
 
 import { assertCanRead, isChannelType, type ChannelFacts, type Subject } from './access';
 import { badRequest, notFound } from './errors';
+import { ChatFacts, memberKey } from './facts';
 import type { Hub } from './hub';
+import { MessageWriter } from './message-writer';
 import {
   bareUser,
   channelRecord,
@@ -65,6 +71,19 @@ export function memberFromJson(m: MemberRow): MemberRow {
   };
 }
 
+function subjectOf(
+  userId: string,
+  user: { role: string; banned: boolean } | null,
+  member: MemberRow | null,
+): Subject {
+  return {
+    userId,
+    globalRole: user?.role ?? 'user',
+    globallyBanned: user?.banned ?? false,
+    member: member ? { role: member.role, banned: member.banned } : null,
+  };
+}
+
 export const facts = (channel: ChannelRow): ChannelFacts => ({
   type: channel.type,
   frozen: channel.data.frozen === true,
@@ -82,17 +101,42 @@ export const viewer = (actor: Actor): string | null => (actor.kind === 'user' ? 
 
 type Source = { pool: Pool } | { client: PoolClient; afterCommit: (() => void)[] };
 
+/** What the store on the pool and the stores on callers' transactions share. */
+interface Shared {
+  /** Channel, user and member rows kept in memory; read only outside transactions. */
+  facts: ChatFacts;
+  /** Stores new messages with their channel's bookkeeping, on the pool. */
+  messages: MessageWriter;
+}
+
 export class ChatStore {
   /** Set by the uploads module: removes the files of deleted uploads. */
   onUploadsDeleted: (ids: string[]) => void = () => undefined;
+  /** What each open transaction of this store drops of the kept rows once it ends. */
+  private readonly afterEnd = new WeakMap<PoolClient, (() => void)[]>();
 
   private constructor(
     private readonly source: Source,
     readonly hub: Hub,
+    private readonly shared: Shared,
   ) {}
 
   static onPool(pool: Pool, hub: Hub): ChatStore {
-    return new ChatStore({ pool }, hub);
+    const facts = new ChatFacts();
+    const messages = new MessageWriter(pool, (cid, { shown, lastMessageAt }) => {
+      for (const userId of shown) facts.memberChanged(cid, userId);
+      if (lastMessageAt) facts.channels.update(cid, (row) => ({ ...row, last_message_at: lastMessageAt }));
+    });
+    return new ChatStore({ pool }, hub, { facts, messages });
+  }
+
+  get facts(): ChatFacts {
+    return this.shared.facts;
+  }
+
+  /** The writer of new messages on the pool; none on a caller's transaction, which stores its own. */
+  get messages(): MessageWriter | null {
+    return 'pool' in this.source ? this.shared.messages : null;
   }
 
   /**
@@ -102,7 +146,7 @@ export class ChatStore {
    */
   within(client: PoolClient): { store: ChatStore; committed(): void } {
     const afterCommit: (() => void)[] = [];
-    const store = new ChatStore({ client, afterCommit }, this.hub);
+    const store = new ChatStore({ client, afterCommit }, this.hub, this.shared);
     store.onUploadsDeleted = this.onUploadsDeleted;
     return {
       store,
@@ -119,7 +163,21 @@ export class ChatStore {
 
   /** Runs `fn` as one whole: its own transaction, or a savepoint inside the caller's. */
   async tx<T>(fn: (db: PoolClient) => Promise<T>): Promise<T> {
-    if ('pool' in this.source) return inTransaction(this.source.pool, fn);
+    if ('pool' in this.source) {
+      const drops: (() => void)[] = [];
+      let used: PoolClient | null = null;
+      try {
+        return await inTransaction(this.source.pool, (client) => {
+          used = client;
+          this.afterEnd.set(client, drops);
+          return fn(client);
+        });
+      } finally {
+        if (used) this.afterEnd.delete(used);
+        // Dropping after a rollback too costs a read at most.
+        for (const drop of drops) drop();
+      }
+    }
     const { client } = this.source;
     await client.query('SAVEPOINT chat_operation');
     try {
@@ -130,6 +188,22 @@ export class ChatStore {
       await client.query('ROLLBACK TO SAVEPOINT chat_operation').catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * Called after a write of channel, user or member rows through `db`:
+   * `drop` forgets the kept copies it changed, at once for a write outside a
+   * transaction (it has committed), else once the transaction has ended.
+   */
+  wrote(db: Db, drop: (facts: ChatFacts) => void): void {
+    const pending = this.afterEnd.get(db as PoolClient);
+    if (pending) pending.push(() => drop(this.facts));
+    else this.afterCommit(() => drop(this.facts));
+  }
+
+  /** Whether reads through `db` may use the kept rows: only outside transactions. */
+  private kept(db: Db): boolean {
+    return 'pool' in this.source && db === this.source.pool;
   }
 
   /** Runs `effect` now, or once the caller's transaction has committed. */
@@ -148,18 +222,27 @@ export class ChatStore {
     if (!isChannelType(ref.type))
       throw badRequest(`The channel type ${String(ref.type).slice(0, 40)} is not known.`);
     checkChannelId(ref.id);
-    const { rows } = await db.query<ChannelRow>(
-      `SELECT * FROM chat.channels WHERE type = $1 AND id = $2${lock ? ' FOR UPDATE' : ''}`,
-      [ref.type, ref.id],
-    );
-    if (!rows[0]) throw notFound(`The channel ${cidOf(ref.type, ref.id)} does not exist.`);
-    return rows[0];
+    const cid = cidOf(ref.type, ref.id);
+    const read = async () => {
+      const { rows } = await db.query<ChannelRow>(
+        `SELECT * FROM chat.channels WHERE type = $1 AND id = $2${lock ? ' FOR UPDATE' : ''}`,
+        [ref.type, ref.id],
+      );
+      return rows[0] ?? null;
+    };
+    const row = !lock && this.kept(db) ? await this.facts.channels.get(cid, read) : await read();
+    if (!row) throw notFound(`The channel ${cid} does not exist.`);
+    return row;
   }
 
   async channelByCid(db: Db, cid: string): Promise<ChannelRow> {
-    const { rows } = await db.query<ChannelRow>('SELECT * FROM chat.channels WHERE cid = $1', [cid]);
-    if (!rows[0]) throw notFound(`The channel ${cid} does not exist.`);
-    return rows[0];
+    const read = async () => {
+      const { rows } = await db.query<ChannelRow>('SELECT * FROM chat.channels WHERE cid = $1', [cid]);
+      return rows[0] ?? null;
+    };
+    const row = this.kept(db) ? await this.facts.channels.get(cid, read) : await read();
+    if (!row) throw notFound(`The channel ${cid} does not exist.`);
+    return row;
   }
 
   async messageRow(db: Db, id: string, lock = false): Promise<MessageRow> {
@@ -173,11 +256,16 @@ export class ChatStore {
 
   async userRows(db: Db, ids: Iterable<string>): Promise<Map<string, UserRow>> {
     const list = [...new Set(ids)];
-    const map = new Map<string, UserRow>();
-    if (list.length === 0) return map;
-    const { rows } = await db.query<UserRow>('SELECT * FROM chat.users WHERE id = ANY($1::text[])', [list]);
-    for (const row of rows) map.set(row.id, row);
-    return map;
+    const read = async (missing: string[]) => {
+      const map = new Map<string, UserRow>();
+      if (missing.length === 0) return map;
+      const { rows } = await db.query<UserRow>('SELECT * FROM chat.users WHERE id = ANY($1::text[])', [
+        missing,
+      ]);
+      for (const row of rows) map.set(row.id, row);
+      return map;
+    };
+    return this.kept(db) ? this.facts.users.getMany(list, read) : read(list);
   }
 
   async userRow(db: Db, id: string): Promise<UserRow | null> {
@@ -196,18 +284,25 @@ export class ChatStore {
   }
 
   async memberRow(db: Db, cid: string, userId: string, lock = false): Promise<MemberRow | null> {
-    const { rows } = await db.query<MemberRow>(
-      `SELECT * FROM chat.members WHERE cid = $1 AND user_id = $2${lock ? ' FOR UPDATE' : ''}`,
-      [cid, userId],
-    );
-    return rows[0] ?? null;
+    const read = async () => {
+      const { rows } = await db.query<MemberRow>(
+        `SELECT * FROM chat.members WHERE cid = $1 AND user_id = $2${lock ? ' FOR UPDATE' : ''}`,
+        [cid, userId],
+      );
+      return rows[0] ?? null;
+    };
+    return !lock && this.kept(db) ? this.facts.members.get(memberKey(cid, userId), read) : read();
   }
 
   async memberIds(db: Db, cid: string): Promise<string[]> {
-    const { rows } = await db.query<{ user_id: string }>('SELECT user_id FROM chat.members WHERE cid = $1', [
-      cid,
-    ]);
-    return rows.map((r) => r.user_id);
+    const read = async () => {
+      const { rows } = await db.query<{ user_id: string }>(
+        'SELECT user_id FROM chat.members WHERE cid = $1',
+        [cid],
+      );
+      return rows.map((r) => r.user_id);
+    };
+    return this.kept(db) ? ((await this.facts.memberIds.get(cid, read)) ?? []) : read();
   }
 
   /** Everyone an event of the channel goes to: its members and whoever watches it. */
@@ -221,6 +316,13 @@ export class ChatStore {
     userId: string,
     channel: ChannelRow,
   ): Promise<{ subject: Subject; member: MemberRow | null }> {
+    if (this.kept(db)) {
+      const [users, member] = await Promise.all([
+        this.userRows(db, [userId]),
+        this.memberRow(db, channel.cid, userId),
+      ]);
+      return { member, subject: subjectOf(userId, users.get(userId) ?? null, member) };
+    }
     const { rows } = await db.query<{
       role: string | null;
       banned: boolean | null;
@@ -234,15 +336,7 @@ export class ChatStore {
     const found = rows[0];
     const user = found && found.role !== null ? { role: found.role, banned: found.banned === true } : null;
     const member = found?.member ? memberFromJson(found.member) : null;
-    return {
-      member,
-      subject: {
-        userId,
-        globalRole: user?.role ?? 'user',
-        globallyBanned: user?.banned ?? false,
-        member: member ? { role: member.role, banned: member.banned } : null,
-      },
-    };
+    return { member, subject: subjectOf(userId, user, member) };
   }
 
   /** Loads the channel and, for a member, checks that they may read it. */
@@ -260,14 +354,18 @@ export class ChatStore {
   }
 
   async channelRecordOf(db: Db, channel: ChannelRow): Promise<Record_> {
-    const [{ rows }, creator] = await Promise.all([
-      db.query<{ count: string }>('SELECT count(*) FROM chat.members WHERE cid = $1', [channel.cid]),
+    const [count, creator] = await Promise.all([
+      this.kept(db)
+        ? this.memberIds(db, channel.cid).then((ids) => ids.length)
+        : db
+            .query<{ count: string }>('SELECT count(*) FROM chat.members WHERE cid = $1', [channel.cid])
+            .then(({ rows }) => Number(rows[0]?.count ?? 0)),
       channel.created_by ? this.users(db, [channel.created_by]) : Promise.resolve(new Map<string, Record_>()),
     ]);
     return channelRecord(
       channel,
       channel.created_by ? (creator.get(channel.created_by) ?? null) : null,
-      Number(rows[0]?.count ?? 0),
+      count,
     );
   }
 

@@ -65,6 +65,7 @@ export async function publishProfile(s: ChatStore, id: string, profileInput: unk
 
 /** The user's record; "user.updated" to those who share a channel with them when the row changed. */
 async function announceUser(s: ChatStore, before: UserRow | null, row: UserRow): Promise<Record_> {
+  s.wrote(s.db, (f) => f.userChanged(row.id));
   const record = userRecord(row, s.hub.isOnline(row.id));
   if (before && before.updated_at.getTime() !== row.updated_at.getTime()) {
     s.send([row.id, ...(await s.sharingUsers(row.id))], {
@@ -87,7 +88,10 @@ export async function ownUser(s: ChatStore, userId: string): Promise<Record_> {
 
 /** Presence: the first connection of a user brings them online, the last takes them offline. */
 export async function presenceChanged(s: ChatStore, userId: string, online: boolean): Promise<void> {
-  if (!online) await s.db.query('UPDATE chat.users SET last_active = now() WHERE id = $1', [userId]);
+  if (!online) {
+    await s.db.query('UPDATE chat.users SET last_active = now() WHERE id = $1', [userId]);
+    s.wrote(s.db, (f) => f.userChanged(userId));
+  }
   const user = (await s.users(s.db, [userId])).get(userId);
   s.send(s.hub.connected(await s.sharingUsers(userId)), {
     type: 'user.presence.changed',

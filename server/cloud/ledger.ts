@@ -11,7 +11,10 @@
 // Once the transaction has committed, each changed row is therefore written
 // again through Parse with one of its own unchanged identity fields; Parse
 // reads the committed row, and subscribers get it whole. Money is never
-// written that way, so a late notification can never undo a newer balance.
+// written that way. These announcements run beside the reply, not before it:
+// one row is announced once at a time, and a row that changes again meanwhile
+// is announced once more afterwards, so the last announcement of a row always
+// carries its newest committed state.
 import { randomInt } from 'node:crypto';
 
 import Parse from 'parse/node';
@@ -157,35 +160,56 @@ export class Transaction {
   }
 
   /** @internal Once committed: the chat service's events go out, the changed rows are announced. */
-  async committed(): Promise<void> {
+  committed(): void {
     this.chatWithin?.committed();
-    await announce([...this.changed.values()]);
+    for (const row of this.changed.values()) announce(row);
   }
 }
 
-async function announce(rows: ChangedRow[]): Promise<void> {
-  for (const row of rows) {
-    try {
-      const object = new Parse.Object(row.className);
-      object.id = row.objectId;
-      object.set(row.field, row.value);
-      await object.save(null, { useMasterKey: true });
-    } catch (error) {
-      // The change itself is committed; only its live notification is lost.
-      const message = error instanceof Error ? error.message : String(error);
-      process.stderr.write(`[ledger] could not announce a ${row.className} row: ${redact(message)}\n`);
-    }
+/** Rows being announced, and whether each changed again since its announcement began. */
+const announcing = new Map<string, { again: boolean }>();
+
+async function announceOnce(row: ChangedRow): Promise<void> {
+  try {
+    const object = new Parse.Object(row.className);
+    object.id = row.objectId;
+    object.set(row.field, row.value);
+    await object.save(null, { useMasterKey: true });
+  } catch (error) {
+    // The change itself is committed; only its live notification is lost.
+    const message = error instanceof Error ? error.message : String(error);
+    process.stderr.write(`[ledger] could not announce a ${row.className} row: ${redact(message)}\n`);
   }
+}
+
+/** Announces a committed row to live queries, without waiting for it. */
+function announce(row: ChangedRow): void {
+  const key = `${row.className}:${row.objectId}`;
+  const running = announcing.get(key);
+  if (running) {
+    // The announcement under way may have read the row before this change: one more follows it.
+    running.again = true;
+    return;
+  }
+  const entry = { again: false };
+  announcing.set(key, entry);
+  void (async () => {
+    do {
+      entry.again = false;
+      await announceOnce(row);
+    } while (entry.again);
+    announcing.delete(key);
+  })();
 }
 
 /**
  * Runs `work` in one transaction: committed when it returns, rolled back when
  * it throws (the error passes on). The rows it changed are announced to live
- * queries after the commit.
+ * queries once it has committed, beside the reply.
  */
 export async function withTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
   let tx: Transaction | undefined;
   const result = await inTransaction(stackContext().pool, (db) => work((tx = new Transaction(db))));
-  await tx?.committed();
+  tx?.committed();
   return result;
 }
