@@ -22,6 +22,9 @@ import { loadSettings } from './settings';
 import { createUpgradeRouter } from './upgrade';
 import { mountUploads } from './uploads';
 
+/** How long the HTTP server keeps an idle keep-alive connection open. */
+const IDLE_CONNECTION_MS = 65_000;
+
 export interface StackOptions {
   port: number;
   dataDir: string;
@@ -161,6 +164,12 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       .json({ error: phase === 'stopping' ? 'The stack is stopping.' : 'The stack is starting.' });
   });
   const httpServer = createServer(app);
+  // Keep idle connections open well past a client's own idle limit: a client
+  // whose timers run late (a busy phone, a loaded test worker) otherwise sends
+  // its next request on a connection the server is just closing, and the
+  // request fails with "other side closed".
+  httpServer.keepAliveTimeout = IDLE_CONNECTION_MS;
+  httpServer.headersTimeout = IDLE_CONNECTION_MS + 1000;
   const upgrades = createUpgradeRouter(admits);
   httpServer.on('upgrade', upgrades.handle);
 
