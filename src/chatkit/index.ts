@@ -29,3 +29,14 @@ export { NetInfo, registerNativeHandlers, type NativeHandlerSlots } from './core
 
 // The chat service as the kit sees it.
 export type * from './core/chatService';
+
+// Icons and avatars.
+export * from './icons';
+export {
+  Avatar,
+  GroupAvatar,
+  setAvatarEndpoints,
+  type AvatarEndpoints,
+  type AvatarProps,
+  type GroupAvatarProps,
+} from './message/avatar';

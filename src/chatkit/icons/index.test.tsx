@@ -9,7 +9,7 @@ import type { IconProps } from './index';
 
 const ICON_NAMES = Object.keys(icons).filter((name) => !['makeIcon', 'RootPath', 'RootSvg'].includes(name));
 
-function draw(Icon: ComponentType<IconProps>, props: IconProps = {}, black?: string) {
+function draw<P extends IconProps>(Icon: ComponentType<P>, props: P = {} as P, black?: string) {
   const ui = <Icon testID="icon" {...props} />;
   render(black ? <ThemeProvider style={{ colors: { black } }}>{ui}</ThemeProvider> : ui);
   const canvas = screen.getByTestId('icon');
