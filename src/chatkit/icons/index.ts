@@ -50,12 +50,5 @@ export {
   UserDelete,
   UserMinus,
 } from './interface';
-export {
-  LOLReaction,
-  LoveReaction,
-  ThumbsDownReaction,
-  ThumbsUpReaction,
-  WutReaction,
-  type ReactionOption,
-} from './reactions';
+export { LOLReaction, LoveReaction, ThumbsDownReaction, ThumbsUpReaction, WutReaction } from './reactions';
 export { GiphyIcon, Imgur, Loading, Logo, Share, type LoadingProps } from './special';

@@ -1,7 +1,5 @@
-// The reaction icons and the list that finds an icon by reaction type.
-import type { ComponentType } from 'react';
-
-import { makeIcon, type IconProps } from './base';
+// The reaction icons.
+import { makeIcon } from './base';
 import { WutReactionPaths } from './interface';
 import { flipVertically, poly, roundedRectPoints, shift, slant, type Point } from './shapes';
 
@@ -30,9 +28,3 @@ export const ThumbsUpReaction = makeIcon('ThumbsUpReaction', [THUMB_UP]);
 export const ThumbsDownReaction = makeIcon('ThumbsDownReaction', [flipVertically(THUMB_UP)]);
 export const LOLReaction = makeIcon('LOLReaction', [lol]);
 export const WutReaction = makeIcon('WutReaction', WutReactionPaths);
-
-/** A reaction the kit offers: its type and the icon that shows it. */
-export interface ReactionOption {
-  type: string;
-  Icon: ComponentType<IconProps>;
-}

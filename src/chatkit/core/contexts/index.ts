@@ -13,6 +13,8 @@ export {
   useChannelContext,
   withChannelContext,
   type ChannelContextValue,
+  type LoadChannelAtMessage,
+  type ReplaceablePart,
 } from './channelContext';
 export {
   ChannelsContext,
@@ -42,10 +44,21 @@ export {
   type MessageContextValue,
 } from './messageContext';
 export {
+  FileState,
   MessageInputContext,
-  MessageInputProvider,
   useMessageInputContext,
+  type AsyncUpload,
+  type ComposedMessage,
+  type FileStateValue,
+  type FileUpload,
   type MessageInputContextValue,
+  type PickedImage,
+  type SuggestionItem,
+  type TriggerSetting,
+  type TriggerSettings,
+  type TriggerSettingsBuilder,
+  type UploadFile,
+  type UploadRequest,
 } from './messageInputContext';
 export {
   MessageOverlayContext,
@@ -60,6 +73,7 @@ export {
   MessagesProvider,
   useMessagesContext,
   type MessagesContextValue,
+  type ReactionOption,
 } from './messagesContext';
 export {
   OverlayContext,
