@@ -40,3 +40,22 @@ export {
   type AvatarProps,
   type GroupAvatarProps,
 } from './message/avatar';
+
+// Channel controller and its context values.
+export { Channel, type ChannelProps } from './channel/Channel';
+export {
+  useCreateChannelContext,
+  useCreateInputMessageInputContext,
+  useCreateMessagesContext,
+  useCreatePaginatedMessageListContext,
+  useCreateThreadContext,
+  useCreateTypingContext,
+  type InputMessageInputContextValue,
+} from './channel/contextValues';
+export { KeyboardCompatibleView, type KeyboardCompatibleViewProps } from './channel/KeyboardCompatibleView';
+export { reactionData } from './channel/reactionData';
+export { useTargetedMessage } from './channel/useTargetedMessage';
+
+// Composer state.
+export { MessageInputProvider } from './composer/MessageInputProvider';
+export { useCreateMessageInputContext } from './composer/useCreateMessageInputContext';

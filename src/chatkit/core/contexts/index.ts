@@ -6,6 +6,8 @@ export {
   useAttachmentPickerContext,
   withAttachmentPickerContext,
   type AttachmentPickerContextValue,
+  type AttachmentPickerHostValue,
+  type PickerPhoto,
 } from './attachmentPickerContext';
 export {
   ChannelContext,

@@ -90,7 +90,7 @@ export type TriggerSettingsBuilder = (input: {
 export type UploadRequest = (
   file: UploadFile,
   channel: ChatServiceChannel | undefined,
-) => Promise<{ file: string; [field: string]: unknown } | undefined>;
+) => Promise<{ file: string } | undefined>;
 
 export interface AsyncUpload {
   state: FileStateValue;
@@ -151,7 +151,7 @@ export interface MessageInputContextValue {
   sendMessageAsync: (id: string) => void;
   sending: MutableRefObject<boolean>;
   isValidMessage: () => boolean;
-  resetInput: (pendingAttachments?: ChatServiceAttachment[]) => void;
+  resetInput: () => void;
   sendThreadMessageInChannel: boolean;
   setSendThreadMessageInChannel: (value: boolean | ((previous: boolean) => boolean)) => void;
   // Giphy, mentions, commands
