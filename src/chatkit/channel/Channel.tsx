@@ -111,11 +111,16 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
     LoadingErrorIndicator,
   } = props;
   const { theme } = useTheme();
-  const store = useChannelState(props.thread, channel);
-  const live = useLive({ channel, client, props });
-  const { setTargetedMessage, targetedMessage } = useTargetedMessage(props.messageId);
+  // Only a channel with its key and its calls is loaded and listened to; any other is asked for.
+  const usable = channel?.cid && typeof channel.watch === 'function' ? channel : undefined;
+  const store = useChannelState(props.thread, usable);
+  const live = useLive({ channel: usable, client, props });
+  // A channel never watched is not opened at the message (it is watched plainly), so nothing is highlighted.
+  const { setTargetedMessage, targetedMessage } = useTargetedMessage(
+    channel?.initialized ? props.messageId : undefined,
+  );
   const loading = useChannelLoading(store, live, setTargetedMessage, {
-    channel,
+    channel: usable,
     messageId: props.messageId,
     thread: props.thread,
   });
@@ -228,7 +233,7 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
       <LoadingErrorIndicator error={values.error} listType="message" retry={() => loading.loadMore()} />
     ) : null;
   }
-  if (!channel.cid || typeof channel.watch !== 'function') {
+  if (!usable) {
     return (
       <Text
         style={[
