@@ -129,7 +129,7 @@ describe('Channel: first loads', () => {
     }
     // A channel Ada is no member of: the service refuses the watch.
     const strangers = await groupOf([bob]);
-    const { probe } = show(ada.client.channel('quelt_group', strangers), {
+    show(ada.client.channel('quelt_group', strangers), {
       LoadingErrorIndicator: ErrorIndicator,
     });
     await until(() => errors.some((e) => e instanceof Error));
