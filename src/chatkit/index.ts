@@ -59,3 +59,11 @@ export { useTargetedMessage } from './channel/useTargetedMessage';
 // Composer state.
 export { MessageInputProvider } from './composer/MessageInputProvider';
 export { useCreateMessageInputContext } from './composer/useCreateMessageInputContext';
+
+// Overlay host.
+export {
+  OverlayProvider,
+  type AttachmentPickerSheet,
+  type OverlayProviderProps,
+  type PickerSheetRef,
+} from './overlay/OverlayProvider';
