@@ -38,9 +38,9 @@ function pressBack(): boolean {
   return consumed;
 }
 
-const sink: { overlay?: Partial<OverlayContextValue> } = {};
+const overlayRef: { current?: Partial<OverlayContextValue> } = {};
 function Probe() {
-  sink.overlay = useOverlayContext();
+  overlayRef.current = useOverlayContext();
   const { t } = useTranslationContext();
   return <Text testID="child">{t('Reply')}</Text>;
 }
@@ -56,12 +56,12 @@ describe('OverlayProvider', () => {
           <Probe />
         </OverlayProvider>,
       );
-      expect(sink.overlay?.overlay).toBe('none');
+      expect(overlayRef.current?.overlay).toBe('none');
       expect(blurLayer().props.pointerEvents).toBe('none');
-      act(() => sink.overlay?.setOverlay?.(state));
+      act(() => overlayRef.current?.setOverlay?.(state));
       expect(blurLayer().props.pointerEvents).toBe('auto');
       expect(pressBack()).toBe(true);
-      expect(sink.overlay?.overlay).toBe('none');
+      expect(overlayRef.current?.overlay).toBe('none');
       expect(blurLayer().props.pointerEvents).toBe('none');
     },
   );
@@ -82,14 +82,14 @@ describe('OverlayProvider', () => {
       </OverlayProvider>,
     );
     act(() => {
-      sink.overlay?.setBlurType?.('light');
-      sink.overlay?.setOverlay?.('gallery');
+      overlayRef.current?.setBlurType?.('light');
+      overlayRef.current?.setOverlay?.('gallery');
     });
     expect(blurs.at(-1)?.blurType).toBe('light');
     pressBack();
-    act(() => sink.overlay?.setOverlay?.('message'));
+    act(() => overlayRef.current?.setOverlay?.('message'));
     expect(blurs.at(-1)?.blurType).toBeUndefined();
-    expect(sink.overlay?.style).toEqual({ colors: { black: '#111111' } });
+    expect(overlayRef.current?.style).toEqual({ colors: { black: '#111111' } });
   });
 
   it('starts in the given state and draws nothing, not even the children, while translations load', async () => {
@@ -104,14 +104,14 @@ describe('OverlayProvider', () => {
     expect(screen.queryByTestId('child')).toBeNull();
     await act(async () => deliver({ Reply: 'Beantwoorden' }));
     expect(screen.getByTestId('child').props.children).toBe('Beantwoorden');
-    expect(sink.overlay?.overlay).toBe('alert');
+    expect(overlayRef.current?.overlay).toBe('alert');
   });
 
   it('opens the picker sheet through its handle, and only warns without one', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const picker: { current?: ReturnType<typeof useAttachmentPickerContext> } = {};
+    const pickerRef: { current?: ReturnType<typeof useAttachmentPickerContext> } = {};
     function PickerProbe() {
-      picker.current = useAttachmentPickerContext();
+      pickerRef.current = useAttachmentPickerContext();
       return null;
     }
     const openPicker = jest.fn();
@@ -120,20 +120,20 @@ describe('OverlayProvider', () => {
         <PickerProbe />
       </OverlayProvider>,
     );
-    expect([picker.current?.topInset, picker.current?.bottomInset, picker.current?.maxNumberOfFiles]).toEqual(
+    expect([pickerRef.current?.topInset, pickerRef.current?.bottomInset, pickerRef.current?.maxNumberOfFiles]).toEqual(
       [80, 20, 10],
     );
-    act(() => picker.current?.openPicker?.());
+    act(() => pickerRef.current?.openPicker?.());
     expect(warn).toHaveBeenCalledWith(PICKER_INSETS_WARNING);
-    act(() => picker.current?.closePicker?.());
+    act(() => pickerRef.current?.closePicker?.());
 
     rerender(
       <OverlayProvider openPicker={openPicker} topInset={90}>
         <PickerProbe />
       </OverlayProvider>,
     );
-    act(() => picker.current?.openPicker?.());
+    act(() => pickerRef.current?.openPicker?.());
     expect(openPicker).toHaveBeenCalledWith({ current: null });
-    expect(picker.current?.topInset).toBe(90);
+    expect(pickerRef.current?.topInset).toBe(90);
   });
 });
