@@ -39,11 +39,14 @@ function pressBack(): boolean {
 }
 
 const overlayRef: { current?: Partial<OverlayContextValue> } = {};
-function Probe() {
-  overlayRef.current = useOverlayContext();
-  const { t } = useTranslationContext();
-  return <Text testID="child">{t('Reply')}</Text>;
+function captureOverlay(sink: typeof overlayRef) {
+  return function Probe() {
+    sink.current = useOverlayContext();
+    const { t } = useTranslationContext();
+    return <Text testID="child">{t('Reply')}</Text>;
+  };
 }
+const Probe = captureOverlay(overlayRef);
 
 const blurLayer = () => screen.getByTestId('overlay-blur');
 
@@ -110,19 +113,22 @@ describe('OverlayProvider', () => {
   it('opens the picker sheet through its handle, and only warns without one', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const pickerRef: { current?: ReturnType<typeof useAttachmentPickerContext> } = {};
-    function PickerProbe() {
-      pickerRef.current = useAttachmentPickerContext();
-      return null;
-    }
+    const PickerProbe = ((sink: typeof pickerRef) =>
+      function PickerProbe() {
+        sink.current = useAttachmentPickerContext();
+        return null;
+      })(pickerRef);
     const openPicker = jest.fn();
     const { rerender } = render(
       <OverlayProvider bottomInset={20} topInset={80}>
         <PickerProbe />
       </OverlayProvider>,
     );
-    expect([pickerRef.current?.topInset, pickerRef.current?.bottomInset, pickerRef.current?.maxNumberOfFiles]).toEqual(
-      [80, 20, 10],
-    );
+    expect([
+      pickerRef.current?.topInset,
+      pickerRef.current?.bottomInset,
+      pickerRef.current?.maxNumberOfFiles,
+    ]).toEqual([80, 20, 10]);
     act(() => pickerRef.current?.openPicker?.());
     expect(warn).toHaveBeenCalledWith(PICKER_INSETS_WARNING);
     act(() => pickerRef.current?.closePicker?.());
