@@ -13,6 +13,7 @@ import {
 } from '@/chatkit';
 import { createChatClient, type ChatClient } from '@/platform/chat-service';
 
+import { driveAppState } from './appState';
 import { chatAdmin, chatTokenFor, signInNewMember } from './stack';
 
 /**
@@ -124,3 +125,40 @@ export async function until(check: () => boolean, timeout = 8000): Promise<void>
 }
 
 export const textsOf = (messages: ChatServiceMessage[] | undefined) => (messages ?? []).map((m) => m.text);
+
+export interface TwoMembers {
+  ada: ChatMember;
+  bob: ChatMember;
+  /** The console's error and warning doors, silenced for each test and open to assertions. */
+  logged: { error: jest.SpyInstance; warn: jest.SpyInstance };
+}
+
+/**
+ * Sets a test file up with two connected members, Ada and Bob, for the whole
+ * file, an active application and an online device for each test, and the
+ * console silenced; the record it gives is filled before each test.
+ */
+export function twoMembers(): TwoMembers {
+  const suite = {} as TwoMembers;
+  let appState: ReturnType<typeof driveAppState>;
+  beforeAll(async () => {
+    [suite.ada, suite.bob] = await Promise.all([connectedMember('Ada'), connectedMember('Bob')]);
+  });
+  afterAll(async () => {
+    await Promise.all([suite.ada?.client.disconnectUser(), suite.bob?.client.disconnectUser()]);
+  });
+  beforeEach(() => {
+    appState = driveAppState('active');
+    onlineDevice();
+    suite.logged = {
+      error: jest.spyOn(console, 'error').mockImplementation(() => undefined),
+      warn: jest.spyOn(console, 'warn').mockImplementation(() => undefined),
+    };
+  });
+  afterEach(() => {
+    suite.logged?.error.mockRestore();
+    suite.logged?.warn.mockRestore();
+    appState?.restore();
+  });
+  return suite;
+}

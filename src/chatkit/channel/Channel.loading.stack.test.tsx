@@ -2,42 +2,24 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Channel, Chat, type ChatServiceChannel } from '@/chatkit';
-import { driveAppState } from '@/test/appState';
 import {
-  connectedMember,
   groupOf,
   makeProbe,
   numbered,
-  onlineDevice,
   renderInChat,
   sendAs,
   textsOf,
+  twoMembers,
   until,
   type ChatMember,
 } from '@/test/chatStack';
 
 // `Channel` against the run's real chat service: Ada watches, Bob writes.
 
+const suite = twoMembers();
 let ada: ChatMember;
 let bob: ChatMember;
-let appState: ReturnType<typeof driveAppState>;
-let warned: jest.SpyInstance;
-
-beforeAll(async () => {
-  [ada, bob] = await Promise.all([connectedMember('Ada'), connectedMember('Bob')]);
-});
-afterAll(async () => {
-  await Promise.all([ada.client.disconnectUser(), bob.client.disconnectUser()]);
-});
-beforeEach(() => {
-  appState = driveAppState('active');
-  onlineDevice();
-  warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  warned.mockRestore();
-  appState.restore();
-});
+beforeEach(() => ({ ada, bob } = suite));
 
 /** A channel of Ada and Bob with Bob's messages; `read` of them are read by Ada, who watches it. */
 async function channelWith(texts: string[], { read = 0, watched = true } = {}) {

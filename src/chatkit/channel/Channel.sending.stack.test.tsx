@@ -1,16 +1,14 @@
 import { act } from '@testing-library/react-native';
 
 import { Channel, Chat, type ChatServiceChannel, type ChatServiceMessage } from '@/chatkit';
-import { driveAppState } from '@/test/appState';
 import {
-  connectedMember,
   groupOf,
   makeProbe,
   numbered,
-  onlineDevice,
   renderInChat,
   sendAs,
   textsOf,
+  twoMembers,
   until,
   type ChatMember,
 } from '@/test/chatStack';
@@ -18,30 +16,10 @@ import { chatAdmin } from '@/test/stack';
 
 // `Channel` writing and following events against the run's real chat service: Ada writes, Bob too.
 
+const suite = twoMembers();
 let ada: ChatMember;
 let bob: ChatMember;
-let appState: ReturnType<typeof driveAppState>;
-let logged: { error: jest.SpyInstance; warn: jest.SpyInstance };
-
-beforeAll(async () => {
-  [ada, bob] = await Promise.all([connectedMember('Ada'), connectedMember('Bob')]);
-});
-afterAll(async () => {
-  await Promise.all([ada.client.disconnectUser(), bob.client.disconnectUser()]);
-});
-beforeEach(() => {
-  appState = driveAppState('active');
-  onlineDevice();
-  logged = {
-    error: jest.spyOn(console, 'error').mockImplementation(() => undefined),
-    warn: jest.spyOn(console, 'warn').mockImplementation(() => undefined),
-  };
-});
-afterEach(() => {
-  logged.error.mockRestore();
-  logged.warn.mockRestore();
-  appState.restore();
-});
+beforeEach(() => ({ ada, bob } = suite));
 
 async function shownChannel(props: Partial<Parameters<typeof Channel>[0]> = {}, texts: string[] = []) {
   const id = await groupOf([ada, bob]);
@@ -128,7 +106,7 @@ describe('Channel: sending', () => {
     await act(() => probe.input.sendMessage!());
     await until(() => probe.list.messages?.at(-1)?.status === 'failed');
     const failed = probe.list.messages!.at(-1)!;
-    expect(logged.error).toHaveBeenCalledWith('send message', expect.anything());
+    expect(suite.logged.error).toHaveBeenCalledWith('send message', expect.anything());
 
     await chatAdmin('unbanUser', ref(id), ada.id);
     await act(() => probe.messages.retrySendMessage!(failed));
@@ -269,7 +247,7 @@ describe('Channel: threads', () => {
     jest.spyOn(channel, 'getReplies').mockRejectedValueOnce(new Error('offline'));
     await act(() => probe.thread.loadMoreThread!());
     await until(() => probe.thread.threadLoadingMore === false);
-    expect(logged.warn).toHaveBeenCalledWith(
+    expect(suite.logged.warn).toHaveBeenCalledWith(
       'Message pagination request failed with error',
       expect.any(Error),
     );
