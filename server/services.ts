@@ -4,6 +4,7 @@ import { avatarsService } from './avatars/service';
 import { bugReportsService } from './bug-reports/service';
 import { chatService } from './chat';
 import type { StackService } from './context';
+import { keyDirectoryService } from './keys/service';
 import { notificationSettingsService } from './notification-settings/service';
 import { smsService } from './sms/service';
 
@@ -12,5 +13,6 @@ export const services: StackService[] = [
   chatService,
   notificationSettingsService,
   bugReportsService,
+  keyDirectoryService,
   avatarsService,
 ];

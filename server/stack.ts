@@ -14,6 +14,7 @@ import pg from 'pg';
 import WebSocket from 'ws';
 
 import { setStackContext, type StackContext, type StackService } from './context';
+import { createPool } from './database';
 import { startParse } from './parse';
 import { startPostgres } from './postgres';
 import { redact } from './redact';
@@ -218,8 +219,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       fail(new StackError(`PostgreSQL exited unexpectedly (code ${code}).`)),
     );
 
-    const pool = new pg.Pool({ ...postgres.connection, max: 10 });
-    pool.on('error', (error) => process.stderr.write(`[stack] database pool: ${redact(error.message)}\n`));
+    const pool = createPool(postgres.connection);
     stoppers.push({ name: 'the database pool', stop: () => pool.end() });
 
     const ctx: StackContext = {

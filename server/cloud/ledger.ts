@@ -3,7 +3,9 @@
 // the `Accounts` rows locked (`FOR UPDATE`, in a fixed order) from the moment
 // they are read until the transaction ends, so concurrent movements of one
 // account run one after the other and a failure leaves every row as it was:
-// nothing is lost or counted twice.
+// nothing is lost or counted twice. What the transaction asks of the chat
+// service (`tx.chat`) runs on the same connection and commits with it; a
+// transaction never waits for a second connection of the pool.
 //
 // Parse's live queries learn of a row change only from a write through Parse.
 // Once the transaction has committed, each changed row is therefore written
@@ -15,7 +17,9 @@ import { randomInt } from 'node:crypto';
 import Parse from 'parse/node';
 import type { PoolClient } from 'pg';
 
+import { type ChatAdmin, chatAdminWithin } from '../chat/admin';
 import { stackContext } from '../context';
+import { inTransaction } from '../database';
 import { redact } from '../redact';
 
 const OBJECT_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -61,9 +65,15 @@ interface ChangedRow {
 
 export class Transaction {
   private readonly changed = new Map<string, ChangedRow>();
-  private readonly undoers: (() => Promise<void>)[] = [];
+  private chatWithin: ReturnType<typeof chatAdminWithin> | undefined;
 
   constructor(readonly db: PoolClient) {}
+
+  /** The chat service inside this transaction: its changes commit or roll back with the rest. */
+  get chat(): ChatAdmin {
+    this.chatWithin ??= chatAdminWithin(this.db);
+    return this.chatWithin.chat;
+  }
 
   /** Serialises the transactions that take the same key (held until the transaction ends). */
   async lockKey(key: string): Promise<void> {
@@ -146,27 +156,10 @@ export class Transaction {
     this.changed.set(`${row.className}:${row.objectId}`, row);
   }
 
-  /**
-   * Registers how to put back a change made outside the database (in the chat
-   * service, say) should this transaction roll back after all.
-   */
-  onRollback(undo: () => Promise<void>): void {
-    this.undoers.push(undo);
-  }
-
-  /** @internal */
-  changedRows(): ChangedRow[] {
-    return [...this.changed.values()];
-  }
-
-  /** @internal */
-  async undo(): Promise<void> {
-    for (const undo of this.undoers.reverse()) {
-      await undo().catch((error: unknown) => {
-        const message = error instanceof Error ? error.message : String(error);
-        process.stderr.write(`[ledger] could not put back a change after a rollback: ${redact(message)}\n`);
-      });
-    }
+  /** @internal Once committed: the chat service's events go out, the changed rows are announced. */
+  async committed(): Promise<void> {
+    this.chatWithin?.committed();
+    await announce([...this.changed.values()]);
   }
 }
 
@@ -191,22 +184,8 @@ async function announce(rows: ChangedRow[]): Promise<void> {
  * queries after the commit.
  */
 export async function withTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
-  const db = await stackContext().pool.connect();
-  const tx = new Transaction(db);
-  let result: T;
-  let broken = false;
-  try {
-    await db.query('BEGIN');
-    result = await work(tx);
-    await db.query('COMMIT');
-  } catch (error) {
-    // A connection that cannot even roll back is dropped rather than reused.
-    await db.query('ROLLBACK').catch(() => (broken = true));
-    await tx.undo();
-    throw error;
-  } finally {
-    db.release(broken);
-  }
-  await announce(tx.changedRows());
+  let tx: Transaction | undefined;
+  const result = await inTransaction(stackContext().pool, (db) => work((tx = new Transaction(db))));
+  await tx?.committed();
   return result;
 }

@@ -29,6 +29,7 @@ export default async function globalSetup() {
       PARSE_MASTER_KEY: '',
       CHAT_API_KEY: '',
       CHAT_TOKEN_SECRET: '',
+      KEY_TOKEN_SECRET: '',
       NODE_ENV: 'test',
     },
     log: (line) => {

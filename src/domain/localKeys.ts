@@ -6,3 +6,5 @@ export const SMS_SENT_KEY = 'sms:sent';
 export const QUELT_BALANCE_KEY = 'queltBalance';
 /** "true" once the member has opted in to bug reporting. */
 export const BUG_REPORT_OPT_IN_KEY = 'instaBugPermission';
+/** The member's chosen theme name ("light" or "dark"). */
+export const USER_THEME_KEY = 'userTheme';

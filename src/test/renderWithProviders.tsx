@@ -7,6 +7,7 @@ import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/i18n';
+import { AppThemeProvider } from '@/ui/theme';
 
 import { createTestQueryClient } from './queryClient';
 
@@ -18,6 +19,8 @@ export interface RouteToRender {
 
 export type ProvidersOptions = Omit<RenderOptions, 'wrapper'> & {
   queryClient?: QueryClient;
+  /** The theme the styled parts draw with: "light" (the default) or "dark". */
+  theme?: 'light' | 'dark';
   /** Draws `ui` as this route of a navigator inside the container, so it can read its route and params. */
   route?: RouteToRender;
   /** Extra providers, outermost first, placed inside the query cache. */
@@ -37,6 +40,7 @@ type Provider = (
 const PROVIDERS: Provider[] = [
   (children, { queryClient }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>,
   (children) => <I18nextProvider i18n={i18n}>{children}</I18nextProvider>,
+  (children, { theme = 'light' }) => <AppThemeProvider themeName={theme}>{children}</AppThemeProvider>,
   (children) => <SafeAreaProvider>{children}</SafeAreaProvider>,
   (children, { wrap }) => (wrap ? wrap(children) : <>{children}</>),
   (children) => <NavigationContainer>{children}</NavigationContainer>,
@@ -55,8 +59,9 @@ function asRoute(ui: ReactElement, route: RouteToRender): ReactElement {
 
 /**
  * Renders a component inside the providers the app's screens expect: the
- * query cache (a fresh one unless given), translations, safe area and a
- * navigation container; with `route`, as that route of a navigator.
+ * query cache (a fresh one unless given), translations, the theme (light
+ * unless `theme` says otherwise), safe area and a navigation container; with
+ * `route`, as that route of a navigator.
  */
 export function renderWithProviders(ui: ReactElement, options: ProvidersOptions = {}) {
   const { queryClient = createTestQueryClient(), route, wrap, ...rest } = options;

@@ -5,3 +5,6 @@ import { setWasmUrl } from '@lottiefiles/dotlottie-react';
 export function configureLottiePlayer(): void {
   setWasmUrl('/dotlottie-player.wasm');
 }
+
+export { AnimatedLottieView, LottiePlayer } from './player';
+export type { LottiePlayerProps, LottieSource } from './types';

@@ -1,0 +1,2 @@
+export { RAIL_GRADIENTS, SwipeConfirmSlider } from './SwipeConfirmSlider';
+export type { SwipeConfirmSliderProps } from './SwipeConfirmSlider';
