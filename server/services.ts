@@ -1,5 +1,6 @@
 // The services the stack starts, in order, once PostgreSQL is up and before
 // Parse Server loads cloud code; they stop in reverse order.
+import { avatarsService } from './avatars/service';
 import { bugReportsService } from './bug-reports/service';
 import { chatService } from './chat';
 import type { StackService } from './context';
@@ -13,4 +14,5 @@ export const services: StackService[] = [
   notificationSettingsService,
   bugReportsService,
   keyDirectoryService,
+  avatarsService,
 ];
