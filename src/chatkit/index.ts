@@ -60,6 +60,12 @@ export { useTargetedMessage } from './channel/useTargetedMessage';
 export { MessageInputProvider } from './composer/MessageInputProvider';
 export { useCreateMessageInputContext } from './composer/useCreateMessageInputContext';
 
+// Auto-complete input and suggestions.
+export { AutoCompleteInput, type AutoCompleteInputProps } from './composer/AutoCompleteInput';
+export { CommandsHeader, EmojisHeader } from './composer/suggestions/headers';
+export { CommandsItem, EmojisItem, MentionsItem } from './composer/suggestions/items';
+export { SuggestionsList, type SuggestionsListProps } from './composer/suggestions/SuggestionsList';
+
 // Overlay host.
 export {
   OverlayProvider,
