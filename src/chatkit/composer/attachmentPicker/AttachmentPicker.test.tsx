@@ -89,7 +89,7 @@ const open = async (picker: { current?: Picker }) => {
 const sheetOpen = () => screen.getByTestId('bottom-sheet').props.accessibilityState.expanded as boolean;
 const grid = () => screen.UNSAFE_getByType(FlatList);
 const reachEnd = () => act(async () => grid().props.onEndReached());
-const tiles = () => screen.getAllByRole('imagebutton');
+const tiles = () => screen.getAllByRole('button', { name: /^Photo / });
 const selectedUris = (picker: { current?: Picker }) => picker.current!.selectedImages!.map((p) => p.uri);
 
 describe('AttachmentPicker: pages of photos', () => {

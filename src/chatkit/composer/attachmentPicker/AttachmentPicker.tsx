@@ -189,7 +189,7 @@ export function AttachmentPicker({
             return (
               <TouchableOpacity
                 accessibilityLabel={`${t('Photo')} ${String(item.filename ?? item.fileName ?? fileNameOf(item.uri))}`}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityState={{ selected }}
                 onPress={() => toggle(item)}
                 style={{ margin: 1 }}
