@@ -3,6 +3,7 @@
 import { bugReportsService } from './bug-reports/service';
 import { chatService } from './chat';
 import type { StackService } from './context';
+import { linksService } from './links';
 import { notificationSettingsService } from './notification-settings/service';
 import { smsService } from './sms/service';
 
@@ -11,4 +12,5 @@ export const services: StackService[] = [
   chatService,
   notificationSettingsService,
   bugReportsService,
+  linksService,
 ];
