@@ -122,7 +122,7 @@ function SheetOverlay({ sheet }: { sheet: ShownSheet }) {
         handleComponent={null}
         backgroundComponent={null}
         backdropComponent={backdrop}
-        style={styles.panel}
+        containerStyle={styles.panel}
         onAnimate={() => {
           measured.current = true;
         }}
@@ -155,5 +155,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, zIndex: 99999 },
   backdrop: { ...StyleSheet.absoluteFill, zIndex: 99999 },
+  // The panel's layer lies above the backdrop's (it lets touches beside the panel through to the backdrop).
   panel: { zIndex: 100000 },
 });
