@@ -94,6 +94,17 @@ describe('BottomSheetHost', () => {
     expect(screen.queryByTestId(BOTTOM_SHEET_HOST_IDS.overlay)).toBeNull();
   });
 
+  it('slides out, like every close, a sheet that was shown without animation', async () => {
+    renderWithProviders(<Text>the chat</Text>);
+    await show('typed amount', false);
+    await wait(100);
+    act(() => closeBottomModal());
+    await wait(SHEET_SLIDE_OUT_MS / 2);
+    expect(sheetShown('typed amount')).toBe(true);
+    await wait(SHEET_SLIDE_OUT_MS);
+    expect(sheetShown('typed amount')).toBe(false);
+  });
+
   it('closes without animation at once, and does nothing without an open sheet', async () => {
     renderWithProviders(<Text>the screen</Text>);
     act(() => closeBottomModal());

@@ -43,6 +43,7 @@ const CLEAR = 'rgba(0, 0, 0, 0)';
 const DIMMED = 'rgba(0, 0, 0, 0.5)';
 const SLIDE_IN = { duration: SHEET_SLIDE_IN_MS };
 const SLIDE_OUT = { duration: SHEET_SLIDE_OUT_MS };
+const SLIDE_OUT_WATCHDOG_MS = SHEET_SLIDE_OUT_MS + 800;
 
 const SheetIdContext = createContext<SheetId | undefined>(undefined);
 
@@ -97,9 +98,15 @@ function SheetOverlay({ sheet }: { sheet: ShownSheet }) {
   const { id, closing } = sheet;
 
   useEffect(() => {
-    if (!closing) return;
-    if (measured.current && panel.current) panel.current.close(SLIDE_OUT);
-    else sheetGone(id);
+    if (!closing) return undefined;
+    if (!measured.current || !panel.current) {
+      sheetGone(id);
+      return undefined;
+    }
+    panel.current.close(SLIDE_OUT);
+    // Should the library never report the end of the slide, the sheet must not stay in the way.
+    const watchdog = setTimeout(() => sheetGone(id), SLIDE_OUT_WATCHDOG_MS);
+    return () => clearTimeout(watchdog);
   }, [closing, id]);
 
   const backdrop = useCallback(
@@ -123,16 +130,16 @@ function SheetOverlay({ sheet }: { sheet: ShownSheet }) {
         backgroundComponent={null}
         backdropComponent={backdrop}
         containerStyle={styles.panel}
-        onAnimate={() => {
-          measured.current = true;
-        }}
-        onChange={(index) => {
-          if (index >= 0) measured.current = true;
-        }}
         onClose={() => sheetGone(id)}
       >
         <BottomSheetView>
-          <SheetIdContext.Provider value={id}>{sheet.element}</SheetIdContext.Provider>
+          <View
+            onLayout={() => {
+              measured.current = true;
+            }}
+          >
+            <SheetIdContext.Provider value={id}>{sheet.element}</SheetIdContext.Provider>
+          </View>
         </BottomSheetView>
       </BottomSheet>
     </View>
