@@ -24,3 +24,4 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('expo-media-library', () => require('./mocks/expo-media-library'));
 jest.mock('expo-contacts', () => require('./mocks/expo-contacts'));
 jest.mock('expo-notifications', () => require('./mocks/expo-notifications'));
+jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));

@@ -14,6 +14,8 @@ export interface StackSettings {
   PARSE_MASTER_KEY: string;
   CHAT_API_KEY: string;
   CHAT_TOKEN_SECRET: string;
+  /** Signs the key directory's tokens (`virgil:token`). */
+  KEY_TOKEN_SECRET: string;
 }
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;

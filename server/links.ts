@@ -11,9 +11,10 @@
 import { randomBytes } from 'node:crypto';
 
 import express, { type NextFunction, type Request, type Response } from 'express';
-import Parse from 'parse/node';
 
 import type { StackContext, StackService } from './context';
+import { appPreflight, callerOf, refuse, refuseNoSession } from './member-endpoints';
+import { holdsNul, NUL_REFUSAL } from './nul';
 
 export const LINK_PARAMS_MAX_COUNT = 20;
 export const LINK_PARAM_NAME_MAX_LENGTH = 64;
@@ -26,10 +27,6 @@ const CODE = /^[A-Za-z0-9_-]{22}$/;
 const PARAM_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.:-]*$/;
 
 export type LinkParams = Record<string, string | number | boolean>;
-
-function refuse(res: Response, status: number, error: string): void {
-  res.status(status).json({ error });
-}
 
 /** The parameters of a request body, or why they are refused. */
 export function readLinkParams(body: unknown): LinkParams | string {
@@ -59,14 +56,6 @@ export function readLinkParams(body: unknown): LinkParams | string {
     read[name] = value;
   }
   return read;
-}
-
-async function memberOf(token: string): Promise<Parse.User | null> {
-  try {
-    return await Parse.User.me(token);
-  } catch {
-    return null;
-  }
 }
 
 /** Where shared links lead: LINK_APP_URL, else the web app of `npm start`. */
@@ -115,27 +104,20 @@ export const linksService: StackService = {
 
     const api = express.Router();
     // The web app reads and makes links from another origin.
-    api.use((req, res, next) => {
-      res.setHeader('Access-Control-Allow-Origin', '*');
-      if (req.method !== 'OPTIONS') return next();
-      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      res.setHeader('Access-Control-Allow-Headers', 'X-Parse-Session-Token, Content-Type');
-      res.setHeader('Access-Control-Max-Age', '600');
-      res.status(204).end();
-    });
+    api.use(appPreflight(['GET', 'POST']));
 
     api.post('/', express.json({ limit: BODY_LIMIT, type: () => true }), async (req, res, next) => {
       try {
-        const token = req.header('x-parse-session-token');
-        const member = token ? await memberOf(token) : null;
-        if (!member?.id) return refuse(res, 401, 'A signed-in member makes links.');
+        const caller = await callerOf(req);
+        if (caller.kind !== 'member') return refuseNoSession(req, res);
+        if (holdsNul(req.body)) return refuse(req, res, 400, NUL_REFUSAL);
         const params = readLinkParams(req.body);
-        if (typeof params === 'string') return refuse(res, 400, params);
+        if (typeof params === 'string') return refuse(req, res, 400, params);
         const code = randomBytes(16).toString('base64url');
         await ctx.pool.query('INSERT INTO short_links (code, params, created_by) VALUES ($1, $2, $3)', [
           code,
           JSON.stringify(params),
-          member.id,
+          caller.member.objectId,
         ]);
         res.status(201).json({ code, url: `${linkBase(ctx)}/l/${code}` });
       } catch (error) {
@@ -146,17 +128,18 @@ export const linksService: StackService = {
     api.get('/:code', async (req, res, next) => {
       try {
         const params = await paramsOf(ctx, req.params.code ?? '');
-        if (!params) return refuse(res, 404, 'There is no such link.');
+        if (!params) return refuse(req, res, 404, 'There is no such link.');
         res.json({ params });
       } catch (error) {
         next(error);
       }
     });
 
-    api.use((error: { type?: string }, _req: Request, res: Response, next: NextFunction) => {
-      if (error.type === 'entity.too.large')
-        return refuse(res, 413, `A link request is at most ${BODY_LIMIT}.`);
-      if (error.type === 'entity.parse.failed') return refuse(res, 400, 'The body is not JSON.');
+    api.use((error: { type?: string }, req: Request, res: Response, next: NextFunction) => {
+      if (error.type === 'entity.too.large') {
+        return refuse(req, res, 413, `A link request is at most ${BODY_LIMIT}.`);
+      }
+      if (error.type === 'entity.parse.failed') return refuse(req, res, 400, 'The body is not JSON.');
       next(error);
     });
 

@@ -1,5 +1,7 @@
 // Members: the `_User` row of a phone number (made on its first verified
-// sign-in), its `Accounts` row with the starting balance, and sessions.
+// sign-in), its `Accounts` row with the starting balance, sessions, and the
+// one way the stack finds the member who calls it (cloud code from the
+// request's session, the stack's own endpoints from a session token).
 // Runs on the `parse/node` SDK with the master key, both inside the stack
 // (cloud code) and in the seed.
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
@@ -12,6 +14,39 @@ export const STARTING_BALANCE = 100;
 const SESSION_LENGTH_MS = 365 * 24 * 60 * 60 * 1000;
 const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const MASTER = { useMasterKey: true } as const;
+
+/** The one refusal of a call that needs a signed-in member and has none. */
+export const NO_SESSION = 'USER_SESSION_NOT_FOUND';
+
+/** A member of the stack: the `_User` row with its two ids. */
+export interface MemberRow {
+  user: Parse.User;
+  /** The `_User` object id (the key of the member's account and activities). */
+  objectId: string;
+  /** The member id everywhere else (chat service, profiles, channels). */
+  uniqueId: string;
+}
+
+/** The member a `_User` row is; nothing for no row, or a row that is no member (no `uniqueId`). */
+export function memberOf(user: Parse.User | null | undefined): MemberRow | undefined {
+  const uniqueId: unknown = user?.get('uniqueId');
+  if (!user?.id || typeof uniqueId !== 'string' || uniqueId === '') return undefined;
+  return { user, objectId: user.id, uniqueId };
+}
+
+/** The member of a session token; nothing when the token names no live session. */
+export async function memberOfSession(sessionToken: string): Promise<MemberRow | undefined> {
+  try {
+    return memberOf(await Parse.User.me(sessionToken));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The member with this member id (`uniqueId`), if there is one. */
+export async function findMember(uniqueId: string): Promise<MemberRow | undefined> {
+  return memberOf(await new Parse.Query(Parse.User).equalTo('uniqueId', uniqueId).first(MASTER));
+}
 
 export interface MemberProfile {
   displayName?: string;

@@ -1,15 +1,20 @@
 // Parse Server's log goes through this adapter: one line per entry on
 // stderr, redacted, without the structured extras (which carry the inputs of
-// cloud functions). There are no log files.
+// cloud functions) and without stack traces. There are no log files.
 import { redact } from './redact';
 
 function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value instanceof Error) return value.message;
+  if (typeof value === 'string') return firstLine(value);
+  if (value instanceof Error) return firstLine(value.message);
   if (value && typeof value === 'object' && 'message' in value && typeof value.message === 'string') {
-    return value.message;
+    return firstLine(value.message);
   }
   return '';
+}
+
+/** One line per part: stack traces and dumps of objects stay out of the log. */
+function firstLine(value: string): string {
+  return value.split('\n', 1)[0]!.trim();
 }
 
 export class StackParseLogger {

@@ -1,13 +1,17 @@
 // Parse Server at /parse on the stack's express app, with LiveQuery on the
 // stack's HTTP server (through the upgrade router) and files on disk.
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
 import { join, relative } from 'node:path';
 
 import FileSystemAdapter from '@parse/fs-files-adapter';
+import express, { type NextFunction, type Request, type Response } from 'express';
+import Parse from 'parse/node';
 
 import type { StackContext } from './context';
+import { holdsNul, NUL_REFUSAL } from './nul';
 import { StackParseLogger } from './parse-logger';
-import { classDefinitions, indexStatements, PRIVATE_USER_FIELDS } from './schema';
+import { classDefinitions, indexStatements, PRIVATE_USER_FIELDS, tableStatements } from './schema';
+import { IMAGE_TYPES } from './uploads';
 
 type ParseServerClass = typeof import('parse-server').default;
 type ParseServerOptions = ConstructorParameters<ParseServerClass>[0];
@@ -22,6 +26,66 @@ export interface RunningParse {
 /** The files adapter keeps its files under the working folder's `files/`; point it into the data folder. */
 function filesAdapterIn(dir: string): FileSystemAdapter {
   return new FileSystemAdapter({ filesSubDirectory: relative(join(process.cwd(), 'files'), dir) });
+}
+
+/** Parse reads request bodies with this, the limit of its own JSON parser included. */
+const parseJsonBody = express.json({ type: (req) => !isForm(req), limit: '20mb' });
+
+function isForm(req: IncomingMessage): boolean {
+  const type = req.headers['content-type'] ?? '';
+  return /^(multipart\/form-data|application\/x-www-form-urlencoded)/i.test(type);
+}
+
+/** The address holds a NUL: as a byte, or as a JSON escape inside a parameter (a query's `where`, say). */
+function nulInAddress(url: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(url);
+  } catch {
+    return /%00/i.test(url);
+  }
+  return decoded.includes('\u0000') || /\\u0000/i.test(decoded);
+}
+
+/**
+ * A request to Parse Server whose address or JSON body holds a NUL character
+ * is refused here: PostgreSQL cannot store one, and Parse would answer with
+ * an internal error. The body is read as Parse would read it and handed on
+ * parsed. Files are not looked at (their bytes may be anything).
+ */
+function refuseNulTexts(req: Request, res: Response, next: NextFunction): void {
+  if (req.path.startsWith('/files')) return next();
+  const refuse = () =>
+    void res
+      .status(400)
+      .set('Access-Control-Allow-Origin', '*')
+      .json({ code: Parse.Error.VALIDATION_ERROR, error: NUL_REFUSAL });
+  if (nulInAddress(req.originalUrl)) return refuse();
+  parseJsonBody(req, res, (error?: unknown) => {
+    if (error) return next(error);
+    if (holdsNul(req.body)) return refuse();
+    next();
+  });
+}
+
+/**
+ * Files that Parse serves back (any stored before uploads were closed) go
+ * out as pictures or as plain bytes to download, never with a type a page
+ * could run as script or style (such as JavaScript or HTML).
+ */
+function serveFilesInertly(req: Request, res: Response, next: NextFunction): void {
+  if (!req.path.startsWith('/files/') || (req.method !== 'GET' && req.method !== 'HEAD')) return next();
+  const setHeader = res.setHeader.bind(res);
+  res.setHeader = (name: string, value: number | string | readonly string[]) => {
+    if (name.toLowerCase() !== 'content-type') return setHeader(name, value);
+    const type = String(value).split(';')[0]!.trim().toLowerCase();
+    if (IMAGE_TYPES.has(type) || (type === 'text/plain' && res.statusCode === 404))
+      return setHeader(name, value);
+    setHeader('Content-Disposition', 'attachment');
+    return setHeader(name, 'application/octet-stream');
+  };
+  res.set({ 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "default-src 'none'; sandbox" });
+  next();
 }
 
 export async function startParse(ctx: StackContext, databaseURI: string): Promise<RunningParse> {
@@ -60,10 +124,11 @@ export async function startParse(ctx: StackContext, databaseURI: string): Promis
     mountGraphQL: false,
     // Settings whose defaults change in later Parse Server versions, fixed
     // here at the safer value (a member still sees all of its own fields).
+    // The app keeps no Parse files (pictures go to the stack's image upload): none are taken.
     fileUpload: {
       enableForPublic: false,
       enableForAnonymousUser: false,
-      enableForAuthenticatedUser: true,
+      enableForAuthenticatedUser: false,
       allowedFileUrlDomains: [],
     },
     pages: { encodePageParamHeaders: true },
@@ -96,9 +161,20 @@ export async function startParse(ctx: StackContext, databaseURI: string): Promis
   const present = new Set(rows.map((row) => row.className));
   const missing = classDefinitions.map((c) => c.className).filter((name) => !present.has(name));
   if (missing.length > 0) throw new Error(`The schema migration did not create: ${missing.join(', ')}.`);
-  for (const statement of indexStatements) await ctx.pool.query(statement);
+  for (const statement of tableStatements) await ctx.pool.query(statement);
+  for (const statement of indexStatements) {
+    try {
+      await ctx.pool.query(statement);
+    } catch (error) {
+      // Rows stored before a unique rule was added clash with it: the stack
+      // still starts (cloud code checks the rule on every write) and says so.
+      if ((error as { code?: string }).code !== '23505') throw error;
+      const name = /INDEX IF NOT EXISTS (\w+)/.exec(statement)?.[1] ?? 'an index';
+      process.stderr.write(`[stack] ${name} was not made: stored rows break its unique rule.\n`);
+    }
+  }
 
-  ctx.app.use('/parse', parseServer.app);
+  ctx.app.use('/parse', refuseNulTexts, serveFilesInertly, parseServer.app);
 
   // LiveQuery gets its own HTTP server object that never listens: the stack
   // hands it the upgrades under /parse.

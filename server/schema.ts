@@ -179,6 +179,9 @@ export const classDefinitions: ClassDefinition[] = [
     fields: { eventName: text, data: object, user: userPointer, installationId: text },
     classLevelPermissions: masterOnly(),
   },
+  // Parse's roles and installations: the app uses neither, so only the master key reaches them.
+  { className: '_Role', fields: {}, classLevelPermissions: masterOnly() },
+  { className: '_Installation', fields: {}, classLevelPermissions: masterOnly() },
   {
     // Bug reports, feature requests and reports of uncaught errors; never read by clients.
     className: 'BugReports',
@@ -187,11 +190,30 @@ export const classDefinitions: ClassDefinition[] = [
   },
 ];
 
+/** Tables of cloud code beside the classes (created at start, before any request). */
+export const tableStatements = [
+  // The stakes locked by members to join channels, one per member and channel.
+  `CREATE TABLE IF NOT EXISTS channel_stakes (
+     channel_id text NOT NULL,
+     unique_id text NOT NULL,
+     user_object_id text NOT NULL,
+     amount double precision NOT NULL CHECK (amount > 0),
+     created_at timestamptz NOT NULL DEFAULT now(),
+     PRIMARY KEY (channel_id, unique_id)
+   )`,
+  // The backend's own mute record of a member for a chat or group (`chat:toggleMute`).
+  `CREATE TABLE IF NOT EXISTS cloud_chat_mutes (
+     cid text NOT NULL, user_id text NOT NULL, muted_at timestamptz NOT NULL DEFAULT now(),
+     PRIMARY KEY (cid, user_id)
+   )`,
+];
+
 /** Indexes the classes need beyond Parse's own (created after the schema is in place). */
 export const indexStatements = [
   'CREATE UNIQUE INDEX IF NOT EXISTS stack_user_phone ON "_User" ("phone") WHERE "phone" IS NOT NULL',
   'CREATE UNIQUE INDEX IF NOT EXISTS stack_user_unique_id ON "_User" ("uniqueId") WHERE "uniqueId" IS NOT NULL',
-  `CREATE UNIQUE INDEX IF NOT EXISTS stack_user_quelt_id ON "_User" ("queltId") WHERE "queltId" IS NOT NULL AND "queltId" <> ''`,
+  // Handles are unique whatever their letter case.
+  `CREATE UNIQUE INDEX IF NOT EXISTS stack_user_quelt_id_any_case ON "_User" (lower("queltId")) WHERE "queltId" IS NOT NULL AND "queltId" <> ''`,
   `CREATE UNIQUE INDEX IF NOT EXISTS stack_user_referral_code ON "_User" ("referralCode") WHERE "referralCode" IS NOT NULL AND "referralCode" <> ''`,
   'CREATE UNIQUE INDEX IF NOT EXISTS stack_accounts_user ON "Accounts" ("userId")',
   'CREATE INDEX IF NOT EXISTS stack_activities_user ON "Activities" ("userId", "createdAt" DESC)',

@@ -12,6 +12,7 @@ export const SETTING_KEYS = [
   'PARSE_MASTER_KEY',
   'CHAT_API_KEY',
   'CHAT_TOKEN_SECRET',
+  'KEY_TOKEN_SECRET',
 ] as const;
 
 interface StoredSettings extends Partial<StackSettings> {
@@ -23,6 +24,7 @@ const generators: Record<keyof StackSettings | 'POSTGRES_PASSWORD', () => string
   PARSE_MASTER_KEY: () => randomBytes(32).toString('base64url'),
   CHAT_API_KEY: () => randomBytes(16).toString('hex'),
   CHAT_TOKEN_SECRET: () => randomBytes(32).toString('base64url'),
+  KEY_TOKEN_SECRET: () => randomBytes(32).toString('base64url'),
   POSTGRES_PASSWORD: () => randomBytes(24).toString('base64url'),
 };
 

@@ -14,12 +14,16 @@ import pg from 'pg';
 import WebSocket from 'ws';
 
 import { setStackContext, type StackContext, type StackService } from './context';
+import { createPool } from './database';
 import { startParse } from './parse';
 import { startPostgres } from './postgres';
 import { redact } from './redact';
 import { loadSettings } from './settings';
 import { createUpgradeRouter } from './upgrade';
 import { mountUploads } from './uploads';
+
+/** How long the HTTP server keeps an idle keep-alive connection open. */
+const IDLE_CONNECTION_MS = 65_000;
 
 export interface StackOptions {
   port: number;
@@ -160,6 +164,12 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       .json({ error: phase === 'stopping' ? 'The stack is stopping.' : 'The stack is starting.' });
   });
   const httpServer = createServer(app);
+  // Keep idle connections open well past a client's own idle limit: a client
+  // whose timers run late (a busy phone, a loaded test worker) otherwise sends
+  // its next request on a connection the server is just closing, and the
+  // request fails with "other side closed".
+  httpServer.keepAliveTimeout = IDLE_CONNECTION_MS;
+  httpServer.headersTimeout = IDLE_CONNECTION_MS + 1000;
   const upgrades = createUpgradeRouter(admits);
   httpServer.on('upgrade', upgrades.handle);
 
@@ -218,8 +228,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       fail(new StackError(`PostgreSQL exited unexpectedly (code ${code}).`)),
     );
 
-    const pool = new pg.Pool({ ...postgres.connection, max: 10 });
-    pool.on('error', (error) => process.stderr.write(`[stack] database pool: ${redact(error.message)}\n`));
+    const pool = createPool(postgres.connection);
     stoppers.push({ name: 'the database pool', stop: () => pool.end() });
 
     const ctx: StackContext = {

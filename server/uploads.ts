@@ -9,10 +9,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import busboy from 'busboy';
-import express, { type Request, type Response } from 'express';
-import Parse from 'parse/node';
+import express, { type Request } from 'express';
 
 import type { StackContext } from './context';
+import { appPreflight, callerOf, refuse, refuseNoSession } from './member-endpoints';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
@@ -52,6 +52,9 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
   return null;
 }
 
+/** The types of the pictures kept: served as they are, since no browser runs a picture. */
+export const IMAGE_TYPES: ReadonlySet<string> = new Set(Object.values(KINDS).map((kind) => kind.mime));
+
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic|heif|avif)$/;
 
 class UploadError extends Error {
@@ -81,7 +84,19 @@ function readImage(req: Request): Promise<Buffer> {
     const fail = (error: UploadError) => {
       failure ??= error;
     };
+    const unreadable = () => new UploadError(400, 'The multipart form could not be read.');
+    let settled = false;
+    const settle = (error: UploadError | null) => {
+      if (settled) return;
+      settled = true;
+      if (error) reject(error);
+      else if (!image || image.length === 0)
+        reject(new UploadError(400, 'The form has no image in the part "file".'));
+      else resolveImage(image);
+    };
     parser.on('file', (name, stream) => {
+      // A body cut off in the middle of a part ends its stream with an error.
+      stream.on('error', () => fail(unreadable()));
       if (name !== 'file' || image) {
         fail(new UploadError(400, 'The form carries one image, in the part "file".'));
         stream.resume();
@@ -100,31 +115,15 @@ function readImage(req: Request): Promise<Buffer> {
       fail(new UploadError(400, 'The form carries one image, in the part "file".')),
     );
     parser.on('partsLimit', () => fail(new UploadError(400, 'The form has too many parts.')));
-    parser.on('error', () => fail(new UploadError(400, 'The multipart form could not be read.')));
-    parser.on('close', () => {
-      if (failure) reject(failure);
-      else if (!image || image.length === 0)
-        reject(new UploadError(400, 'The form has no image in the part "file".'));
-      else resolveImage(image);
+    // A malformed or cut-off form: answered at once (the parser closes no further).
+    parser.on('error', () => {
+      req.unpipe(parser);
+      settle(failure ?? unreadable());
     });
-    req.on('aborted', () => reject(new UploadError(400, 'The upload was interrupted.')));
+    parser.on('close', () => settle(failure));
+    req.on('aborted', () => settle(new UploadError(400, 'The upload was interrupted.')));
     req.pipe(parser);
   });
-}
-
-function refuse(req: Request, res: Response, status: number, message: string): void {
-  // The rest of a refused body is read and dropped, so the client sees the answer.
-  res.setHeader('Connection', 'close');
-  res.status(status).json({ error: message });
-  req.resume();
-}
-
-async function memberOf(token: string): Promise<Parse.User | null> {
-  try {
-    return await Parse.User.me(token);
-  } catch {
-    return null;
-  }
 }
 
 export function mountUploads(ctx: StackContext): void {
@@ -133,22 +132,11 @@ export function mountUploads(ctx: StackContext): void {
   const origin = `http://127.0.0.1:${ctx.port}`;
   const router = express.Router();
 
-  // The web build posts from another origin with the session header.
-  router.use((req, res, next) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    if (req.method !== 'OPTIONS') return next();
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', 'X-Parse-Session-Token, Content-Type');
-    res.setHeader('Access-Control-Max-Age', '600');
-    res.status(204).end();
-  });
+  router.use(appPreflight(['GET', 'POST']));
 
   router.post('/upload', async (req, res, next) => {
     try {
-      const token = req.header('x-parse-session-token');
-      if (!token) return refuse(req, res, 401, 'A session token is required (X-Parse-Session-Token).');
-      const member = await memberOf(token);
-      if (!member) return refuse(req, res, 401, 'The session token is not valid.');
+      if ((await callerOf(req)).kind !== 'member') return refuseNoSession(req, res);
 
       let image: Buffer;
       try {

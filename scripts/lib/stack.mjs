@@ -30,11 +30,20 @@ export function freePort() {
  * `env` is added to this process's environment. Output goes to `log`
  * (a function taking one line) or is dropped. The stack runs as the child
  * process itself (tsx as a loader, no wrapper process), so signals reach it
- * directly. `entry` runs another entry file instead of `server/main.ts`.
+ * directly. `entry` runs another entry file instead of `server/main.ts`, and `cwd`
+ * another checkout of the project (whose own settings and modules it then uses).
  */
-export function startStack({ port, dataDir, env = {}, log, readyTimeoutMs = 120000, entry = STACK_ENTRY }) {
+export function startStack({
+  port,
+  dataDir,
+  env = {},
+  log,
+  readyTimeoutMs = 120000,
+  entry = STACK_ENTRY,
+  cwd = ROOT,
+}) {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
-    cwd: ROOT,
+    cwd,
     env: { ...process.env, ...env, STACK_PORT: String(port), STACK_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

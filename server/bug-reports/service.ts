@@ -8,6 +8,8 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import Parse from 'parse/node';
 
 import type { StackService } from '../context';
+import { appPreflight, callerOf, refuse, refuseNoSession } from '../member-endpoints';
+import { holdsNul, NUL_REFUSAL } from '../nul';
 
 export const REPORT_KINDS = ['bug', 'feature', 'error'] as const;
 export const REPORT_TEXT_MAX_LENGTH = 10_000;
@@ -24,10 +26,6 @@ interface Report {
   platform?: string;
 }
 
-function refuse(res: Response, status: number, error: string): void {
-  res.status(status).json({ error });
-}
-
 function optionalText(value: unknown, max: number): string | undefined | false {
   if (value === undefined || value === null) return undefined;
   return typeof value === 'string' && value.length <= max ? value : false;
@@ -36,6 +34,7 @@ function optionalText(value: unknown, max: number): string | undefined | false {
 /** The report of a request body, or why it is refused. */
 export function readReport(body: unknown): Report | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'A JSON object is required.';
+  if (holdsNul(body)) return NUL_REFUSAL;
   const fields = body as Record<string, unknown>;
   if (!REPORT_KINDS.includes(fields.kind as ReportKind)) return 'kind must be one of bug, feature, error.';
   if (typeof fields.text !== 'string' || fields.text.trim().length === 0) return 'text is required.';
@@ -49,42 +48,25 @@ export function readReport(body: unknown): Report | string {
   return { kind: fields.kind as ReportKind, text: fields.text, stack, platform };
 }
 
-async function memberOf(token: string): Promise<Parse.User | null> {
-  try {
-    return await Parse.User.me(token);
-  } catch {
-    return null;
-  }
-}
-
 export const bugReportsService: StackService = {
   name: 'bug-reports',
   async start(ctx) {
     const router = express.Router();
 
-    // The web build posts from another origin with the session header.
-    router.use((req, res, next) => {
-      res.setHeader('Access-Control-Allow-Origin', '*');
-      if (req.method !== 'OPTIONS') return next();
-      res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
-      res.setHeader('Access-Control-Allow-Headers', 'X-Parse-Session-Token, Content-Type');
-      res.setHeader('Access-Control-Max-Age', '600');
-      res.status(204).end();
-    });
+    router.use(appPreflight(['POST']));
 
     router.post('/', express.json({ limit: BODY_LIMIT, type: () => true }), async (req, res, next) => {
       try {
         const report = readReport(req.body);
-        if (typeof report === 'string') return refuse(res, 400, report);
-        const token = req.header('x-parse-session-token');
-        const member = token ? await memberOf(token) : null;
-        if (token && !member) return refuse(res, 401, 'The session token is not valid.');
+        if (typeof report === 'string') return refuse(req, res, 400, report);
+        const caller = await callerOf(req);
+        if (caller.kind === 'refused') return refuseNoSession(req, res);
 
         const row = new Parse.Object('BugReports');
         row.set({ kind: report.kind, text: report.text });
         if (report.stack !== undefined) row.set('stack', report.stack);
         if (report.platform !== undefined) row.set('platform', report.platform);
-        if (member) row.set('user', member);
+        if (caller.kind === 'member') row.set('user', caller.member.user);
         row.setACL(new Parse.ACL());
         await row.save(null, { useMasterKey: true });
         res.status(201).json({ id: row.id });
@@ -93,9 +75,10 @@ export const bugReportsService: StackService = {
       }
     });
 
-    router.use((error: { type?: string }, _req: Request, res: Response, next: NextFunction) => {
-      if (error.type === 'entity.too.large') return refuse(res, 413, `A report is at most ${BODY_LIMIT}.`);
-      if (error.type === 'entity.parse.failed') return refuse(res, 400, 'The body is not JSON.');
+    router.use((error: { type?: string }, req: Request, res: Response, next: NextFunction) => {
+      if (error.type === 'entity.too.large')
+        return refuse(req, res, 413, `A report is at most ${BODY_LIMIT}.`);
+      if (error.type === 'entity.parse.failed') return refuse(req, res, 400, 'The body is not JSON.');
       next(error);
     });
 

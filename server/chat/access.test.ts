@@ -146,6 +146,18 @@ describe('edits, deletions and bans', () => {
       'FORBIDDEN',
     ],
     ['the author edits a deleted message', subject('member'), { userId: 'u', deleted: true }, 'BAD_REQUEST'],
+    [
+      'the author banned in the channel edits',
+      subject('member', {}, true),
+      { userId: 'u', deleted: false },
+      'FORBIDDEN',
+    ],
+    [
+      'the author banned from the service edits',
+      subject('member', { globallyBanned: true }),
+      { userId: 'u', deleted: false },
+      'FORBIDDEN',
+    ],
   ])('%s', (_case, who, message, expected) => {
     expect(outcome(() => assertCanEdit(who, message))).toBe(expected);
   });

@@ -79,9 +79,11 @@ export function assertCanInteract(channel: ChannelFacts, subject: Subject): void
   assertNotFrozen(channel, subject);
 }
 
+/** Edits: the author, unless banned (a ban blocks edits as it blocks posting). */
 export function assertCanEdit(subject: Subject, message: { userId: string | null; deleted: boolean }): void {
   assertCanRead(subject);
   if (message.userId !== subject.userId) throw forbidden('Only the author edits a message.');
+  assertNotBanned(subject);
   if (message.deleted) throw new ChatError('BAD_REQUEST', 'A deleted message cannot be edited.');
 }
 

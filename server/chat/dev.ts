@@ -4,10 +4,11 @@
 // and args are its arguments. There is no such route in production.
 import express from 'express';
 
+import { secretsEqual } from '../secrets';
+
 import { chatAdmin } from './admin';
 import { ChatError } from './errors';
 import { logError } from './log';
-import { secretsEqual } from './token';
 
 type Operation = keyof typeof chatAdmin;
 

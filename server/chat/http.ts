@@ -9,10 +9,12 @@ import express, {
   type Router,
 } from 'express';
 
+import { holdsNul, NUL_REFUSAL } from '../nul';
+
 import type { Actor, ChannelRef, ChatCore } from './core';
+import { authenticate, type Credentials } from './credentials';
 import { ChatError } from './errors';
 import { logError } from './log';
-import { secretsEqual, verifyChatToken } from './token';
 import type { Uploads } from './uploads';
 import { isPlainObject } from './validate';
 
@@ -21,8 +23,7 @@ type UserActor = Actor & { kind: 'user' };
 export interface ChatHttpOptions {
   core: ChatCore;
   uploads: Uploads;
-  apiKey: string;
-  tokenSecret: string;
+  credentials: Credentials;
   isRunning: () => boolean;
 }
 
@@ -30,25 +31,6 @@ const ALLOWED_HEADERS = 'authorization, content-type, x-chat-api-key, x-chat-use
 
 function unauthorized(res: Response, message: string) {
   res.status(401).json({ code: 'UNAUTHORIZED', message });
-}
-
-/** Checks key, token and user id of a request or a socket's connect frame; the error text when refused. */
-export function checkCredentials(
-  given: { apiKey: unknown; token: unknown; userId: unknown },
-  expected: { apiKey: string; tokenSecret: string },
-): { valid: true; userId: string } | { valid: false; message: string } {
-  if (!secretsEqual(given.apiKey, expected.apiKey))
-    return { valid: false, message: 'The API key is not valid.' };
-  const check = verifyChatToken(given.token, expected.tokenSecret);
-  if (!check.valid) {
-    return {
-      valid: false,
-      message: check.reason === 'expired' ? 'The token has expired.' : 'The token is not valid.',
-    };
-  }
-  if (given.userId !== check.userId)
-    return { valid: false, message: 'The token was not issued for this user.' };
-  return { valid: true, userId: check.userId };
 }
 
 export function chatRouter(options: ChatHttpOptions): Router {
@@ -75,15 +57,15 @@ export function chatRouter(options: ChatHttpOptions): Router {
     await uploads.serve(String(req.params.id), res);
   });
 
-  router.use((req, res, next) => {
+  router.use(async (req, res, next) => {
     const bearer = req.get('authorization') ?? '';
-    const result = checkCredentials(
+    const result = await authenticate(
       {
         apiKey: req.get('x-chat-api-key'),
         token: bearer.startsWith('Bearer ') ? bearer.slice(7) : bearer,
         userId: req.get('x-chat-user-id'),
       },
-      options,
+      options.credentials,
     );
     if (!result.valid) {
       unauthorized(res, result.message);
@@ -99,6 +81,14 @@ export function chatRouter(options: ChatHttpOptions): Router {
   });
 
   router.use(express.json({ limit: '1mb' }));
+  // PostgreSQL cannot store a NUL character: refused before it reaches a query.
+  router.use((req, res, next) => {
+    if (/%00/i.test(req.originalUrl) || holdsNul(req.body) || holdsNul(req.query)) {
+      res.status(400).json({ code: 'BAD_REQUEST', message: NUL_REFUSAL });
+      return;
+    }
+    next();
+  });
 
   const route =
     (fn: (req: Request, actor: UserActor) => Promise<unknown>): RequestHandler =>

@@ -4,8 +4,12 @@
 export interface Connection {
   id: string;
   userId: string;
+  /** The backend session the connection's token was issued for. */
+  sessionId: string;
   watching: Set<string>;
   send(payload: string): void;
+  /** Tells the client why and closes the connection. */
+  end(message: string): void;
 }
 
 export class Hub {

@@ -3,8 +3,10 @@
 import { join } from 'node:path';
 
 import type { StackContext, StackService } from '../context';
+import { sessionIsLive } from '../sessions';
 
 import { ChatCore } from './core';
+import type { Credentials } from './credentials';
 import { devAdminRouter } from './dev';
 import { chatRouter } from './http';
 import { Hub } from './hub';
@@ -22,16 +24,22 @@ export const chatService: StackService = {
       throw new Error('The chat service needs CHAT_API_KEY and CHAT_TOKEN_SECRET.');
     await migrate(ctx.pool);
     const hub = new Hub();
-    const core = new ChatCore(ctx.pool, hub);
+    const core = ChatCore.open(ctx.pool, hub);
     const uploads = new Uploads(core, join(ctx.dataDir, 'chat-uploads'), `http://127.0.0.1:${ctx.port}`);
     await uploads.init();
     let running = true;
-    ctx.app.use('/chat', chatRouter({ core, uploads, apiKey, tokenSecret, isRunning: () => running }));
+    // A token holds while the backend session it was issued for lasts.
+    const credentials: Credentials = {
+      apiKey,
+      tokenSecret,
+      sessionIsLive: (sessionId, userId) => sessionIsLive(ctx.pool, sessionId, userId),
+    };
+    ctx.app.use('/chat', chatRouter({ core, uploads, credentials, isRunning: () => running }));
     if (process.env.NODE_ENV !== 'production')
       ctx.app.use('/dev', devAdminRouter(ctx.settings.PARSE_MASTER_KEY));
-    const sockets = chatSockets({ core, hub, apiKey, tokenSecret });
+    const sockets = chatSockets({ core, hub, credentials });
     ctx.onUpgrade('/chat', sockets.handleUpgrade);
-    setChatRuntime({ core, tokenSecret });
+    setChatRuntime({ core, tokenSecret, endSession: sockets.endSession });
     return {
       async stop() {
         running = false;

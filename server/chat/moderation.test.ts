@@ -105,6 +105,21 @@ describe('who posts in a public channel', () => {
     expect((await post(m, 'back again', { parent_id: top.id })).message.text).toBe('back again');
   });
 
+  it('a banned member edits none of its posts until unbanned', async () => {
+    const { o, m } = await publicChannel({ allowPosting: true });
+    const { message } = await post(m, 'written before the ban');
+    await o.banUser(member.uniqueId, {});
+    expect(
+      await failure(member.client.updateMessage({ ...message, text: 'edited while banned' })),
+    ).toMatchObject({
+      code: 'FORBIDDEN',
+    });
+    await o.unbanUser(member.uniqueId);
+    expect((await member.client.updateMessage({ ...message, text: 'edited after' })).message.text).toBe(
+      'edited after',
+    );
+  });
+
   it('moderators are the members with a moderating role; an own role of admin moderates everywhere', async () => {
     const { o, m, ref } = await publicChannel();
     const { message } = await post(o, 'to be removed');

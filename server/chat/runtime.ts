@@ -6,6 +6,8 @@ import { ChatError } from './errors';
 export interface ChatRuntime {
   core: ChatCore;
   tokenSecret: string;
+  /** Closes the connections made with tokens of a backend session that has ended. */
+  endSession(sessionId: string): void;
 }
 
 let current: ChatRuntime | null = null;

@@ -3,6 +3,8 @@
 // lock, and is recorded in chat.migrations.
 import type { Pool } from 'pg';
 
+import { inTransaction } from '../database';
+
 const MIGRATIONS: { version: number; sql: string }[] = [
   {
     version: 1,
@@ -115,9 +117,7 @@ export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
 const LOCK_KEY = 7_311_001;
 
 export async function migrate(pool: Pool): Promise<void> {
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
+  await inTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [LOCK_KEY]);
     await client.query('CREATE SCHEMA IF NOT EXISTS chat');
     await client.query(
@@ -130,11 +130,5 @@ export async function migrate(pool: Pool): Promise<void> {
       await client.query(migration.sql);
       await client.query('INSERT INTO chat.migrations (version) VALUES ($1)', [migration.version]);
     }
-    await client.query('COMMIT');
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw error;
-  } finally {
-    client.release();
-  }
+  });
 }

@@ -1,8 +1,11 @@
 // The chat service's WebSocket at /chat/connect. A client opens the socket and
-// sends one "connect" frame with the API key, its user id, its token and its
-// profile; the server answers "connection.ok" (or "connection.error" and
-// closes). Afterwards the socket carries the user's events, and both sides
-// exchange "health.check" frames.
+// sends one "connect" frame with the API key, its user id and its token (a
+// profile it sends along is not used: profiles are the backend's); the
+// server answers "connection.ok" (or "connection.error" and closes).
+// Afterwards the socket carries the user's events, and both sides exchange
+// "health.check" frames. A socket that breaks the protocol (a malformed frame,
+// a first frame that is no connect record) is closed on its own; only so many
+// sockets may wait for their connect frame at once.
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -10,8 +13,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import type { ChatCore } from './core';
+import { authenticate, type Credentials, SESSION_ENDED } from './credentials';
 import { ChatError } from './errors';
-import { checkCredentials } from './http';
 import type { Connection, Hub } from './hub';
 import { logError } from './log';
 import { isPlainObject } from './validate';
@@ -22,8 +25,13 @@ const CONNECT_TIMEOUT_MS = 10_000;
 export const CLOSE_UNAUTHORIZED = 4001;
 export const CLOSE_BAD_REQUEST = 4000;
 
+/** How many sockets may wait for their connect frame at once; more are refused until some connect. */
+export const MAX_PENDING_SOCKETS = 64;
+
 export interface ChatSockets {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** Closes the connections made with tokens of this session. */
+  endSession(sessionId: string): void;
   close(): Promise<void>;
 }
 
@@ -34,12 +42,7 @@ const healthFrame = (connection: Connection) =>
     created_at: new Date().toISOString(),
   });
 
-export function chatSockets(options: {
-  core: ChatCore;
-  hub: Hub;
-  apiKey: string;
-  tokenSecret: string;
-}): ChatSockets {
+export function chatSockets(options: { core: ChatCore; hub: Hub; credentials: Credentials }): ChatSockets {
   const { core, hub } = options;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   const alive = new WeakMap<WebSocket, boolean>();
@@ -49,6 +52,21 @@ export function chatSockets(options: {
     pending.add(work);
     void work.finally(() => pending.delete(work));
   };
+
+  /** Closes the connections of a session that has ended (signed out, or gone otherwise). */
+  function endSession(sessionId: string): void {
+    for (const connection of hub.all()) {
+      if (connection.sessionId === sessionId) connection.end(SESSION_ENDED);
+    }
+  }
+
+  /** The sessions of open connections that no longer last end their connections. */
+  async function recheckSessions(): Promise<void> {
+    const sessions = new Map(hub.all().map((c) => [c.sessionId, c.userId]));
+    for (const [sessionId, userId] of sessions) {
+      if (!(await options.credentials.sessionIsLive(sessionId, userId))) endSession(sessionId);
+    }
+  }
 
   const heartbeat = setInterval(() => {
     for (const ws of wss.clients) {
@@ -60,6 +78,7 @@ export function chatSockets(options: {
       ws.ping();
     }
     for (const connection of hub.all()) connection.send(healthFrame(connection));
+    track(recheckSessions().catch((error: unknown) => logError('checking sessions failed', error)));
   }, HEALTH_INTERVAL_MS);
   heartbeat.unref();
 
@@ -70,21 +89,24 @@ export function chatSockets(options: {
 
   async function accept(
     ws: WebSocket,
-    userId: string,
-    profile: unknown,
+    { userId, sessionId }: { userId: string; sessionId: string },
     state: { closed: boolean },
     adopt: (connection: Connection) => void,
   ): Promise<void> {
-    await core.upsertUser(userId, profile);
+    // The connect frame's `user` profile is not taken: the member's public
+    // profile is the one the backend published. This only makes sure the user exists.
+    await core.upsertUser(userId, undefined);
     const me = await core.ownUser(userId);
     if (state.closed) return;
     const connection: Connection = {
       id: randomUUID(),
       userId,
+      sessionId,
       watching: new Set(),
       send: (payload) => {
         if (ws.readyState === ws.OPEN) ws.send(payload);
       },
+      end: (message) => refuse(ws, CLOSE_UNAUTHORIZED, { code: 'UNAUTHORIZED', message }),
     };
     const first = hub.add(connection);
     adopt(connection);
@@ -94,11 +116,22 @@ export function chatSockets(options: {
     if (first) await core.presenceChanged(userId, true);
   }
 
+  // Sockets that have not been accepted yet (no connect frame, or one being checked).
+  let waitingSockets = 0;
+
   function onSocket(ws: WebSocket) {
     alive.set(ws, true);
     ws.on('pong', () => alive.set(ws, true));
+    // A frame the protocol does not allow (too large, not UTF-8, unmasked…) ends this socket only.
+    ws.on('error', () => ws.terminate());
     let connection: Connection | null = null;
     let connecting = false;
+    let waiting = true;
+    waitingSockets += 1;
+    const settled = () => {
+      if (waiting) waitingSockets -= 1;
+      waiting = false;
+    };
     const state = { closed: false };
     const timeout = setTimeout(() => {
       if (!connection)
@@ -107,6 +140,7 @@ export function chatSockets(options: {
 
     ws.on('close', () => {
       state.closed = true;
+      settled();
       clearTimeout(timeout);
       const c = connection;
       if (!c) return;
@@ -128,30 +162,33 @@ export function chatSockets(options: {
         refuse(ws, CLOSE_BAD_REQUEST, { code: 'BAD_REQUEST', message: 'Frames are JSON records.' });
         return;
       }
-      if (!isPlainObject(frame)) return;
       if (connection) {
-        if (frame.type === 'health.check') connection.send(healthFrame(connection));
+        if (isPlainObject(frame) && frame.type === 'health.check') connection.send(healthFrame(connection));
         return;
       }
       if (connecting) return;
-      if (frame.type !== 'connect') {
+      if (!isPlainObject(frame) || frame.type !== 'connect') {
         refuse(ws, CLOSE_BAD_REQUEST, { code: 'BAD_REQUEST', message: 'The first frame must be "connect".' });
         return;
       }
       connecting = true;
-      const result = checkCredentials(
-        { apiKey: frame.api_key, token: frame.token, userId: frame.user_id },
-        options,
-      );
-      if (!result.valid) {
-        refuse(ws, CLOSE_UNAUTHORIZED, { code: 'UNAUTHORIZED', message: result.message });
-        return;
-      }
-      track(
-        accept(ws, result.userId, frame.user, state, (accepted) => {
+      const admit = async () => {
+        const result = await authenticate(
+          { apiKey: frame.api_key, token: frame.token, userId: frame.user_id },
+          options.credentials,
+        );
+        if (!result.valid) {
+          refuse(ws, CLOSE_UNAUTHORIZED, { code: 'UNAUTHORIZED', message: result.message });
+          return;
+        }
+        await accept(ws, result, state, (accepted) => {
           clearTimeout(timeout);
+          settled();
           connection = accepted;
-        }).then(
+        });
+      };
+      track(
+        admit().then(
           () => undefined,
           (error: unknown) => {
             if (error instanceof ChatError) {
@@ -170,10 +207,16 @@ export function chatSockets(options: {
   }
 
   return {
+    endSession,
     handleUpgrade(req, socket, head) {
       const path = (req.url ?? '').split('?')[0];
       if (path !== '/chat/connect') {
         socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+        socket.destroy();
+        return;
+      }
+      if (waitingSockets >= MAX_PENDING_SOCKETS) {
+        socket.write('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         socket.destroy();
         return;
       }

@@ -7,10 +7,23 @@ import { join } from 'node:path';
 
 import WebSocket from 'ws';
 
-import type { ChatServiceEvent } from '@/chatkit/core/chatService';
-import { ChatClient, createChatClient, type WebSocketConstructor } from '@/platform/chat-service';
+import type { ChatServiceEvent, ChatServiceMessage } from '@/chatkit/core/chatService';
+import {
+  type Channel,
+  ChatClient,
+  createChatClient,
+  type WebSocketConstructor,
+} from '@/platform/chat-service';
 
-import { env, eventually, runAs, signInNewMember, stackUrl, type SignedInMember } from '../test/helpers';
+import {
+  env,
+  eventually,
+  initParse,
+  runAs,
+  signInNewMember,
+  stackUrl,
+  type SignedInMember,
+} from '../test/helpers';
 
 import type { chatAdmin } from './admin';
 
@@ -67,13 +80,39 @@ export async function chatToken(sessionToken: string): Promise<string> {
 
 let counter = 0;
 
-/** A new member, signed in, with a chat token, connected on a client of their own. */
+/**
+ * A new member, signed in with a profile (display name `name` and a handle
+ * of its own, saved on its row as the app saves them), with a chat token,
+ * connected on a client of their own.
+ */
 export async function connectedMember(name = `Member ${++counter}`): Promise<ChatMember> {
   const member = await signInNewMember();
+  const queltId = `q${member.uniqueId.slice(0, 8)}`;
+  member.user.set({ displayName: name, queltId });
+  await member.user.save(null, { sessionToken: member.sessionToken });
   const token = await chatToken(member.sessionToken);
   const client = newClient();
-  await client.connectUser({ id: member.uniqueId, name, queltId: `q${member.uniqueId.slice(0, 8)}` }, token);
+  await client.connectUser({ id: member.uniqueId, name, queltId }, token);
   return { ...member, token, client, name };
+}
+
+/**
+ * Connects members of the given names before the test file's tests (handing
+ * them to `take`, in order) and disconnects them after the last one.
+ */
+export function connectForTheFile<const N extends readonly string[]>(
+  names: N,
+  take: (members: { [K in keyof N]: ChatMember }) => void,
+): void {
+  let members: ChatMember[] = [];
+  beforeAll(async () => {
+    initParse();
+    members = await Promise.all(names.map((name) => connectedMember(name)));
+    take(members as { [K in keyof N]: ChatMember });
+  });
+  afterAll(async () => {
+    await Promise.all(members.map((member) => member.client.disconnectUser()));
+  });
 }
 
 /** Records a client's events, by type, from now on. */
@@ -111,3 +150,34 @@ export async function failure(
 
 export const uniqueChannelId = (prefix: string) =>
   `${prefix}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+
+/** A new one-to-one chat of the two members, watched by both. */
+export async function chatOf(
+  first: ChatMember,
+  second: ChatMember,
+): Promise<{ a: Channel; b: Channel; id: string }> {
+  const id = uniqueChannelId('chat');
+  await admin('createChannel', {
+    type: 'quelt_chat',
+    id,
+    members: [first.uniqueId, second.uniqueId],
+    createdBy: first.uniqueId,
+  });
+  const a = first.client.channel('quelt_chat', id);
+  const b = second.client.channel('quelt_chat', id);
+  await Promise.all([a.watch(), b.watch()]);
+  return { a, b, id };
+}
+
+/** Sends `count` messages one after the other, with ids and texts made of `prefix` and their number. */
+export async function postMessages(
+  channel: Channel,
+  count: number,
+  prefix: string,
+): Promise<ChatServiceMessage[]> {
+  const sent: ChatServiceMessage[] = [];
+  for (let i = 0; i < count; i += 1) {
+    sent.push((await channel.sendMessage({ id: `${prefix}-${i}`, text: `${prefix} ${i}` })).message);
+  }
+  return sent;
+}

@@ -1,6 +1,10 @@
 // Chat-service tokens: a JSON Web Token signed with HMAC-SHA256 (secret
-// `CHAT_TOKEN_SECRET`) that names the member's id and expires.
-import { createHmac, timingSafeEqual } from 'node:crypto';
+// `CHAT_TOKEN_SECRET`) that names the member's id and the backend session it
+// was issued for, and expires. The service takes a token only while that
+// session lasts: signing out ends it.
+import { createHmac } from 'node:crypto';
+
+import { secretsEqual } from '../secrets';
 
 /** How long a token stays valid. The app fetches a token once and keeps its connection on it. */
 export const CHAT_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
@@ -17,20 +21,22 @@ function sign(input: string, secret: string): Buffer {
 
 export function signChatToken(
   userId: string,
+  sessionId: string,
   secret: string,
   options: { now?: number; ttlSeconds?: number } = {},
 ): string {
   if (!userId) throw new Error('A chat token needs a user id.');
+  if (!sessionId) throw new Error('A chat token needs the session it is issued for.');
   if (!secret) throw new Error('The chat token secret is not set.');
   const iat = Math.floor((options.now ?? Date.now()) / 1000);
   const exp = iat + (options.ttlSeconds ?? CHAT_TOKEN_TTL_SECONDS);
-  const payload = base64url(JSON.stringify({ user_id: userId, iat, exp }));
+  const payload = base64url(JSON.stringify({ user_id: userId, sid: sessionId, iat, exp }));
   const input = `${HEADER}.${payload}`;
   return `${input}.${sign(input, secret).toString('base64url')}`;
 }
 
 export type TokenCheck =
-  | { valid: true; userId: string; expiresAt: number }
+  | { valid: true; userId: string; sessionId: string; expiresAt: number }
   | { valid: false; reason: 'malformed' | 'signature' | 'expired' };
 
 export function verifyChatToken(token: unknown, secret: string, now: number = Date.now()): TokenCheck {
@@ -38,28 +44,24 @@ export function verifyChatToken(token: unknown, secret: string, now: number = Da
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== HEADER) return { valid: false, reason: 'malformed' };
   const [header, payload, signature] = parts as [string, string, string];
-  const expected = sign(`${header}.${payload}`, secret);
-  const given = Buffer.from(signature, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-    return { valid: false, reason: 'signature' };
-  }
+  const expected = sign(`${header}.${payload}`, secret).toString('base64url');
+  if (!secretsEqual(signature, expected)) return { valid: false, reason: 'signature' };
   let claims: unknown;
   try {
     claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
   } catch {
     return { valid: false, reason: 'malformed' };
   }
-  const { user_id: userId, exp } = (claims ?? {}) as { user_id?: unknown; exp?: unknown };
-  if (typeof userId !== 'string' || !userId || typeof exp !== 'number')
+  const {
+    user_id: userId,
+    sid: sessionId,
+    exp,
+  } = (claims ?? {}) as { user_id?: unknown; sid?: unknown; exp?: unknown };
+  if (typeof userId !== 'string' || !userId || typeof exp !== 'number') {
     return { valid: false, reason: 'malformed' };
+  }
+  // A token of no session (as they were made once) cannot be ended by signing out: refused.
+  if (typeof sessionId !== 'string' || !sessionId) return { valid: false, reason: 'malformed' };
   if (exp * 1000 <= now) return { valid: false, reason: 'expired' };
-  return { valid: true, userId, expiresAt: exp * 1000 };
-}
-
-/** Compares two secrets without leaking their common prefix through timing. */
-export function secretsEqual(given: unknown, expected: string): boolean {
-  if (typeof given !== 'string') return false;
-  const a = createHmac('sha256', 'compare').update(given).digest();
-  const b = createHmac('sha256', 'compare').update(expected).digest();
-  return timingSafeEqual(a, b);
+  return { valid: true, userId, sessionId, expiresAt: exp * 1000 };
 }

@@ -2,7 +2,7 @@
 // the stack's data folder and served back under an unguessable address.
 import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, rename, rm, stat } from 'node:fs/promises';
+import { chmod, mkdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
@@ -46,8 +46,10 @@ export class Uploads {
     };
   }
 
+  /** The folder of the files, readable by this user only (as the image uploads). */
   async init(): Promise<void> {
-    await mkdir(this.dir, { recursive: true });
+    await mkdir(this.dir, { recursive: true, mode: 0o700 });
+    await chmod(this.dir, 0o700);
   }
 
   private path(id: string): string {
@@ -81,6 +83,8 @@ export class Uploads {
         }
         let file: Promise<{ name: string; mimeType: string; size: number }> | null = null;
         parser.on('file', (field, stream, info) => {
+          // A body cut off in the middle of a part ends its stream with an error.
+          stream.on('error', () => undefined);
           if (field !== 'file' || file) {
             stream.resume();
             return;
@@ -98,7 +102,7 @@ export class Uploads {
           let truncated = false;
           stream.on('data', (chunk: Buffer) => (size += chunk.length));
           stream.on('limit', () => (truncated = true));
-          file = pipeline(stream, createWriteStream(partial)).then(() => {
+          file = pipeline(stream, createWriteStream(partial, { mode: 0o600 })).then(() => {
             if (truncated)
               throw new ChatError('PAYLOAD_TOO_LARGE', `A file may hold at most ${MAX_UPLOAD_BYTES} bytes.`);
             return {
@@ -109,7 +113,15 @@ export class Uploads {
           });
           file.catch(() => undefined);
         });
-        parser.on('error', () => reject(badRequest('The upload is not valid multipart data.')));
+        // A malformed or cut-off form: refused once the file written so far is closed.
+        parser.on('error', () => {
+          req.unpipe(parser);
+          const refusal = badRequest('The upload is not valid multipart data.');
+          void (file ?? Promise.resolve()).then(
+            () => reject(refusal),
+            () => reject(refusal),
+          );
+        });
         parser.on('close', () => {
           if (!file) reject(badRequest('The upload holds no file in the field "file".'));
           else file.then(resolve, reject);

@@ -1,6 +1,8 @@
 // Checks of what clients send: message payloads, edits, ids and reaction
 // types. A payload of the wrong shape is refused with a clear error before
 // anything is stored.
+import { isWebAddress } from '../web-address';
+
 import { badRequest } from './errors';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -78,6 +80,25 @@ const TEXT_FIELDS = ['type', 'title', 'text', 'author_name', 'mime_type', 'fallb
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** A value of a query filter: a text, {$eq: text} or {$in: [texts]}, each checked by `check`. */
+export function oneOf(value: unknown, name: string, check: (v: unknown) => string): string[] {
+  if (typeof value === 'string') return [check(value)];
+  if (isPlainObject(value)) {
+    const keys = Object.keys(value);
+    if (keys.length === 1 && keys[0] === '$eq') return [check(value.$eq)];
+    if (keys.length === 1 && keys[0] === '$in' && Array.isArray(value.$in)) {
+      if (value.$in.length > 500) throw badRequest(`The filter ${name} lists too many values.`);
+      return value.$in.map(check);
+    }
+  }
+  throw badRequest(`The filter ${name} takes a text, {$eq: text} or {$in: [texts]}.`);
+}
+
+export const filterText = (name: string) => (v: unknown) => {
+  if (typeof v !== 'string' || v.length > 255) throw badRequest(`The filter ${name} takes texts.`);
+  return v;
+};
 
 // Ids travel in URLs and SQL parameters only; they must be short and printable.
 const ID_PATTERN = /^[^\s\p{Cc}]{1,255}$/u;
@@ -327,8 +348,8 @@ export function userProfile(input: unknown): UserProfile {
     throw badRequest('The user name must be a text.');
   if (typeof name === 'string' && name.length > 200)
     throw badRequest('The user name is longer than 200 characters.');
-  if (image !== undefined && image !== null && typeof image !== 'string')
-    throw badRequest('The user image must be a text.');
+  if (image !== undefined && image !== null && (typeof image !== 'string' || !isWebAddress(image)))
+    throw badRequest('The user image must be an http or https address.');
   const custom: JsonObject = {};
   for (const [key, value] of Object.entries(input)) {
     if (USER_OWN_FIELDS.has(key) || key === 'name' || key === 'image' || value === undefined) continue;

@@ -1,42 +1,20 @@
 // What the cloud functions that act for a member share: the signed-in
-// member taken from the session (never from a parameter), members by id,
-// refusals with their texts, and the two reply forms (a `CloudReply`, or a
-// plain value whose refusal fails the call with its word).
+// member taken from the session (never from a parameter), member ids given
+// by the caller, and the two reply forms (a `CloudReply`, or a plain value
+// whose refusal fails the call with its word).
 import Parse from 'parse/node';
 
-import { redact } from '../redact';
+import { memberOf, type MemberRow, NO_SESSION } from '../members';
 
-import { type CloudReply, fail, guarded, success } from './reply';
+import { type CloudReply, guarded, logFailure, success, Refusal } from './reply';
 
-const MASTER = { useMasterKey: true } as const;
+export { findMember, type MemberRow } from '../members';
+export { Refusal } from './reply';
 
-/** A member of the stack: the `_User` row with its two ids. */
-export interface MemberRow {
-  user: Parse.User;
-  objectId: string;
-  uniqueId: string;
-}
-
-/** A refusal: the function answers with its text (its word reaches the app unchanged). */
-export class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-function memberOf(user: Parse.User | undefined): MemberRow | undefined {
-  const uniqueId: unknown = user?.get('uniqueId');
-  if (!user?.id || typeof uniqueId !== 'string' || uniqueId === '') return undefined;
-  return { user, objectId: user.id, uniqueId };
-}
-
-/** The member of the request's session. */
+/** The member of the request's session; refused with the one "no session" word without one. */
 export function signedInMember(request: { user?: Parse.User }): MemberRow {
   const member = memberOf(request.user);
-  if (!member) throw new Refusal(401, 'USER_SESSION_NOT_FOUND');
+  if (!member) throw new Refusal(401, NO_SESSION);
   return member;
 }
 
@@ -49,10 +27,6 @@ export function memberIdParam(value: unknown, what = 'memberId'): string {
   return value;
 }
 
-export async function findMember(uniqueId: string): Promise<MemberRow | undefined> {
-  return memberOf(await new Parse.Query(Parse.User).equalTo('uniqueId', uniqueId).first(MASTER));
-}
-
 export type Handler<P, R> = (request: Parse.Cloud.FunctionRequest<P>) => Promise<R>;
 
 /** A function answering with a `CloudReply`: its result as `data`, a refusal as the error text. */
@@ -60,17 +34,14 @@ export function withCloudReply<P extends Record<string, unknown>, R>(
   name: string,
   handler: Handler<P, R>,
 ): Handler<P, CloudReply<R>> {
-  return guarded<P, R>(name, async (request) => {
-    try {
-      return success(await handler(request));
-    } catch (error) {
-      if (error instanceof Refusal) return fail<R>(error.status, error.message);
-      throw error;
-    }
-  });
+  return guarded<P, R>(name, async (request) => success(await handler(request)));
 }
 
-/** A function answering with a plain value: a refusal fails the call with its text as the message. */
+/**
+ * A function answering with a plain value: a refusal fails the call with its
+ * text as the message (a missing session as an invalid session), anything
+ * else is an internal error.
+ */
 export function withPlainReply<P extends Record<string, unknown>, R>(
   name: string,
   handler: Handler<P, R>,
@@ -79,9 +50,11 @@ export function withPlainReply<P extends Record<string, unknown>, R>(
     try {
       return await handler(request);
     } catch (error) {
-      if (error instanceof Refusal) throw new Parse.Error(Parse.Error.SCRIPT_FAILED, error.message);
-      const message = error instanceof Error ? error.message : String(error);
-      process.stderr.write(`[cloud] ${name} failed: ${redact(message)}\n`);
+      if (error instanceof Refusal) {
+        const usual = error.status === 401 ? Parse.Error.INVALID_SESSION_TOKEN : Parse.Error.SCRIPT_FAILED;
+        throw new Parse.Error(error.parseCode ?? usual, error.message);
+      }
+      logFailure(name, error);
       throw new Parse.Error(Parse.Error.SCRIPT_FAILED, 'Internal error');
     }
   };

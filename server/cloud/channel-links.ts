@@ -7,9 +7,8 @@ import type { Pool, PoolClient } from 'pg';
 
 import type { CustomUrlErrorType } from '../../src/domain/channelTypes';
 import { channelLinkBase } from '../channel-link';
-import { chatAdmin } from '../chat/admin';
 import { stackContext } from '../context';
-import { redact } from '../redact';
+import { memberOf } from '../members';
 
 import {
   type ActingMember,
@@ -23,6 +22,7 @@ import {
   writeChannelRow,
 } from './channel-store';
 import { withTransaction } from './ledger';
+import { logFailure } from './reply';
 
 export const CUSTOM_URL_PRICE = 100;
 /** How many times a channel's link may be changed. */
@@ -65,13 +65,13 @@ function defineCustomUrlFunction(
   Parse.Cloud.define(
     name,
     async ({ params, user }: { params: Record<string, unknown>; user?: Parse.User }) => {
-      const member = actingMember(user);
-      if (member === undefined) return refusal(401, 'InsufficientPrivileges');
+      const caller = memberOf(user);
+      if (caller === undefined) return refusal(401, 'InsufficientPrivileges');
+      const member = actingMember(caller);
       try {
         return await handler(member, params ?? {});
       } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
-        process.stderr.write(`[cloud] ${name} failed: ${redact(message)}\n`);
+        logFailure(name, error);
         return refusal(500, 'TransactionFailed');
       }
     },
@@ -122,13 +122,9 @@ defineCustomUrlFunction('channels:createCustomUrl', async (member, params) => {
         senderUserId: member.objectId,
       },
     });
-    const before = { channelUrl: row.channelUrl, channelUrlUpdateCount: row.channelUrlUpdateCount };
     const after = { channelUrl, channelUrlUpdateCount: row.channelUrlUpdateCount + 1 };
     await writeChannelRow(tx, row, { ...after, customSlug: slug.toLowerCase() });
-    await chatAdmin.updateChannelData({ type: CHANNEL_TYPE, id: channelId }, after);
-    tx.onRollback(() =>
-      chatAdmin.updateChannelData({ type: CHANNEL_TYPE, id: channelId }, before).then(() => undefined),
-    );
+    await tx.chat.updateChannelData({ type: CHANNEL_TYPE, id: channelId }, after);
     return success();
   });
 });

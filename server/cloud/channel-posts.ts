@@ -1,16 +1,10 @@
 // Posts of public channels: pumps (tips from a member to a post's author)
 // and reports. Both change the post's server-written fields through the chat
 // service; the pump also moves tokens between the two members' accounts.
-import { type ChatMessageRecord, chatAdmin } from '../chat/admin';
+import { type ChatAdmin, type ChatMessageRecord, chatAdmin } from '../chat/admin';
 
-import {
-  CHANNEL_TYPE,
-  channelIdOf,
-  chatMembersOf,
-  defineForMember,
-  roleOf,
-  userObjectIdOf,
-} from './channel-store';
+import { findMember } from './caller';
+import { CHANNEL_TYPE, channelIdOf, chatMembersOf, defineForMember, roleOf } from './channel-store';
 import { withTransaction } from './ledger';
 import { fail, success } from './reply';
 
@@ -23,9 +17,13 @@ function messageIdOf(params: Params): string | undefined {
     : undefined;
 }
 
-/** The post, when it is a live message of that channel. */
-async function postOf(channelId: string, messageId: string): Promise<ChatMessageRecord | undefined> {
-  const message = await chatAdmin.getMessage(messageId);
+/** The post, when it is a live message of that channel. Inside a transaction, pass its `tx.chat`. */
+async function postOf(
+  channelId: string,
+  messageId: string,
+  chat: ChatAdmin = chatAdmin,
+): Promise<ChatMessageRecord | undefined> {
+  const message = await chat.getMessage(messageId);
   if (message === null || message.cid !== `${CHANNEL_TYPE}:${channelId}`) return undefined;
   if (message.type === 'deleted' || message.deleted_at) return undefined;
   return message;
@@ -46,21 +44,29 @@ defineForMember('channels:pumpMessage', async (member, params) => {
 
   const members = await chatMembersOf(channelId);
   if (members === undefined) return fail(404, 'Channel not found');
-  if (roleOf(members, member.uniqueId) === undefined) {
-    return fail(403, 'Only members of this channel can pump its posts');
+  const membership = members.find((entry) => entry.user_id === member.uniqueId);
+  if (membership === undefined) return fail(403, 'Only members of this channel can pump its posts');
+  // A ban blocks pumps as it blocks posting.
+  if (membership.banned || membership.user.banned === true) {
+    return fail(403, 'Banned members can not pump posts');
   }
+
+  // The post's author never changes: checked before the transaction, which
+  // then holds its one connection only as long as the pump needs it.
+  const found = await postOf(channelId, messageId);
+  if (found === undefined) return fail(404, 'Message not found');
+  const author = authorOf(found);
+  if (author === undefined) return fail(400, 'This message can not be pumped');
+  if (author === member.uniqueId) return fail(400, 'You can not pump your message');
+  if (receiverUserId !== author) return fail(400, 'The receiver is not the author of this message');
+  const authorObjectId = (await findMember(author))?.objectId;
+  if (authorObjectId === undefined) return fail(404, 'Account not found');
 
   return withTransaction(async (tx) => {
     // One pump of a post at a time, so its total and its pumpers add up.
     await tx.lockKey(`post:${messageId}`);
-    const post = await postOf(channelId, messageId);
+    const post = await postOf(channelId, messageId, tx.chat);
     if (post === undefined) return fail(404, 'Message not found');
-    const author = authorOf(post);
-    if (author === undefined) return fail(400, 'This message can not be pumped');
-    if (author === member.uniqueId) return fail(400, 'You can not pump your message');
-    if (receiverUserId !== author) return fail(400, 'The receiver is not the author of this message');
-    const authorObjectId = await userObjectIdOf(author);
-    if (authorObjectId === undefined) return fail(404, 'Account not found');
 
     const accounts = await tx.lockAccounts([member.objectId, authorObjectId]);
     const sender = accounts.get(member.objectId);
@@ -102,9 +108,7 @@ defineForMember('channels:pumpMessage', async (member, params) => {
         ? before.pumpers
         : [...before.pumpers, member.uniqueId],
     };
-    await chatAdmin.updateMessageFields(messageId, after);
-    // The post now shows the pump; should the token movement fail to commit, it is put back.
-    tx.onRollback(() => chatAdmin.updateMessageFields(messageId, before).then(() => undefined));
+    await tx.chat.updateMessageFields(messageId, after);
     return success({ messageId, ...after });
   });
 });
@@ -122,11 +126,11 @@ defineForMember('channels:reportMessage', async (member, params) => {
 
   return withTransaction(async (tx) => {
     await tx.lockKey(`post:${messageId}`);
-    const post = await postOf(channelId, messageId);
+    const post = await postOf(channelId, messageId, tx.chat);
     if (post === undefined) return fail(404, 'Message not found');
     const reportedBy = post.reportedBy ?? [];
     if (!reportedBy.includes(member.uniqueId)) {
-      await chatAdmin.updateMessageFields(messageId, { reportedBy: [...reportedBy, member.uniqueId] });
+      await tx.chat.updateMessageFields(messageId, { reportedBy: [...reportedBy, member.uniqueId] });
     }
     return success({ messageId });
   });

@@ -4,11 +4,13 @@
 // removal of a member with the refund of its stake.
 import Parse from 'parse/node';
 
-import { type ChatMemberRecord, type ChatMemberRole, chatAdmin } from '../chat/admin';
+import { type ChatAdmin, type ChatMemberRecord, type ChatMemberRole, chatAdmin } from '../chat/admin';
 import { stackContext } from '../context';
 
+import { type MemberRow, signedInMember } from './caller';
+import { publishProfiles } from './chat-profiles';
 import type { Transaction } from './ledger';
-import { type CloudReply, fail, guarded } from './reply';
+import { type CloudReply, guarded } from './reply';
 
 export const CHANNEL_TYPE = 'quelt_channel';
 /** Tokens a new channel asks of a member who joins. */
@@ -17,11 +19,8 @@ export const NAME_MIN_LENGTH = 4;
 export const NAME_MAX_LENGTH = 30;
 export const DESCRIPTION_MAX_LENGTH = 250;
 
-/** The signed-in member a function acts for, taken from the session. */
-export interface ActingMember {
-  uniqueId: string;
-  /** The `_User` object id (the key of the member's account and activities). */
-  objectId: string;
+/** The signed-in member a function acts for, taken from the session, with its public profile. */
+export interface ActingMember extends MemberRow {
   displayName: string;
   avatarUrl: string;
   queltId: string;
@@ -31,16 +30,13 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The member of the request's session, or nothing without a session. */
-export function actingMember(user: Parse.User | undefined): ActingMember | undefined {
-  const uniqueId = textOf(user?.get('uniqueId'));
-  if (!user?.id || uniqueId === '') return undefined;
+/** The member with the profile fields the channel functions show. */
+export function actingMember(member: MemberRow): ActingMember {
   return {
-    uniqueId,
-    objectId: user.id,
-    displayName: textOf(user.get('displayName')),
-    avatarUrl: textOf(user.get('avatarUrl')),
-    queltId: textOf(user.get('queltId')),
+    ...member,
+    displayName: textOf(member.user.get('displayName')),
+    avatarUrl: textOf(member.user.get('avatarUrl')),
+    queltId: textOf(member.user.get('queltId')),
   };
 }
 
@@ -48,7 +44,7 @@ type Params = Record<string, unknown>;
 
 /**
  * Defines a `channels:` function that acts for the member of the request's
- * session; without one it answers 401 and does nothing.
+ * session; without one it answers the "no session" refusal and does nothing.
  */
 export function defineForMember<D>(
   name: string,
@@ -56,11 +52,9 @@ export function defineForMember<D>(
 ): void {
   Parse.Cloud.define(
     name,
-    guarded(name, async ({ params, user }: { params: Params; user?: Parse.User }) => {
-      const member = actingMember(user);
-      if (member === undefined) return fail<D>(401, 'A signed-in member is required');
-      return handler(member, params ?? {});
-    }),
+    guarded(name, async (request: { params: Params; user?: Parse.User }) =>
+      handler(actingMember(signedInMember(request)), request.params ?? {}),
+    ),
   );
 }
 
@@ -72,22 +66,9 @@ export function channelIdOf(params: Params): string | undefined {
     : undefined;
 }
 
-/** The `_User` object id of a member id, or nothing for an unknown member. */
-export async function userObjectIdOf(uniqueId: string): Promise<string | undefined> {
-  const user = await new Parse.Query(Parse.User).equalTo('uniqueId', uniqueId).first({ useMasterKey: true });
-  return user?.id;
-}
-
 /** Makes sure the chat service knows the member with its current name, picture and handle. */
 export async function registerChatUser(member: ActingMember): Promise<void> {
-  await chatAdmin.upsertUsers([
-    {
-      id: member.uniqueId,
-      ...(member.displayName ? { name: member.displayName } : {}),
-      ...(member.avatarUrl ? { image: member.avatarUrl } : {}),
-      queltId: member.queltId,
-    },
-  ]);
+  await publishProfiles([member.user]);
 }
 
 /** A `Channels` row as the functions read it. */
@@ -203,9 +184,15 @@ export function channelRecord(row: ChannelRow) {
 /** The roles that moderate a channel: they may ban and remove members. */
 const MODERATOR_ROLES: readonly ChatMemberRole[] = ['owner', 'admin', 'channel_moderator', 'moderator'];
 
-/** The members of the channel's chat-service channel with their roles; nothing for an unknown channel. */
-export async function chatMembersOf(channelId: string): Promise<ChatMemberRecord[] | undefined> {
-  const found = await chatAdmin.getChannel({ type: CHANNEL_TYPE, id: channelId });
+/**
+ * The members of the channel's chat-service channel with their roles; nothing
+ * for an unknown channel. Inside a transaction, pass its `tx.chat`.
+ */
+export async function chatMembersOf(
+  channelId: string,
+  chat: ChatAdmin = chatAdmin,
+): Promise<ChatMemberRecord[] | undefined> {
+  const found = await chat.getChannel({ type: CHANNEL_TYPE, id: channelId });
   return found?.members;
 }
 
@@ -220,32 +207,6 @@ export const isModeratorRole = (role: ChatMemberRole | undefined) =>
 
 // ── Stakes ──
 
-let stakeTable: Promise<void> | undefined;
-
-/** The stakes locked by members to join channels, one per member and channel, in a table of their own. */
-function ensureStakeTable(): Promise<void> {
-  if (stakeTable === undefined) {
-    const made = stackContext()
-      .pool.query(
-        `CREATE TABLE IF NOT EXISTS channel_stakes (
-           channel_id text NOT NULL,
-           unique_id text NOT NULL,
-           user_object_id text NOT NULL,
-           amount double precision NOT NULL CHECK (amount > 0),
-           created_at timestamptz NOT NULL DEFAULT now(),
-           PRIMARY KEY (channel_id, unique_id)
-         )`,
-      )
-      .then(() => undefined);
-    // A failed attempt is tried again by the next caller.
-    made.catch(() => {
-      if (stakeTable === made) stakeTable = undefined;
-    });
-    stakeTable = made;
-  }
-  return stakeTable;
-}
-
 export interface Stake {
   amount: number;
   userObjectId: string;
@@ -257,7 +218,6 @@ export async function lockStake(
   channelId: string,
   uniqueId: string,
 ): Promise<Stake | undefined> {
-  await ensureStakeTable();
   const { rows } = await tx.db.query<{ amount: number; user_object_id: string }>(
     'SELECT amount, user_object_id FROM channel_stakes WHERE channel_id = $1 AND unique_id = $2 FOR UPDATE',
     [channelId, uniqueId],
@@ -272,7 +232,6 @@ export async function insertStake(
   member: ActingMember,
   amount: number,
 ): Promise<void> {
-  await ensureStakeTable();
   await tx.db.query(
     'INSERT INTO channel_stakes (channel_id, unique_id, user_object_id, amount) VALUES ($1, $2, $3, $4)',
     [channelId, member.uniqueId, member.objectId, amount],
@@ -315,5 +274,5 @@ export async function removeFromChannel(tx: Transaction, row: ChannelRow, unique
     members: row.members.filter((member) => member.uniqueId !== uniqueId),
     ...(stake === undefined ? {} : { stakingBalance: Math.max(0, row.stakingBalance - stake.amount) }),
   });
-  await chatAdmin.removeMembers({ type: CHANNEL_TYPE, id: row.channelId }, [uniqueId]);
+  await tx.chat.removeMembers({ type: CHANNEL_TYPE, id: row.channelId }, [uniqueId]);
 }

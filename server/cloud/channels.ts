@@ -8,6 +8,7 @@ import Parse from 'parse/node';
 import { channelLinkBase } from '../channel-link';
 import { chatAdmin } from '../chat/admin';
 import { publicReadAcl } from '../schema';
+import { isWebAddress } from '../web-address';
 
 import {
   CHANNEL_TYPE,
@@ -35,22 +36,13 @@ import { fail, success } from './reply';
 
 const NOT_FOUND = 'Channel not found';
 
-function isHttpUrl(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
 // ── Creation ──
 
 defineForMember('channels:create', async (member, { name, imageUrl, description }) => {
   if (typeof name !== 'string' || name.length < NAME_MIN_LENGTH || name.length > NAME_MAX_LENGTH) {
     return fail(400, `The channel name must be ${NAME_MIN_LENGTH} to ${NAME_MAX_LENGTH} characters long`);
   }
-  if (typeof imageUrl !== 'string' || !isHttpUrl(imageUrl)) {
+  if (!isWebAddress(imageUrl)) {
     return fail(400, 'The channel image must be a web address');
   }
   if (description !== undefined && description !== null && typeof description !== 'string') {
@@ -73,7 +65,8 @@ defineForMember('channels:create', async (member, { name, imageUrl, description 
       nameLowercase,
     ]);
     if (taken.rowCount) return undefined;
-    await chatAdmin.createChannel({
+    // Made in this transaction: should the row below not be saved, the channel goes too.
+    await tx.chat.createChannel({
       type: CHANNEL_TYPE,
       id: channelId,
       members: [member.uniqueId],
@@ -100,12 +93,7 @@ defineForMember('channels:create', async (member, { name, imageUrl, description 
       customSlug: '',
     });
     row.setACL(new Parse.ACL(publicReadAcl()));
-    try {
-      await row.save(null, { useMasterKey: true });
-    } catch (error) {
-      await chatAdmin.deleteChannel({ type: CHANNEL_TYPE, id: channelId }).catch(() => undefined);
-      throw error;
-    }
+    await row.save(null, { useMasterKey: true });
     return true;
   });
   if (!created) return fail(400, 'A channel with this name already exists');
@@ -224,14 +212,14 @@ defineForMember('channels:join', async (member, params) => {
   return withTransaction(async (tx) => {
     const row = await lockChannelRow(tx, channelId);
     if (row === undefined) return fail(404, NOT_FOUND);
-    const members = (await chatMembersOf(channelId)) ?? [];
+    const members = (await chatMembersOf(channelId, tx.chat)) ?? [];
     const inChat = roleOf(members, member.uniqueId) !== undefined;
     const listed = row.members.some((entry) => entry.uniqueId === member.uniqueId);
     if (!inChat) {
       if (row.stakeAmountToJoin > 0 && (await lockStake(tx, channelId, member.uniqueId)) === undefined) {
         return fail(403, 'Stake to join this channel first');
       }
-      await chatAdmin.addMembers({ type: CHANNEL_TYPE, id: channelId }, [member.uniqueId], {
+      await tx.chat.addMembers({ type: CHANNEL_TYPE, id: channelId }, [member.uniqueId], {
         role: 'member',
       });
     }
@@ -249,7 +237,7 @@ defineForMember('channels:leave', async (member, params) => {
   return withTransaction(async (tx) => {
     const row = await lockChannelRow(tx, channelId);
     if (row === undefined) return fail(404, NOT_FOUND);
-    const members = (await chatMembersOf(channelId)) ?? [];
+    const members = (await chatMembersOf(channelId, tx.chat)) ?? [];
     const role = roleOf(members, member.uniqueId);
     if (isOwnerRole(role)) return fail(400, 'The owner can not leave the channel');
     const listed = row.members.some((entry) => entry.uniqueId === member.uniqueId);

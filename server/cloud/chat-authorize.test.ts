@@ -1,4 +1,3 @@
-import { authorizeChat } from '../chat/authorize';
 import { tokenSecret } from '../chat/test-support';
 import { verifyChatToken } from '../chat/token';
 import { callFunction, initParse, runAs, signInNewMember } from '../test/helpers';
@@ -18,12 +17,8 @@ describe('chat:authorize', () => {
     expect(check.valid && check.expiresAt).toBeGreaterThan(Date.now());
   });
 
-  it('refuses without a session and without a member id', async () => {
+  it('refuses without a session', async () => {
     const anonymous = await callFunction<{ result?: { code: number; data?: unknown } }>('chat:authorize', {});
     expect(anonymous.body.result).toEqual({ code: 401, errors: ['USER_SESSION_NOT_FOUND'] });
-    expect(authorizeChat({ get: () => undefined })).toEqual({
-      code: 400,
-      errors: ['MEMBER_INFORMATION_MISSING'],
-    });
   });
 });

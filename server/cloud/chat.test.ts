@@ -1,62 +1,11 @@
-import {
-  callFunction,
-  env,
-  initParse,
-  runAs,
-  type SignedInMember,
-  signInNewMember,
-  stackUrl,
-} from '../test/helpers';
+// One-to-one chats: chat:init behind the vouch gate, chat:create and the
+// actions on a member's chats.
+import { callFunction, initParse, runAs, type SignedInMember, signInNewMember } from '../test/helpers';
+
+import { chatServiceChannels, failure, type Reply, vouch } from './test-support';
 
 const Parse = initParse();
 const MASTER = { useMasterKey: true };
-
-interface Reply {
-  code: number;
-  data?: Record<string, unknown>;
-  errors?: string[];
-}
-
-/** Records a vouch row of `voucher` for `vouchee` as the vouch functions would. */
-async function vouch(
-  voucher: SignedInMember,
-  vouchee: SignedInMember,
-  state: 'accepted' | 'pending' | 'denied',
-): Promise<void> {
-  const row = new Parse.Object('Vouchers');
-  row.set('from', Parse.User.createWithoutData(voucher.objectId));
-  row.set('to', Parse.User.createWithoutData(vouchee.objectId));
-  if (state === 'accepted') row.set('acceptedAt', new Date());
-  if (state === 'denied') row.set('deniedAt', new Date());
-  await row.save(null, MASTER);
-}
-
-/** The channels the member's chat-service client would list, by `type:id`. */
-async function chatServiceChannels(member: SignedInMember, type: string): Promise<string[]> {
-  const { data } = await runAs<{ data: { token: string } }>(member.sessionToken, 'chat:authorize');
-  const response = await fetch(`${stackUrl()}/chat/channels`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'x-chat-api-key': env('CHAT_API_KEY'),
-      'x-chat-user-id': member.uniqueId,
-      authorization: `Bearer ${data.token}`,
-    },
-    body: JSON.stringify({
-      filter: { type: { $in: [type] }, members: { $in: [member.uniqueId] } },
-      options: { state: true },
-    }),
-  });
-  const body = (await response.json()) as { channels?: { channel: { cid: string } }[] };
-  if (response.status !== 200 || !body.channels) throw new Error(`channels: ${response.status}`);
-  return body.channels.map((state) => state.channel.cid);
-}
-
-const failure = (promise: Promise<unknown>) =>
-  promise.then(
-    () => 'resolved',
-    (error: { message?: string }) => error.message,
-  );
 
 describe('chat:init, the vouch gate', () => {
   let ann: SignedInMember;
@@ -166,52 +115,4 @@ describe('chat actions', () => {
       }
     },
   );
-});
-
-describe('groups', () => {
-  async function members(count: number): Promise<SignedInMember[]> {
-    return Promise.all(Array.from({ length: count }, () => signInNewMember()));
-  }
-
-  it('starts a group only with members who have all vouched, the caller owning it', async () => {
-    const [ann, bob, cid] = await members(3);
-    await vouch(bob!, ann!, 'accepted');
-    const memberIds = [bob!.uniqueId, cid!.uniqueId];
-    await expect(failure(runAs(ann!.sessionToken, 'group:init', { memberIds }))).resolves.toBe(
-      'HaveNotVouched',
-    );
-    await expect(runAs<Reply>(ann!.sessionToken, 'group:create', { memberIds })).resolves.toEqual({
-      code: 403,
-      errors: ['HaveNotVouched'],
-    });
-    await vouch(cid!, ann!, 'accepted');
-    const { id } = await runAs<{ id: string }>(ann!.sessionToken, 'group:init', { memberIds });
-    for (const member of [ann!, bob!, cid!]) {
-      expect(await chatServiceChannels(member, 'quelt_group')).toEqual([`quelt_group:${id}`]);
-    }
-  });
-
-  it('lets members rename, clear and leave, and nobody else; a refusal is a failed reply', async () => {
-    const [ann, bob, stranger] = await members(3);
-    await vouch(bob!, ann!, 'accepted');
-    const { id: groupId } = await runAs<{ id: string }>(ann!.sessionToken, 'group:init', {
-      memberIds: [bob!.uniqueId],
-    });
-    const rename = (m: SignedInMember, name: unknown) =>
-      runAs<Reply>(m.sessionToken, 'group:rename', { groupId, name });
-
-    expect(await rename(bob!, 'Trip')).toEqual({ code: 200, data: { groupId, name: 'Trip' } });
-    expect((await rename(stranger!, 'Mine')).code).toBe(404);
-    expect((await rename(ann!, '   ')).code).toBe(400);
-    expect((await runAs<Reply>(stranger!.sessionToken, 'group:leave', { groupId })).code).toBe(404);
-
-    expect((await runAs<Reply>(ann!.sessionToken, 'group:clear', { groupId })).code).toBe(200);
-    expect(await runAs<Reply>(bob!.sessionToken, 'group:leave', { groupId })).toEqual({
-      code: 200,
-      data: { groupId },
-    });
-    expect(await chatServiceChannels(bob!, 'quelt_group')).toEqual([]);
-    expect((await rename(bob!, 'Back')).code).toBe(404);
-    expect(await chatServiceChannels(ann!, 'quelt_group')).toEqual([`quelt_group:${groupId}`]);
-  });
 });

@@ -16,6 +16,7 @@ import {
 import { stackContext } from '../context';
 
 import { findMember, type Handler, type MemberRow, Refusal, withCloudReply, withPlainReply } from './caller';
+import { publishProfiles } from './chat-profiles';
 
 const MASTER = { useMasterKey: true } as const;
 
@@ -58,24 +59,6 @@ export function referredEachOther(a: MemberRow, b: MemberRow): boolean {
   return a.user.get('referrerId') === b.uniqueId || b.user.get('referrerId') === a.uniqueId;
 }
 
-/** Puts the members' names, pictures and handles on the chat service, so that channels show them. */
-export async function publishProfiles(members: MemberRow[]): Promise<void> {
-  await chatAdmin.upsertUsers(
-    members.map(({ user, uniqueId }) => {
-      const profile: { id: string; name?: string; image?: string; queltId?: string } = { id: uniqueId };
-      for (const [field, key] of [
-        ['displayName', 'name'],
-        ['avatarUrl', 'image'],
-        ['queltId', 'queltId'],
-      ] as const) {
-        const value: unknown = user.get(field);
-        if (typeof value === 'string' && value !== '') profile[key] = value;
-      }
-      return profile;
-    }),
-  );
-}
-
 /** The one `quelt_chat` channel of two members: its id depends on the pair alone. */
 export function pairChannelId(a: string, b: string): string {
   const [first, second] = [a, b].sort();
@@ -84,7 +67,7 @@ export function pairChannelId(a: string, b: string): string {
 
 /** Finds or creates the one-to-one channel of the two members; resolves its id. */
 export async function ensurePairChannel(caller: MemberRow, other: MemberRow): Promise<string> {
-  await publishProfiles([caller, other]);
+  await publishProfiles([caller.user, other.user]);
   const id = pairChannelId(caller.uniqueId, other.uniqueId);
   try {
     await chatAdmin.createChannel({
@@ -127,23 +110,9 @@ export async function memberChannel(
   throw new Refusal(404, 'No such chat among your chats');
 }
 
-let mutesTable: Promise<unknown> | undefined;
-
 /** Flips the backend's mute record of the caller for a channel in one statement; resolves the new state. */
 export async function toggleMute(caller: MemberRow, ref: ChannelRef): Promise<boolean> {
-  const { pool } = stackContext();
-  mutesTable ??= pool
-    .query(
-      `CREATE TABLE IF NOT EXISTS cloud_chat_mutes (
-         cid text NOT NULL, user_id text NOT NULL, muted_at timestamptz NOT NULL DEFAULT now(),
-         PRIMARY KEY (cid, user_id))`,
-    )
-    .catch((error: unknown) => {
-      mutesTable = undefined;
-      throw error;
-    });
-  await mutesTable;
-  const { rowCount } = await pool.query(
+  const { rowCount } = await stackContext().pool.query(
     `WITH removed AS (DELETE FROM cloud_chat_mutes WHERE cid = $1 AND user_id = $2 RETURNING 1)
      INSERT INTO cloud_chat_mutes (cid, user_id) SELECT $1, $2 WHERE NOT EXISTS (SELECT 1 FROM removed)
      ON CONFLICT DO NOTHING`,

@@ -6,6 +6,7 @@ import Parse from 'parse/node';
 
 import { memberOnlyAcl } from '../schema';
 
+import { signedInMember } from './caller';
 import { fail, guarded, success } from './reply';
 
 export const EARNING_PERIOD_HOURS = 24;
@@ -44,9 +45,8 @@ function periodData(row: Parse.Object) {
 
 Parse.Cloud.define(
   'earning-period:initiate',
-  guarded('earning-period:initiate', async ({ user }: { user?: Parse.User }) => {
-    const memberId = user?.id;
-    if (!memberId) return fail(401, 'A signed-in member is required.');
+  guarded('earning-period:initiate', async (request: { user?: Parse.User }) => {
+    const memberId = signedInMember(request).objectId;
     return oneAtATime(memberId, async () => {
       const newest = await new Parse.Query('EarningPeriod')
         .equalTo('userId', memberId)

@@ -148,24 +148,47 @@ describe('sendFunds:initiate', () => {
     expect(await transfers(ann)).toHaveLength(3);
   });
 
-  it("announces the receiver's new balance to the receiver's live query", async () => {
-    const ann = await signInNewMember();
-    const bob = await signInNewMember();
-    const client = liveQueryClientFor(bob.sessionToken);
+  /** Runs `check` with the balances that the member's own live query hears, as on their phone. */
+  async function hearingBalances(member: SignedInMember, check: (seen: number[]) => Promise<void>) {
+    const client = liveQueryClientFor(member.sessionToken);
     try {
       const subscription = client.subscribe(
-        new Parse.Query('Accounts').equalTo('userId', bob.objectId),
-        bob.sessionToken,
+        new Parse.Query('Accounts').equalTo('userId', member.objectId),
+        member.sessionToken,
       );
       if (!subscription) throw new Error('no subscription');
       const seen: number[] = [];
       subscription.on('update', (row: Parse.Object) => seen.push(Number(row.get('balance'))));
       await new Promise<void>((resolve) => subscription.on('open', () => resolve()));
-      const before = await balance(bob);
-      expect((await send(ann, { amount: 7, receiverId: bob.uniqueId })).code).toBe(200);
-      await eventually(() => seen.includes(before + 7));
+      await check(seen);
     } finally {
       await client.close();
     }
+  }
+
+  it("announces the receiver's new balance to the receiver's live query", async () => {
+    const ann = await signInNewMember();
+    const bob = await signInNewMember();
+    await hearingBalances(bob, async (seen) => {
+      const before = await balance(bob);
+      expect((await send(ann, { amount: 7, receiverId: bob.uniqueId })).code).toBe(200);
+      await eventually(() => seen.includes(before + 7));
+    });
+  });
+
+  it('after transfers in quick succession, the last balance a live query hears is the final one', async () => {
+    const ann = await signInNewMember();
+    const bob = await signInNewMember();
+    await hearingBalances(bob, async (seen) => {
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, () => send(ann, { amount: 2, receiverId: bob.uniqueId })),
+      );
+      expect(replies.map((reply) => reply.code)).toEqual(Array(8).fill(200));
+      const final = await balance(bob);
+      await eventually(() => seen.at(-1) === final);
+      // Nothing older arrives after it.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(seen.at(-1)).toBe(final);
+    });
   });
 });

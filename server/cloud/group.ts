@@ -7,11 +7,11 @@ import Parse from 'parse/node';
 import { chatAdmin } from '../chat/admin';
 
 import { memberIdParam, type MemberRow, Refusal, signedInMember } from './caller';
+import { publishProfiles } from './chat-profiles';
 import {
   channelIdParam,
   memberChannel,
   otherMember,
-  publishProfiles,
   requireVouch,
   withChatCloudReply,
   withChatPlainReply,
@@ -40,7 +40,7 @@ async function groupMembers(caller: MemberRow, value: unknown): Promise<MemberRo
 async function startGroup(request: Parse.Cloud.FunctionRequest<GroupParams>) {
   const caller = signedInMember(request);
   const members = await groupMembers(caller, request.params.memberIds);
-  await publishProfiles([caller, ...members]);
+  await publishProfiles([caller.user, ...members.map((m) => m.user)]);
   const { channel } = await chatAdmin.createChannel({
     type: 'quelt_group',
     members: [caller.uniqueId, ...members.map((m) => m.uniqueId)],

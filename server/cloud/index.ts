@@ -13,3 +13,4 @@ import './channel-moderation';
 import './channel-links';
 import './earning';
 import './settings';
+import './virgil-token';

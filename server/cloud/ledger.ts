@@ -3,19 +3,26 @@
 // the `Accounts` rows locked (`FOR UPDATE`, in a fixed order) from the moment
 // they are read until the transaction ends, so concurrent movements of one
 // account run one after the other and a failure leaves every row as it was:
-// nothing is lost or counted twice.
+// nothing is lost or counted twice. What the transaction asks of the chat
+// service (`tx.chat`) runs on the same connection and commits with it; a
+// transaction never waits for a second connection of the pool.
 //
 // Parse's live queries learn of a row change only from a write through Parse.
 // Once the transaction has committed, each changed row is therefore written
 // again through Parse with one of its own unchanged identity fields; Parse
 // reads the committed row, and subscribers get it whole. Money is never
-// written that way, so a late notification can never undo a newer balance.
+// written that way. These announcements run beside the reply, not before it:
+// one row is announced once at a time, and a row that changes again meanwhile
+// is announced once more afterwards, so the last announcement of a row always
+// carries its newest committed state.
 import { randomInt } from 'node:crypto';
 
 import Parse from 'parse/node';
 import type { PoolClient } from 'pg';
 
+import { type ChatAdmin, chatAdminWithin } from '../chat/admin';
 import { stackContext } from '../context';
+import { inTransaction } from '../database';
 import { redact } from '../redact';
 
 const OBJECT_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -61,9 +68,15 @@ interface ChangedRow {
 
 export class Transaction {
   private readonly changed = new Map<string, ChangedRow>();
-  private readonly undoers: (() => Promise<void>)[] = [];
+  private chatWithin: ReturnType<typeof chatAdminWithin> | undefined;
 
   constructor(readonly db: PoolClient) {}
+
+  /** The chat service inside this transaction: its changes commit or roll back with the rest. */
+  get chat(): ChatAdmin {
+    this.chatWithin ??= chatAdminWithin(this.db);
+    return this.chatWithin.chat;
+  }
 
   /** Serialises the transactions that take the same key (held until the transaction ends). */
   async lockKey(key: string): Promise<void> {
@@ -146,67 +159,57 @@ export class Transaction {
     this.changed.set(`${row.className}:${row.objectId}`, row);
   }
 
-  /**
-   * Registers how to put back a change made outside the database (in the chat
-   * service, say) should this transaction roll back after all.
-   */
-  onRollback(undo: () => Promise<void>): void {
-    this.undoers.push(undo);
-  }
-
-  /** @internal */
-  changedRows(): ChangedRow[] {
-    return [...this.changed.values()];
-  }
-
-  /** @internal */
-  async undo(): Promise<void> {
-    for (const undo of this.undoers.reverse()) {
-      await undo().catch((error: unknown) => {
-        const message = error instanceof Error ? error.message : String(error);
-        process.stderr.write(`[ledger] could not put back a change after a rollback: ${redact(message)}\n`);
-      });
-    }
+  /** @internal Once committed: the chat service's events go out, the changed rows are announced. */
+  committed(): void {
+    this.chatWithin?.committed();
+    for (const row of this.changed.values()) announce(row);
   }
 }
 
-async function announce(rows: ChangedRow[]): Promise<void> {
-  for (const row of rows) {
-    try {
-      const object = new Parse.Object(row.className);
-      object.id = row.objectId;
-      object.set(row.field, row.value);
-      await object.save(null, { useMasterKey: true });
-    } catch (error) {
-      // The change itself is committed; only its live notification is lost.
-      const message = error instanceof Error ? error.message : String(error);
-      process.stderr.write(`[ledger] could not announce a ${row.className} row: ${redact(message)}\n`);
-    }
+/** Rows being announced, and whether each changed again since its announcement began. */
+const announcing = new Map<string, { again: boolean }>();
+
+async function announceOnce(row: ChangedRow): Promise<void> {
+  try {
+    const object = new Parse.Object(row.className);
+    object.id = row.objectId;
+    object.set(row.field, row.value);
+    await object.save(null, { useMasterKey: true });
+  } catch (error) {
+    // The change itself is committed; only its live notification is lost.
+    const message = error instanceof Error ? error.message : String(error);
+    process.stderr.write(`[ledger] could not announce a ${row.className} row: ${redact(message)}\n`);
   }
+}
+
+/** Announces a committed row to live queries, without waiting for it. */
+function announce(row: ChangedRow): void {
+  const key = `${row.className}:${row.objectId}`;
+  const running = announcing.get(key);
+  if (running) {
+    // The announcement under way may have read the row before this change: one more follows it.
+    running.again = true;
+    return;
+  }
+  const entry = { again: false };
+  announcing.set(key, entry);
+  void (async () => {
+    do {
+      entry.again = false;
+      await announceOnce(row);
+    } while (entry.again);
+    announcing.delete(key);
+  })();
 }
 
 /**
  * Runs `work` in one transaction: committed when it returns, rolled back when
  * it throws (the error passes on). The rows it changed are announced to live
- * queries after the commit.
+ * queries once it has committed, beside the reply.
  */
 export async function withTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
-  const db = await stackContext().pool.connect();
-  const tx = new Transaction(db);
-  let result: T;
-  let broken = false;
-  try {
-    await db.query('BEGIN');
-    result = await work(tx);
-    await db.query('COMMIT');
-  } catch (error) {
-    // A connection that cannot even roll back is dropped rather than reused.
-    await db.query('ROLLBACK').catch(() => (broken = true));
-    await tx.undo();
-    throw error;
-  } finally {
-    db.release(broken);
-  }
-  await announce(tx.changedRows());
+  let tx: Transaction | undefined;
+  const result = await inTransaction(stackContext().pool, (db) => work((tx = new Transaction(db))));
+  tx?.committed();
   return result;
 }

@@ -16,8 +16,30 @@ export function fail<D>(code: number, message: string, data?: D): CloudReply<D> 
 }
 
 /**
- * Wraps a cloud function so an unexpected error becomes a code-500 reply and
- * one redacted line on stderr, instead of Parse's log line with the inputs.
+ * A refusal: the function answers with its text (its word reaches the app
+ * unchanged). `parseCode` is the Parse error code a plain-value function
+ * fails with, when it is not the usual one.
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly parseCode?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** One redacted line on stderr for an unexpected failure of a cloud function. */
+export function logFailure(name: string, error: unknown): void {
+  const message = error instanceof Error ? error.message : String(error);
+  process.stderr.write(`[cloud] ${name} failed: ${redact(message)}\n`);
+}
+
+/**
+ * Wraps a cloud function so a refusal it throws becomes its reply, and an
+ * unexpected error a code-500 reply and one redacted line on stderr, instead
+ * of Parse's log line with the inputs.
  */
 export function guarded<P extends Record<string, unknown>, D>(
   name: string,
@@ -27,8 +49,8 @@ export function guarded<P extends Record<string, unknown>, D>(
     try {
       return await handler(request);
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      process.stderr.write(`[cloud] ${name} failed: ${redact(message)}\n`);
+      if (error instanceof Refusal) return fail<D>(error.status, error.message);
+      logFailure(name, error);
       return fail<D>(500, 'Internal error');
     }
   };

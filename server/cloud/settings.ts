@@ -19,6 +19,8 @@ import {
   writeSetting,
 } from '../notification-settings/service';
 
+import { Refusal, signedInMember, withPlainReply } from './caller';
+
 const CHANNEL_ID_MAX_LENGTH = 128;
 const ACCOUNT_SCOPE = '';
 
@@ -26,13 +28,14 @@ type Params = Record<string, unknown>;
 type Request = { params: Params; user?: Parse.User };
 
 function refuse(message: string): never {
-  throw new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
+  throw new Refusal(400, message, Parse.Error.VALIDATION_ERROR);
 }
 
-function memberId(request: Request): string {
-  const id = request.user?.id;
-  if (!id) throw new Parse.Error(Parse.Error.INVALID_SESSION_TOKEN, 'A signed-in member is required.');
-  return id;
+const memberId = (request: Request): string => signedInMember(request).objectId;
+
+/** Defines a settings function: a plain value, or a Parse error with the refusal's text. */
+function define<R>(name: string, handler: (request: Request) => Promise<R>): void {
+  Parse.Cloud.define(name, withPlainReply(name, handler));
 }
 
 function channelIdOf(params: Params): string {
@@ -60,28 +63,28 @@ async function list(userId: string, scope: string, keys: readonly string[]): Pro
   return keys.map((key) => ({ key, value: stored.get(key) ?? DEFAULT_SETTING_VALUE }));
 }
 
-Parse.Cloud.define('settings:global:get', (request: Request) =>
+define('settings:global:get', async (request: Request) =>
   list(memberId(request), ACCOUNT_SCOPE, GLOBAL_SETTING_KEYS),
 );
 
-Parse.Cloud.define('settings:global:put', async (request: Request) => {
+define('settings:global:put', async (request: Request) => {
   const userId = memberId(request);
   const setting = settingOf(request.params, GLOBAL_SETTING_KEYS);
   await writeSetting(stackContext().pool, userId, ACCOUNT_SCOPE, setting);
   return setting;
 });
 
-Parse.Cloud.define('settings:global:reset', async (request: Request) => {
+define('settings:global:reset', async (request: Request) => {
   const userId = memberId(request);
   await resetSettings(stackContext().pool, userId, ACCOUNT_SCOPE);
   return list(userId, ACCOUNT_SCOPE, GLOBAL_SETTING_KEYS);
 });
 
-Parse.Cloud.define('settings:channel:get', (request: Request) =>
+define('settings:channel:get', async (request: Request) =>
   list(memberId(request), channelIdOf(request.params), CHANNEL_SETTING_KEYS),
 );
 
-Parse.Cloud.define('settings:channel:put', async (request: Request) => {
+define('settings:channel:put', async (request: Request) => {
   const userId = memberId(request);
   const channelId = channelIdOf(request.params);
   const setting = settingOf(request.params, CHANNEL_SETTING_KEYS);
@@ -89,7 +92,7 @@ Parse.Cloud.define('settings:channel:put', async (request: Request) => {
   return { ...setting, channelId };
 });
 
-Parse.Cloud.define('settings:channel:reset', async (request: Request) => {
+define('settings:channel:reset', async (request: Request) => {
   const userId = memberId(request);
   const channelId = channelIdOf(request.params);
   await resetSettings(stackContext().pool, userId, channelId);

@@ -6,43 +6,35 @@ import Parse from 'parse/node';
 import { VALID_QUELT_ID_PATTERN } from '../../src/domain/queltId';
 import { stackContext } from '../context';
 
+import { signedInMember, withPlainReply } from './caller';
+import { handleHeldByAnother } from './profile-rules';
 import { fail, guarded, success } from './reply';
 
 const MASTER = { useMasterKey: true } as const;
 const VALID_QUELT_ID = new RegExp(VALID_QUELT_ID_PATTERN);
 /** The most members one search answers. */
 const SEARCH_LIMIT = 30;
-const NOT_SIGNED_IN = 'Sign in first';
 
 type Params = Record<string, unknown>;
 
-/** True when `handle` is held by a member other than `memberObjectId`. */
-async function heldByAnother(handle: string, memberObjectId: string): Promise<boolean> {
-  const holder = await new Parse.Query(Parse.User)
-    .equalTo('queltId', handle)
-    .notEqualTo('objectId', memberObjectId)
-    .first(MASTER);
-  return holder !== undefined;
-}
-
 Parse.Cloud.define(
   'user:checkQueltId',
-  guarded('user:checkQueltId', async ({ params, user }: { params: Params; user?: Parse.User }) => {
-    if (!user?.id) return fail(401, NOT_SIGNED_IN);
-    const { queltId } = params;
+  guarded('user:checkQueltId', async (request: { params: Params; user?: Parse.User }) => {
+    const member = signedInMember(request);
+    const { queltId } = request.params;
     if (typeof queltId !== 'string' || !VALID_QUELT_ID.test(queltId)) {
       return fail(400, 'A Quelt ID is 4 to 12 letters or digits', { available: false });
     }
     // The member's own handle counts as free for that member.
-    return success({ available: !(await heldByAnother(queltId, user.id)) });
+    return success({ available: !(await handleHeldByAnother(queltId, member.objectId)) });
   }),
 );
 
 Parse.Cloud.define(
   'user:verifyReferralCode',
-  guarded('user:verifyReferralCode', async ({ params, user }: { params: Params; user?: Parse.User }) => {
-    if (!user?.id) return fail(401, NOT_SIGNED_IN);
-    const { referralCode } = params;
+  guarded('user:verifyReferralCode', async (request: { params: Params; user?: Parse.User }) => {
+    const caller = signedInMember(request);
+    const { referralCode } = request.params;
     if (typeof referralCode !== 'string' || referralCode === '')
       return fail(400, 'Referral code is required');
     const referrer = await new Parse.Query(Parse.User).equalTo('referralCode', referralCode).first(MASTER);
@@ -50,9 +42,9 @@ Parse.Cloud.define(
     if (!referrer || typeof referrerUniqueId !== 'string' || referrerUniqueId === '') {
       return fail(404, 'Referral code not found');
     }
-    if (referrer.id === user.id) return fail(400, 'You cannot use your own referral code');
+    if (referrer.id === caller.objectId) return fail(400, 'You cannot use your own referral code');
     // The first accepted code names the member's referrer for good.
-    const member = await new Parse.Query(Parse.User).get(user.id, MASTER);
+    const member = await new Parse.Query(Parse.User).get(caller.objectId, MASTER);
     const current: unknown = member.get('referrerId');
     if (typeof current !== 'string' || current === '') {
       member.set('referrerId', referrerUniqueId);
@@ -76,14 +68,17 @@ function containsPattern(text: string): string {
 }
 
 // A plain list of members (no reply object): a failure is the client error.
-Parse.Cloud.define('v2:user:find', async ({ params, user }: { params: Params; user?: Parse.User }) => {
-  if (!user?.id) throw new Parse.Error(Parse.Error.INVALID_SESSION_TOKEN, NOT_SIGNED_IN);
-  const term = typeof params.query === 'string' ? params.query.trim() : '';
-  if (term === '') return [];
-  // By handle or name, in any letter case; never the caller, only public fields,
-  // and whether each found member has vouched for the caller.
-  const { rows } = await stackContext().pool.query<FoundMemberRow>(
-    `SELECT u."avatarUrl", u."displayName", u."queltId", u."uniqueId",
+Parse.Cloud.define(
+  'v2:user:find',
+  withPlainReply('v2:user:find', async (request: { params: Params; user?: Parse.User }) => {
+    const caller = signedInMember(request);
+    const { params } = request;
+    const term = typeof params.query === 'string' ? params.query.trim() : '';
+    if (term === '') return [];
+    // By handle or name, in any letter case; never the caller, only public fields,
+    // and whether each found member has vouched for the caller.
+    const { rows } = await stackContext().pool.query<FoundMemberRow>(
+      `SELECT u."avatarUrl", u."displayName", u."queltId", u."uniqueId",
             EXISTS (SELECT 1 FROM "Vouchers" v
                      WHERE v."from" = u."objectId" AND v."to" = $1 AND v."acceptedAt" IS NOT NULL) AS "hasVouched"
        FROM "_User" u
@@ -91,26 +86,27 @@ Parse.Cloud.define('v2:user:find', async ({ params, user }: { params: Params; us
         AND (u."queltId" ILIKE $2 OR u."displayName" ILIKE $2)
       ORDER BY u."queltId" NULLS LAST, u."displayName" NULLS LAST, u."objectId"
       LIMIT $3`,
-    [user.id, containsPattern(term), SEARCH_LIMIT],
-  );
-  return rows.map((row) => ({
-    avatarUrl: row.avatarUrl ?? '',
-    displayName: row.displayName ?? '',
-    queltId: row.queltId ?? '',
-    uniqueId: row.uniqueId,
-    hasVouched: row.hasVouched,
-  }));
-});
+      [caller.objectId, containsPattern(term), SEARCH_LIMIT],
+    );
+    return rows.map((row) => ({
+      avatarUrl: row.avatarUrl ?? '',
+      displayName: row.displayName ?? '',
+      queltId: row.queltId ?? '',
+      uniqueId: row.uniqueId,
+      hasVouched: row.hasVouched,
+    }));
+  }),
+);
 
 Parse.Cloud.define(
   'user:updateNotificationToken',
-  guarded('user:updateNotificationToken', async ({ params, user }: { params: Params; user?: Parse.User }) => {
-    if (!user?.id) return fail(401, NOT_SIGNED_IN);
-    const { notificationToken } = params;
+  guarded('user:updateNotificationToken', async (request: { params: Params; user?: Parse.User }) => {
+    const caller = signedInMember(request);
+    const { notificationToken } = request.params;
     if (typeof notificationToken !== 'string' || notificationToken === '') {
       return fail(400, 'notificationToken is required');
     }
-    const member = await new Parse.Query(Parse.User).get(user.id, MASTER);
+    const member = await new Parse.Query(Parse.User).get(caller.objectId, MASTER);
     member.set('notificationToken', notificationToken);
     await member.save(null, MASTER);
     return success({});

@@ -1,9 +1,11 @@
 // Sign-in codes, kept in PostgreSQL as keyed hashes: one live code per phone
 // number, a short expiry, a limited number of checks per code and of codes
 // per hour. The plain code exists only in the delivered message.
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt } from 'node:crypto';
 
 import type { Pool } from 'pg';
+
+import { secretsEqual } from '../secrets';
 
 export const MAX_ATTEMPTS = 5;
 export const MAX_CODES_PER_HOUR = 10;
@@ -79,10 +81,7 @@ export class SmsCodes {
       if (state.expired) return { accepted: false, reason: 'expired' };
       return { accepted: false, reason: 'too-many-attempts' };
     }
-    const given = Buffer.from(this.hash(phone, code), 'hex');
-    const stored = Buffer.from(row.code_hash, 'hex');
-    if (given.length !== stored.length || !timingSafeEqual(given, stored))
-      return { accepted: false, reason: 'wrong' };
+    if (!secretsEqual(this.hash(phone, code), row.code_hash)) return { accepted: false, reason: 'wrong' };
     // Used up at once, so two checks with the same code cannot both pass.
     const used = await this.pool.query(
       'UPDATE stack_sms_codes SET code_hash = NULL WHERE phone = $1 AND code_hash = $2',

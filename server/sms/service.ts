@@ -3,11 +3,10 @@
 // stack's console (never into a log) and that tests read at
 // GET /dev/sms-outbox?phone=<E.164> with the master key. With
 // NODE_ENV=production there is no outbox at all, so no code can be sent.
-import { timingSafeEqual } from 'node:crypto';
-
 import express from 'express';
 
 import type { StackContext, StackService } from '../context';
+import { secretsEqual } from '../secrets';
 
 import { SmsCodes } from './codes';
 
@@ -48,18 +47,11 @@ export function sms(): Sms {
   return current;
 }
 
-function sameSecret(given: string | undefined, expected: string): boolean {
-  if (!given) return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
 /** The outbox's read route for tests, master key only. */
 export function devOutboxRouter(outbox: DevOutbox, masterKey: string): express.Router {
   const router = express.Router();
   router.get('/sms-outbox', (req, res) => {
-    if (!sameSecret(req.header('x-parse-master-key'), masterKey)) {
+    if (!secretsEqual(req.header('x-parse-master-key'), masterKey)) {
       res.status(403).json({ error: 'The master key is required (X-Parse-Master-Key).' });
       return;
     }

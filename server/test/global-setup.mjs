@@ -29,7 +29,10 @@ export default async function globalSetup() {
       PARSE_MASTER_KEY: '',
       CHAT_API_KEY: '',
       CHAT_TOKEN_SECRET: '',
+      KEY_TOKEN_SECRET: '',
       NODE_ENV: 'test',
+      // Every row the chat service keeps in memory is checked against the database when used.
+      CHAT_FACT_AUDIT: '1',
     },
     log: (line) => {
       lines.push(line);

@@ -51,6 +51,7 @@ export function spawnStack(options: {
       PARSE_MASTER_KEY: '',
       CHAT_API_KEY: '',
       CHAT_TOKEN_SECRET: '',
+      KEY_TOKEN_SECRET: '',
       ...options.env,
       STACK_PORT: String(options.port),
       STACK_DATA_DIR: options.dataDir,

@@ -29,3 +29,41 @@ export { NetInfo, registerNativeHandlers, type NativeHandlerSlots } from './core
 
 // The chat service as the kit sees it.
 export type * from './core/chatService';
+
+// Icons and avatars.
+export * from './icons';
+export {
+  Avatar,
+  GroupAvatar,
+  setAvatarEndpoints,
+  type AvatarEndpoints,
+  type AvatarProps,
+  type GroupAvatarProps,
+} from './message/avatar';
+
+// Channel controller and its context values.
+export { Channel, type ChannelProps } from './channel/Channel';
+export {
+  useCreateChannelContext,
+  useCreateInputMessageInputContext,
+  useCreateMessagesContext,
+  useCreatePaginatedMessageListContext,
+  useCreateThreadContext,
+  useCreateTypingContext,
+  type InputMessageInputContextValue,
+} from './channel/contextValues';
+export { KeyboardCompatibleView, type KeyboardCompatibleViewProps } from './channel/KeyboardCompatibleView';
+export { reactionData } from './channel/reactionData';
+export { useTargetedMessage } from './channel/useTargetedMessage';
+
+// Composer state.
+export { MessageInputProvider } from './composer/MessageInputProvider';
+export { useCreateMessageInputContext } from './composer/useCreateMessageInputContext';
+
+// Overlay host.
+export {
+  OverlayProvider,
+  type AttachmentPickerSheet,
+  type OverlayProviderProps,
+  type PickerSheetRef,
+} from './overlay/OverlayProvider';

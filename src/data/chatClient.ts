@@ -1,9 +1,24 @@
-import type { ChatServiceUser } from '@/chatkit';
+import { setAvatarEndpoints, type ChatServiceUser } from '@/chatkit';
 import { readBuildConfig } from '@/config/buildConfig';
 import { runCloudFunction } from '@/data/cloudFunctions';
-import { type ChatClient, createChatClient } from '@/platform/chat-service';
+import { type ChatClient, chatServiceUrls, createChatClient } from '@/platform/chat-service';
 
 const config = readBuildConfig();
+
+/** The kit's avatars draw initials through the chat service's placeholder endpoint; there is no image CDN. */
+function configureAvatars(backendUrl: string): void {
+  try {
+    const urls = chatServiceUrls(backendUrl);
+    setAvatarEndpoints({
+      placeholder: urls.placeholderAvatarUrl,
+      placeholderSvg: urls.placeholderAvatarSvgUrl,
+    });
+  } catch {
+    // Without a usable backend address the avatars show their own pictures only.
+  }
+}
+
+configureAvatars(config.PARSE_SERVER_URL);
 
 /**
  * The one chat-service client of the process, made when this module is first

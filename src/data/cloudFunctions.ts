@@ -44,6 +44,8 @@ export const CLOUD_FUNCTION_TREATMENTS = {
 
   // The member's chat-service token; the connection reads `data.token` whatever the code says.
   'chat:authorize': 'dataUnchecked',
+  // The key-directory token; the encryption layer reads `data.token` whatever the code says.
+  'virgil:token': 'dataUnchecked',
 
   // Tokens and earning. The send sheets read the transfer reply's code themselves.
   'sendFunds:initiate': 'raw',

@@ -247,6 +247,10 @@ export interface ChatServiceChannel {
   lastMessage(): ChatServiceMessage | undefined;
   /** Optional: a channel without it counts as having every feature on. */
   getConfig?(): ChatServiceChannelConfig | undefined;
+  /** Uploads a picture for a message (by its local address); answers with its stored address in `file`. */
+  sendImage?(uri: string, name?: string, contentType?: string): Promise<{ file: string }>;
+  /** Uploads a file for a message (by its local address); answers with its stored address in `file`. */
+  sendFile?(uri: string, name?: string, contentType?: string): Promise<{ file: string }>;
   on(handler: ChatServiceEventHandler): ChatServiceSubscription;
   on(eventType: string, handler: ChatServiceEventHandler): ChatServiceSubscription;
   off(handler: ChatServiceEventHandler): void;

@@ -6,6 +6,7 @@ import { parseClient } from '@/data/parseClient';
 import { dateField, textField } from '@/data/rowFields';
 import { requireStoredMember, storedMemberRowId } from '@/data/storedMember';
 import type { CloudReply, Member, MemberProfileUpdate } from '@/domain/types';
+import { clearDecryptedTexts } from '@/platform/encryption/decryptedTextStore';
 
 /** A member row of the backend's `_User` class. */
 export type ParseUser = Parse.User;
@@ -114,9 +115,17 @@ export class UserGateway {
     return balance;
   }
 
-  /** Signs the stored member out: the phone forgets the member and its session token. */
-  logoutUser(): Promise<void> {
-    return parseClient.User.logOut();
+  /**
+   * Signs the stored member out: the phone forgets the member and its session
+   * token, and every decrypted message text (also when the backend could not
+   * be told). The member's private key stays on the phone.
+   */
+  async logoutUser(): Promise<void> {
+    try {
+      await parseClient.User.logOut();
+    } finally {
+      await clearDecryptedTexts();
+    }
   }
 
   /**

@@ -146,7 +146,13 @@ describe('chatServiceUrls', () => {
       'wss://api.example.org/chat/connect',
     ],
   ])('%s', (backend, httpUrl, wsUrl) => {
-    expect(chatServiceUrls(backend)).toEqual({ httpUrl, wsUrl });
+    const origin = httpUrl.replace(/\/chat$/, '');
+    expect(chatServiceUrls(backend)).toEqual({
+      httpUrl,
+      wsUrl,
+      placeholderAvatarUrl: `${origin}/avatars/initials.png`,
+      placeholderAvatarSvgUrl: `${origin}/avatars/initials.svg`,
+    });
   });
 
   it('refuses an address that is not http', () => {

@@ -56,6 +56,22 @@ describe('ChannelState messages', () => {
     expect(state.removeMessage({ id: 'missing' })).toBe(false);
   });
 
+  it('a reply hands out a new list for its own thread and leaves the other threads as they were', () => {
+    const state = new ChannelState(() => ME);
+    state.addMessageSorted(msg('p1', 1));
+    state.addMessageSorted(msg('p2', 2));
+    state.addMessageSorted(msg('r1', 3, { parent_id: 'p1' }));
+    state.addMessageSorted(msg('r2', 4, { parent_id: 'p2' }));
+    const [first, second] = [state.threads.p1!, state.threads.p2!];
+    state.apply({ type: 'message.new', message: msg('r3', 5, { parent_id: 'p1' }) });
+    expect(ids(state.threads.p1!)).toEqual(['r1', 'r3']);
+    expect(ids(first)).toEqual(['r1']);
+    expect(state.threads.p2).toBe(second);
+    state.apply({ type: 'message.updated', message: msg('r2', 4, { parent_id: 'p2', text: 'edited' }) });
+    expect(state.threads.p2).not.toBe(second);
+    expect(state.threads.p2![0]!.text).toBe('edited');
+  });
+
   it('the newest page replaces a list that is not up to date and merges into one that is', () => {
     const state = new ChannelState(() => ME);
     state.mergeMessages([msg('old', 1)], { newestPage: false });

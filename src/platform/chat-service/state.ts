@@ -12,6 +12,7 @@ import type {
 } from '@/chatkit/core/chatService';
 
 import { authorOf, formatMember, formatMessage, toDate, timeOf } from './format';
+import { SortedMessages } from './message-list';
 
 /** Whether a message is shown only in its thread (a reply not also sent to the channel). */
 export const isThreadOnly = (message: ChatServiceMessage): boolean =>
@@ -34,7 +35,11 @@ export function countsAsUnread(
   return !lastRead || timeOf(message) > lastRead.getTime();
 }
 
-/** Inserts by creation time (after messages of the same time), replacing the message of the same id. */
+/**
+ * A copy of `list` with `message` inserted by creation time (after messages of
+ * the same time), replacing the message of the same id. Thread lists are
+ * copied on change, since readers keep them as they are handed out.
+ */
 export function insertSorted(list: ChatServiceMessage[], message: ChatServiceMessage): ChatServiceMessage[] {
   const next = list.filter((m) => m.id !== message.id);
   const time = timeOf(message);
@@ -44,7 +49,13 @@ export function insertSorted(list: ChatServiceMessage[], message: ChatServiceMes
   return next;
 }
 
-function replaceById(
+/** The copy of the held message that an update puts in its place. */
+function updated(message: ChatServiceMessage, keepOwnReactions: boolean) {
+  return (held: ChatServiceMessage): ChatServiceMessage =>
+    keepOwnReactions ? { ...message, own_reactions: held.own_reactions ?? [] } : message;
+}
+
+function replaceInThread(
   list: ChatServiceMessage[] | undefined,
   message: ChatServiceMessage,
   keepOwnReactions: boolean,
@@ -53,13 +64,12 @@ function replaceById(
   const index = list.findIndex((m) => m.id === message.id);
   if (index < 0) return null;
   const next = [...list];
-  const previous = list[index]!;
-  next[index] = keepOwnReactions ? { ...message, own_reactions: previous.own_reactions ?? [] } : message;
+  next[index] = updated(message, keepOwnReactions)(list[index]!);
   return next;
 }
 
 export class ChannelState implements ChatServiceChannelState {
-  messages: ChatServiceMessage[] = [];
+  private readonly loaded = new SortedMessages();
   members: Record<string, ChatServiceMember> = {};
   membership: ChatServiceMembership = {};
   read: Record<string, ChatServiceReadState> = {};
@@ -75,6 +85,15 @@ export class ChannelState implements ChatServiceChannelState {
 
   constructor(private readonly ownUserId: () => string | undefined) {}
 
+  /** The loaded messages, oldest first; the list changes in place, its messages are replaced. */
+  get messages(): ChatServiceMessage[] {
+    return this.loaded.list;
+  }
+
+  set messages(list: ChatServiceMessage[]) {
+    this.loaded.list = list;
+  }
+
   formatMessage(message: ChatServiceMessage): ChatServiceMessage {
     return formatMessage(message);
   }
@@ -83,17 +102,14 @@ export class ChannelState implements ChatServiceChannelState {
   addMessageSorted(message: ChatServiceMessage, _timestampChanged = false): void {
     const formatted = formatMessage(message);
     if (formatted.parent_id) this.addToThread(formatted);
-    if (!isThreadOnly(formatted)) this.messages = insertSorted(this.messages, formatted);
+    if (!isThreadOnly(formatted)) this.loaded.upsert(formatted);
   }
 
-  /** Files a reply under its thread only. */
+  /** Files a reply under its thread only (that thread's list is a new one; the others stay). */
   addToThread(message: ChatServiceMessage): void {
     const formatted = formatMessage(message);
     if (!formatted.parent_id) return;
-    this.threads = {
-      ...this.threads,
-      [formatted.parent_id]: insertSorted(this.threads[formatted.parent_id] ?? [], formatted),
-    };
+    this.threads[formatted.parent_id] = insertSorted(this.threads[formatted.parent_id] ?? [], formatted);
   }
 
   /** Replaces a loaded copy of the message (in the channel and in its thread); true when one was there. */
@@ -101,16 +117,11 @@ export class ChannelState implements ChatServiceChannelState {
     // Own reactions are the connected user's: a copy that lacks them keeps the ones already known.
     const keepOwn = message.own_reactions === undefined;
     const formatted = formatMessage(message);
-    let found = false;
-    const inChannel = replaceById(this.messages, formatted, keepOwn);
-    if (inChannel) {
-      this.messages = inChannel;
-      found = true;
-    }
+    let found = this.loaded.replace(formatted.id, updated(formatted, keepOwn));
     if (formatted.parent_id) {
-      const inThread = replaceById(this.threads[formatted.parent_id], formatted, keepOwn);
+      const inThread = replaceInThread(this.threads[formatted.parent_id], formatted, keepOwn);
       if (inThread) {
-        this.threads = { ...this.threads, [formatted.parent_id]: inThread };
+        this.threads[formatted.parent_id] = inThread;
         found = true;
       }
     }
@@ -121,18 +132,15 @@ export class ChannelState implements ChatServiceChannelState {
     let removed = false;
     const parent = message.parent_id;
     if (parent && this.threads[parent]?.some((m) => m.id === message.id)) {
-      this.threads = { ...this.threads, [parent]: this.threads[parent]!.filter((m) => m.id !== message.id) };
+      this.threads[parent] = this.threads[parent]!.filter((m) => m.id !== message.id);
       removed = true;
     }
-    if (this.messages.some((m) => m.id === message.id)) {
-      this.messages = this.messages.filter((m) => m.id !== message.id);
-      removed = true;
-    }
+    if (this.loaded.remove(message.id)) removed = true;
     return removed;
   }
 
   clearMessages(): void {
-    this.messages = [];
+    this.loaded.clear();
   }
 
   setIsUpToDate(isUpToDate: boolean): void {
@@ -140,17 +148,16 @@ export class ChannelState implements ChatServiceChannelState {
   }
 
   filterErrorMessages(): void {
-    this.messages = this.messages.filter((m) => m.type !== 'error');
+    this.loaded.dropErrors();
   }
 
   /** Merges a page of channel messages; the newest page replaces a list that does not reach the newest message. */
   mergeMessages(messages: ChatServiceMessage[], { newestPage }: { newestPage: boolean }): void {
-    let list = newestPage && !this.isUpToDate ? [] : this.messages;
+    if (newestPage && !this.isUpToDate) this.loaded.clear();
     for (const message of messages) {
       const formatted = formatMessage(message);
-      if (!isThreadOnly(formatted)) list = insertSorted(list, formatted);
+      if (!isThreadOnly(formatted)) this.loaded.upsert(formatted);
     }
-    this.messages = list;
   }
 
   setMember(member: ChatServiceMember): void {
@@ -198,11 +205,11 @@ export class ChannelState implements ChatServiceChannelState {
       case 'message.new': {
         if (!message) return;
         const seen =
-          this.messages.some((m) => m.id === message.id) ||
+          this.loaded.has(message.id) ||
           (!!message.parent_id && !!this.threads[message.parent_id]?.some((m) => m.id === message.id));
         if (message.parent_id) this.addToThread(message);
         if (!isThreadOnly(message)) {
-          if (this.isUpToDate) this.messages = insertSorted(this.messages, formatMessage(message));
+          if (this.isUpToDate) this.loaded.upsert(formatMessage(message));
           this.last_message_at = toDate(message.created_at);
         }
         if (!seen && countsAsUnread(message, own, this.lastRead())) this.unreadCount += 1;
@@ -268,7 +275,7 @@ export class ChannelState implements ChatServiceChannelState {
           typeof event.watcher_count === 'number' ? event.watcher_count : Object.keys(this.watchers).length;
         return;
       case 'channel.truncated':
-        this.messages = [];
+        this.loaded.clear();
         this.threads = {};
         this.unreadCount = 0;
         this.last_message_at = undefined;

@@ -1,9 +1,12 @@
 // The chat service is served by the backend's host: its HTTP routes at
-// /chat and its socket at /chat/connect.
+// /chat, its socket at /chat/connect and its placeholder avatars (initials
+// drawn at a size) at /avatars.
 
 export interface ChatServiceUrls {
   httpUrl: string;
   wsUrl: string;
+  placeholderAvatarUrl: string;
+  placeholderAvatarSvgUrl: string;
 }
 
 export function chatServiceUrls(backendUrl: string): ChatServiceUrls {
@@ -14,5 +17,7 @@ export function chatServiceUrls(backendUrl: string): ChatServiceUrls {
   return {
     httpUrl: `${scheme}://${host}/chat`,
     wsUrl: `${scheme === 'https' ? 'wss' : 'ws'}://${host}/chat/connect`,
+    placeholderAvatarUrl: `${scheme}://${host}/avatars/initials.png`,
+    placeholderAvatarSvgUrl: `${scheme}://${host}/avatars/initials.svg`,
   };
 }

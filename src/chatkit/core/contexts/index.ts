@@ -6,6 +6,8 @@ export {
   useAttachmentPickerContext,
   withAttachmentPickerContext,
   type AttachmentPickerContextValue,
+  type AttachmentPickerHostValue,
+  type PickerPhoto,
 } from './attachmentPickerContext';
 export {
   ChannelContext,
@@ -13,6 +15,8 @@ export {
   useChannelContext,
   withChannelContext,
   type ChannelContextValue,
+  type LoadChannelAtMessage,
+  type ReplaceablePart,
 } from './channelContext';
 export {
   ChannelsContext,
@@ -42,10 +46,21 @@ export {
   type MessageContextValue,
 } from './messageContext';
 export {
+  FileState,
   MessageInputContext,
-  MessageInputProvider,
   useMessageInputContext,
+  type AsyncUpload,
+  type ComposedMessage,
+  type FileStateValue,
+  type FileUpload,
   type MessageInputContextValue,
+  type PickedImage,
+  type SuggestionItem,
+  type TriggerSetting,
+  type TriggerSettings,
+  type TriggerSettingsBuilder,
+  type UploadFile,
+  type UploadRequest,
 } from './messageInputContext';
 export {
   MessageOverlayContext,
@@ -60,6 +75,7 @@ export {
   MessagesProvider,
   useMessagesContext,
   type MessagesContextValue,
+  type ReactionOption,
 } from './messagesContext';
 export {
   OverlayContext,

@@ -1,0 +1,190 @@
+// `npm run bench:chat`: the chat service's speed, this tree side by side with
+// a baseline commit in the same run. Each side gets a fresh stack of its own
+// tree; member A sends to member B over a live socket on loopback: single
+// messages one after another (delivery time until B's client hears
+// "message.new") and a burst in one channel with a bounded number of sends in
+// flight. Beside that: the client's cost per incoming message of a watched
+// channel holding 0, 1,000 and 10,000 messages (in a process of its own per
+// round), and a token transfer against a health call of the same stack.
+// Rounds alternate between the two sides; figures are medians over rounds.
+//
+//   npm run bench:chat -- [--base REF] [--rounds N] [--singles N] [--burst N] [--window N] [--transfers N]
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ROOT } from '../lib/stack.mjs';
+
+import { HELD, type ClientFigures } from './client-state';
+import { startRun, type StackRun } from './stack-run';
+
+/** The last commit before the send path, the client state and transfers were made faster. */
+const DEFAULT_BASE = '17ef8e9d15ea54e8f305d8458dd2a12af96522c5';
+
+function options() {
+  const args = process.argv.slice(2);
+  const value = (name: string, fallback: string) => {
+    const at = args.indexOf(`--${name}`);
+    return at >= 0 && args[at + 1] ? args[at + 1]! : fallback;
+  };
+  const count = (name: string, fallback: number) => {
+    const n = Number(value(name, String(fallback)));
+    if (!Number.isSafeInteger(n) || n < 1) throw new Error(`--${name} takes a whole number above zero`);
+    return n;
+  };
+  return {
+    base: value('base', DEFAULT_BASE),
+    rounds: count('rounds', 3),
+    singles: count('singles', 200),
+    burst: count('burst', 2000),
+    window: count('window', 20),
+    transfers: count('transfers', 100),
+  };
+}
+
+const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
+
+/** The baseline's files, unpacked into a temporary folder that shares this tree's node_modules. */
+function unpackBase(ref: string): { dir: string; sha: string } {
+  const sha = git('rev-parse', '--verify', `${ref}^{commit}`);
+  const dir = mkdtempSync(join(tmpdir(), 'quelt-bench-base-'));
+  const archive = spawnSync('git', ['archive', '--format=tar', sha], { cwd: ROOT, maxBuffer: 1 << 30 });
+  if (archive.status !== 0) throw new Error(`git archive ${sha} failed`);
+  const unpack = spawnSync('tar', ['-x', '-C', dir], { input: archive.stdout });
+  if (unpack.status !== 0) throw new Error('unpacking the baseline failed');
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return { dir, sha };
+}
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const percentile = (values: number[], p: number) => {
+  const s = sorted(values);
+  return s[Math.min(s.length - 1, Math.floor((s.length * p) / 100))]!;
+};
+const median = (values: number[]) => percentile(values, 50);
+
+function clientRound(tree: string): ClientFigures {
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'scripts', 'bench', 'client-state.ts'), tree],
+    { cwd: tree, encoding: 'utf8' },
+  );
+  if (run.status !== 0) throw new Error(`the client bench failed in ${tree}:\n${run.stderr}`);
+  return JSON.parse(run.stdout.trim().split('\n').at(-1)!) as ClientFigures;
+}
+
+interface Side {
+  label: string;
+  tree: string;
+  run?: StackRun;
+  delivered: number[];
+  answered: number[];
+  bursts: number[];
+  transfer: number[];
+  health: number[];
+  floors: { select: number[]; commit: number[]; http: number[] };
+  client: ClientFigures[];
+}
+
+/** One line of the table; the last column says how many times better this tree does. */
+function row(name: string, base: number, mine: number, digits: number, higherIsBetter = false) {
+  const ratio = higherIsBetter ? mine / base : base / mine;
+  return `${name.padEnd(52)}${base.toFixed(digits).padStart(10)}${mine.toFixed(digits).padStart(12)}${`${ratio.toFixed(1)}x`.padStart(9)}`;
+}
+
+async function main() {
+  const opts = options();
+  const status = git('status', '--porcelain');
+  const head = git('rev-parse', '--short', 'HEAD');
+  const { dir, sha } = unpackBase(opts.base);
+  const sides: Side[] = [
+    { label: `base ${sha.slice(0, 7)}`, tree: dir },
+    { label: `this tree ${head}${status ? ' + changes' : ''}`, tree: ROOT },
+  ].map((s) => ({
+    ...s,
+    delivered: [],
+    answered: [],
+    bursts: [],
+    transfer: [],
+    health: [],
+    floors: { select: [], commit: [], http: [] },
+    client: [],
+  }));
+  const log = (line: string) => process.stderr.write(`${line}\n`);
+  log(`chat bench: ${sides[0]!.label} vs ${sides[1]!.label}; ${opts.rounds} rounds, ${cpus().length} cores`);
+  try {
+    for (let round = 0; round < opts.rounds; round += 1) {
+      for (const side of round % 2 === 0 ? sides : [...sides].reverse())
+        side.client.push(clientRound(side.tree));
+    }
+    log('client state measured; starting both stacks');
+    await Promise.all(sides.map(async (side) => (side.run = await startRun(side.label, side.tree))));
+    for (const side of sides) {
+      // Warm up: JIT, pools and caches of both sides before anything counts.
+      await side.run!.singles(50);
+      await side.run!.burst(500, opts.window);
+      await side.run!.transfers(20);
+    }
+    for (let round = 0; round < opts.rounds; round += 1) {
+      for (const side of round % 2 === 0 ? sides : [...sides].reverse()) {
+        const singles = await side.run!.singles(opts.singles);
+        side.delivered.push(...singles.delivered);
+        side.answered.push(...singles.answered);
+        side.bursts.push(await side.run!.burst(opts.burst, opts.window));
+        const { transfer, health } = await side.run!.transfers(opts.transfers);
+        side.transfer.push(...transfer);
+        side.health.push(...health);
+        const floors = await side.run!.floors(opts.transfers);
+        for (const key of ['select', 'commit', 'http'] as const) side.floors[key].push(...floors[key]);
+        log(`round ${round + 1}: ${side.label}: ${Math.round(side.bursts.at(-1)!)} messages/s`);
+      }
+    }
+  } finally {
+    await Promise.all(sides.map((side) => side.run?.stop()));
+    rmSync(dir, { recursive: true, force: true });
+  }
+
+  const [base, mine] = sides as [Side, Side];
+  const both = (fn: (side: Side) => number) => [fn(base), fn(mine)] as const;
+  const clientFigure = (held: number, field: keyof ClientFigures[string]) => (side: Side) =>
+    median(side.client.map((figures) => figures[String(held)]![field]));
+  const lines = [
+    `${''.padEnd(52)}${'base'.padStart(10)}${'this tree'.padStart(12)}${'better'.padStart(9)}`,
+    row(
+      `one message A to B delivered, median ms (${opts.singles} x ${opts.rounds})`,
+      ...both((s) => median(s.delivered)),
+      2,
+    ),
+    row('one message A to B delivered, p99 ms', ...both((s) => percentile(s.delivered, 99)), 2),
+    row("one message, A's send answered, median ms", ...both((s) => median(s.answered)), 2),
+    row(
+      `burst in one channel, ${opts.window} in flight, messages/s`,
+      ...both((s) => median(s.bursts)),
+      0,
+      true,
+    ),
+    ...HELD.flatMap((held) => [
+      row(`client, one new message at ${held} held, median µs`, ...both(clientFigure(held, 'newMedian')), 1),
+      row(`client, one new message at ${held} held, p99 µs`, ...both(clientFigure(held, 'newP99')), 1),
+      row(
+        `client, one edited message at ${held} held, median µs`,
+        ...both(clientFigure(held, 'editMedian')),
+        1,
+      ),
+    ]),
+    row('transfer (sendFunds:initiate), median ms', ...both((s) => median(s.transfer)), 2),
+    row('health call, median ms', ...both((s) => median(s.health)), 2),
+    row('transfer / health call', ...both((s) => median(s.transfer) / median(s.health)), 1),
+    'floors on this machine (the same work on both sides)',
+    row('  SELECT 1 on the stack database, median ms', ...both((s) => median(s.floors.select)), 2),
+    row('  one-row insert with its commit, median ms', ...both((s) => median(s.floors.commit)), 2),
+    row('  a chat request refused at once, median ms', ...both((s) => median(s.floors.http)), 2),
+  ];
+  process.stdout.write(`\n${sides.map((s) => s.label).join('  vs  ')}\n${lines.join('\n')}\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,49 @@
+// What the stack's own HTTP endpoints for the app (the image upload, the bug
+// reports, the links) share: the preflight of the web build, which posts from another
+// origin with the session header, the calling member read from that header,
+// and the one way they refuse a request.
+import type { Request, RequestHandler, Response } from 'express';
+
+import { type MemberRow, memberOfSession, NO_SESSION } from './members';
+
+export const SESSION_HEADER = 'x-parse-session-token';
+
+/** Lets the web build call the endpoint with `methods`, and answers its preflight. */
+export function appPreflight(methods: string[]): RequestHandler {
+  return (req, res, next) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method !== 'OPTIONS') return next();
+    res.setHeader('Access-Control-Allow-Methods', [...methods, 'OPTIONS'].join(', '));
+    res.setHeader('Access-Control-Allow-Headers', 'X-Parse-Session-Token, Content-Type');
+    res.setHeader('Access-Control-Max-Age', '600');
+    res.status(204).end();
+  };
+}
+
+/**
+ * Who calls: nobody when the request carries no session token, the member
+ * when the token names a live session, refused otherwise.
+ */
+export type Caller = { kind: 'anonymous' } | { kind: 'member'; member: MemberRow } | { kind: 'refused' };
+
+export async function callerOf(req: Request): Promise<Caller> {
+  const token = req.header(SESSION_HEADER);
+  if (!token) return { kind: 'anonymous' };
+  const member = await memberOfSession(token);
+  return member ? { kind: 'member', member } : { kind: 'refused' };
+}
+
+/**
+ * Answers `status` with `{error: message}`. A body still arriving is read and
+ * dropped, and the connection closed after the answer, so the client sees it.
+ */
+export function refuse(req: Request, res: Response, status: number, message: string): void {
+  if (!req.complete) res.setHeader('Connection', 'close');
+  res.status(status).json({ error: message });
+  req.resume();
+}
+
+/** The refusal of a call that needs a member's session and has none (or one that is not live). */
+export function refuseNoSession(req: Request, res: Response): void {
+  refuse(req, res, 401, NO_SESSION);
+}
