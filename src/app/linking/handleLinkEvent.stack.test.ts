@@ -32,7 +32,7 @@ async function eventOfOpening(shortUrl: string): Promise<LinkEvent> {
   const code = new URL(shortUrl).pathname.split('/').pop()!;
   const response = await fetch(`${stackUrl()}/links/${code}`);
   const { params } = (await response.json()) as { params: Record<string, string> };
-  return { error: null, params: { ...params, '+clicked_quelt_link': true }, uri: shortUrl };
+  return { error: null, params: { ...params, '+clicked_branch_link': true }, uri: shortUrl };
 }
 
 /** `member` becomes the member signed in on the phone; the one before keeps their session on the stack. */

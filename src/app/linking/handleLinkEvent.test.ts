@@ -10,7 +10,7 @@ import { createTestQueryClient } from '@/test/queryClient';
 import { handleLinkEvent } from './handleLinkEvent';
 import { CHANNELS_TAB_URL, CHATS_TAB_URL } from './linkingConfig';
 
-const CLICKED = { '+clicked_quelt_link': true, $canonical_url: 'http://127.0.0.1:9/l/x' };
+const CLICKED = { '+clicked_branch_link': true, $canonical_url: 'http://127.0.0.1:9/l/x' };
 const link = (params: LinkParams): LinkEvent => ({
   error: null,
   params: { ...CLICKED, ...params },
@@ -58,7 +58,11 @@ describe('handleLinkEvent', () => {
   it.each<[string, LinkEvent]>([
     [
       'an address that is not one of our links',
-      { error: null, params: { '+non_quelt_link': 'queltchat://x', ...CLICKED, channelId: 'c-1' }, uri: 'x' },
+      {
+        error: null,
+        params: { '+non_branch_link': 'queltchat://x', ...CLICKED, channelId: 'c-1' },
+        uri: 'x',
+      },
     ],
     [
       'a link not reported as clicked, even with a channel',
@@ -66,7 +70,7 @@ describe('handleLinkEvent', () => {
     ],
     [
       'a link reported as not clicked',
-      { error: null, params: { '+clicked_quelt_link': false, channelId: 'c-1' }, uri: 'x' },
+      { error: null, params: { '+clicked_branch_link': false, channelId: 'c-1' }, uri: 'x' },
     ],
     ['a clicked link with neither a channel nor a referral', link({ campaign: 'spring' })],
     ['an event without parameters', { error: null, params: undefined, uri: undefined }],

@@ -44,7 +44,7 @@ describe('short links on the real link service', () => {
     const appAddress = await opened(shortUrl);
     expect(await firstEvent(layerStartedWith(appAddress))).toEqual({
       error: null,
-      params: { ...params, '+clicked_quelt_link': true, $canonical_url: shortUrl },
+      params: { ...params, '+clicked_branch_link': true, $canonical_url: shortUrl },
       uri: appAddress,
     });
   });

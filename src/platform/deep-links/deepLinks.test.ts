@@ -61,7 +61,7 @@ describe('deep-link layer', () => {
         params: {
           channelId: 'c-1',
           hops: 2,
-          '+clicked_quelt_link': true,
+          '+clicked_branch_link': true,
           $canonical_url: `${SERVICE}/l/${CODE}`,
         },
         uri: linkUrl(CODE),
@@ -75,7 +75,7 @@ describe('deep-link layer', () => {
     serviceWith({ [OTHER_CODE]: { body: { params: { referralCode: 'ABC2345' } } } });
     const layer = freshLayer();
     const seen = await events(layer, 1, () => openUrl(`https://quelt.chat/?x=1&quelt_link=${OTHER_CODE}`));
-    expect(seen[0]?.params).toMatchObject({ referralCode: 'ABC2345', '+clicked_quelt_link': true });
+    expect(seen[0]?.params).toMatchObject({ referralCode: 'ABC2345', '+clicked_branch_link': true });
     expect(removeUrlListener).toHaveBeenCalledTimes(1);
   });
 
@@ -85,7 +85,7 @@ describe('deep-link layer', () => {
     expect(await events(layer, 1)).toEqual([
       {
         error: null,
-        params: { '+non_quelt_link': 'queltchat://HomeStack/HomeTabs/Chats' },
+        params: { '+non_branch_link': 'queltchat://HomeStack/HomeTabs/Chats' },
         uri: 'queltchat://HomeStack/HomeTabs/Chats',
       },
     ]);
@@ -141,8 +141,8 @@ describe('deep-link layer', () => {
         body: {
           params: {
             channelId: 'c-1',
-            '+clicked_quelt_link': false,
-            '+non_quelt_link': 'x',
+            '+clicked_branch_link': false,
+            '+non_branch_link': 'x',
             $canonical_url: 'https://elsewhere',
           },
         },
@@ -151,7 +151,7 @@ describe('deep-link layer', () => {
     const layer = freshLayer(linkUrl(CODE));
     expect((await events(layer, 1))[0]?.params).toEqual({
       channelId: 'c-1',
-      '+clicked_quelt_link': true,
+      '+clicked_branch_link': true,
       $canonical_url: `${SERVICE}/l/${CODE}`,
     });
   });

@@ -16,9 +16,9 @@ export type LinkListener = (event: LinkEvent) => void;
 /** The layer's own markers among a link's parameters (no link may carry names that begin with "+", "$" or "~"). */
 export const LINK_MARKERS = {
   /** True: the app was opened by one of our short links. */
-  clicked: '+clicked_quelt_link',
+  clicked: '+clicked_branch_link',
   /** Set (to the address) when the app was opened by an address that is not one of our short links. */
-  notOurs: '+non_quelt_link',
+  notOurs: '+non_branch_link',
   /** The short link's own address. */
   canonicalUrl: '$canonical_url',
 } as const;
