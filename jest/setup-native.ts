@@ -25,4 +25,3 @@ jest.mock('expo-media-library', () => require('./mocks/expo-media-library'));
 jest.mock('expo-contacts', () => require('./mocks/expo-contacts'));
 jest.mock('expo-notifications', () => require('./mocks/expo-notifications'));
 jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));
-jest.mock('@gorhom/bottom-sheet', () => require('./mocks/gorhom-bottom-sheet'));

@@ -10,6 +10,10 @@ import { registerNativeHandlers, type BlurViewProps } from '../core/nativeHandle
 
 import { OverlayProvider, PICKER_INSETS_WARNING } from './OverlayProvider';
 
+// The picker's sheet: the library's scrolling grid cannot run under Jest.
+/* eslint-disable-next-line @typescript-eslint/no-require-imports */
+jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheetStandIn'));
+
 type BackListener = () => boolean | null | undefined;
 let backListeners: BackListener[];
 const blurs: BlurViewProps[] = [];

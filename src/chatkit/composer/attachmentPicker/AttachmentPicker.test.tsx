@@ -14,6 +14,10 @@ import { OverlayProvider, type OverlayProviderProps } from '../../overlay/Overla
 
 import { AttachmentPickerBottomSheetHandle } from './parts';
 
+// The picker's sheet: the library's scrolling grid cannot run under Jest.
+/* eslint-disable-next-line @typescript-eslint/no-require-imports */
+jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheetStandIn'));
+
 type Picker = Partial<AttachmentPickerContextValue>;
 type BackListener = () => boolean | null | undefined;
 

@@ -20,6 +20,10 @@ import { OverlayProvider } from '../../overlay/OverlayProvider';
 
 import { AttachmentSelectionBar } from './AttachmentSelectionBar';
 
+// The picker's sheet: the library's scrolling grid cannot run under Jest.
+/* eslint-disable-next-line @typescript-eslint/no-require-imports */
+jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheetStandIn'));
+
 jest.mock('../../core/devices/cameraAvailability', () => ({
   cameraAvailable: jest.fn(async () => true),
   cameraAvailableAtStart: true,

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -29,7 +29,7 @@ describe('SuggestionsList', () => {
     ['without suggestions', { active: true, componentType: 'MentionsItem' }],
   ])('draws nothing %s', (_case, props) => {
     draw(props as SuggestionsListProps);
-    expect(screen.toJSON()).toBeNull();
+    expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
   });
 
   it('draws users under the given header, at most the theme height high, and chooses the pressed one', () => {

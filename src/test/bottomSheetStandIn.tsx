@@ -1,11 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// A stand-in for @gorhom/bottom-sheet. The real sheet measures its layout and
-// animates on the interface thread, which Jest has not got (its worklets also
-// capture the whole react-native module, which the worklet runtime cannot copy
-// here). This sheet keeps what callers rely on: it starts at `index`, settles
-// at once where `snapToIndex`, `expand`, `collapse` or `close` send it, reports
-// every change of index to `onChange`, and draws its handle with the animated
-// index. `moveTo` plays the member dragging it to a snap point.
+// A stand-in for @gorhom/bottom-sheet, for tests that draw the attachment
+// picker: the library's scrolling lists need their scroll handlers compiled for
+// the interface thread, which Jest does not do. A test file takes it with
+//   jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheetStandIn'));
+// This sheet keeps what callers rely on: it starts at `index`, settles at once
+// where `snapToIndex`, `expand`, `collapse` or `close` send it, reports every
+// change of index to `onChange`, and draws its handle with the animated index.
+// `moveTo` plays the member dragging it to a snap point.
 import { Component, type ComponentType, type PropsWithChildren } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { makeMutable, type SharedValue } from 'react-native-reanimated';
