@@ -55,6 +55,13 @@ const Probe = captureOverlay(overlayRef);
 
 const blurLayer = () => screen.getByTestId('overlay-blur');
 
+const pickerRef: { current?: ReturnType<typeof useAttachmentPickerContext> } = {};
+const PickerProbe = ((sink: typeof pickerRef) =>
+  function PickerProbe() {
+    sink.current = useAttachmentPickerContext();
+    return null;
+  })(pickerRef);
+
 describe('OverlayProvider', () => {
   it.each(['message', 'gallery', 'alert'] as const)(
     'in "%s" the backdrop takes touches and back closes the overlay, consumed',
@@ -117,12 +124,6 @@ describe('OverlayProvider', () => {
 
   it('opens the picker sheet through its handle, and only warns while there is no sheet', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const pickerRef: { current?: ReturnType<typeof useAttachmentPickerContext> } = {};
-    const PickerProbe = ((sink: typeof pickerRef) =>
-      function PickerProbe() {
-        sink.current = useAttachmentPickerContext();
-        return null;
-      })(pickerRef);
     const sheetOpen = () => screen.getByTestId('bottom-sheet').props.accessibilityState.expanded;
 
     // Without a top inset the picker draws no sheet, so opening it only warns.
@@ -160,12 +161,6 @@ describe('OverlayProvider', () => {
   });
 
   it('hands its own picker operations the sheet, and the selector icons to the picker context', () => {
-    const pickerRef: { current?: ReturnType<typeof useAttachmentPickerContext> } = {};
-    const PickerProbe = ((sink: typeof pickerRef) =>
-      function PickerProbe() {
-        sink.current = useAttachmentPickerContext();
-        return null;
-      })(pickerRef);
     const openPicker = jest.fn();
     const NoIcon = () => null;
     render(
