@@ -11,7 +11,7 @@ import {
   type ChannelsContextValue,
   type ChatServiceChannel,
 } from '@/chatkit';
-import { renderInChat, twoMembers, until, type ChatMember } from '@/test/chatStack';
+import { fakeClockOnly, laterBy, renderInChat, twoMembers, until, type ChatMember } from '@/test/chatStack';
 import { chatAdmin } from '@/test/stack';
 
 // `ChannelList` against the run's real chat service: Ada is a member of 35
@@ -89,28 +89,6 @@ const room = (n: number) => `room-${String(n).padStart(2, '0')}`;
 const rooms = (from: number, to: number) =>
   Array.from({ length: from - to + 1 }, (_, i) => room(from - i)).sort();
 
-// Only the clock is faked: timers and the network run for real.
-const fakeClockOnly = () =>
-  jest.useFakeTimers({
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
-
 describe('ChannelList: first load and paging', () => {
   it('shows skeletons, then one row per channel of the first 30, then the next 5 at the end', async () => {
     const queries = watchQueries(ada);
@@ -173,18 +151,18 @@ describe('ChannelList: pull to refresh', () => {
     const { seen } = show();
     await until(() => rowNames().length === 30);
 
-    later(3000);
+    laterBy(3000);
     fireEvent(list(), 'refresh');
     expect(queries.spy).toHaveBeenCalledTimes(1);
 
-    later(3000);
+    laterBy(3000);
     fireEvent(list(), 'refresh');
     expect(queries.options()[1]).toEqual({ limit: 30, offset: 0 });
     await until(() => seen.value.refreshing === true);
     await until(() => seen.value.refreshing === false);
     expect(rowNames()).toHaveLength(30);
 
-    later(1000);
+    laterBy(1000);
     fireEvent(list(), 'refresh');
     expect(queries.spy).toHaveBeenCalledTimes(2);
   });
@@ -201,7 +179,7 @@ describe('ChannelList: the network', () => {
     expect(screen.getByText('Reconnecting...')).toBeOnTheScreen();
     expect(rowNames()).toHaveLength(30);
 
-    later(6000);
+    laterBy(6000);
     await act(async () => {
       await ada.client.openConnection();
     });
@@ -315,7 +293,7 @@ describe('ChannelList: reloads take the place of running loads', () => {
     );
     const view = render(draw(mine()));
     await until(() => rowNames().length === 30);
-    later(6000);
+    laterBy(6000);
     const queries = holdQueries(
       ada,
       (filters, options) => 'members' in filters && options.offset === held.offset,
@@ -363,7 +341,7 @@ describe('ChannelList: reloads take the place of running loads', () => {
     fakeClockOnly();
     const { seen } = show();
     await until(() => rowNames().length === 30);
-    later(6000);
+    laterBy(6000);
     const queries = holdQueries(ada, (_filters, options) => options.offset === 30);
     act(() => seen.value.loadNextPage!());
     act(() => seen.value.refreshList!());

@@ -170,7 +170,8 @@ const messageKey = (message: ChatServiceMessage | undefined) =>
  * The row's preview of its channel's latest message. It is recomputed when
  * the latest message the row holds (else the last loaded one) changes in id
  * or last change, when `readCounter` rises (another member read), or when
- * that message's read state changes.
+ * that message's read state changes; and when the last loaded message
+ * itself changes, so that a channel emptied by truncation shows so.
  */
 export function useLatestMessagePreview(
   channel: ChatServiceChannel,
@@ -187,10 +188,11 @@ export function useLatestMessagePreview(
   const latest = lastMessage ?? lastLoadedMessage(channel);
   const status = previewStatus(channel, latest, client?.userID, readEvents);
   const key = messageKey(latest);
+  const loadedKey = messageKey(lastLoadedMessage(channel));
   return useMemo(
     () => getLatestMessagePreview({ channel, client, readEvents, translators }),
     // Recomputed on the changes named above only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [key, readCounter, readEvents, status, channel, translators],
+    [key, loadedKey, readCounter, readEvents, status, channel, translators],
   );
 }
