@@ -72,6 +72,17 @@ function watchQueries(member: ChatMember) {
   return { spy, record, options };
 }
 
+/** A list whose filters a test changes while it stays mounted: `draw` gives the whole tree for each. */
+function redrawable() {
+  const { seen, ProbeList } = probeList();
+  const draw = (filters: Record<string, unknown>) => (
+    <Chat client={ada.client}>
+      <ChannelList additionalFlatListProps={ALL_ROWS} filters={filters} List={ProbeList} />
+    </Chat>
+  );
+  return { seen, draw };
+}
+
 function show(props: ChannelListProps = {}) {
   const { seen, ProbeList } = probeList();
   const view = renderInChat(
@@ -234,12 +245,7 @@ describe('ChannelList: failing queries (fake timers)', () => {
 
   it('a failing reload keeps the rows under the error bar, whose press refreshes at once', async () => {
     const queries = watchQueries(ada);
-    const { seen, ProbeList } = probeList();
-    const draw = (filters: Record<string, unknown>) => (
-      <Chat client={ada.client}>
-        <ChannelList additionalFlatListProps={ALL_ROWS} filters={filters} List={ProbeList} />
-      </Chat>
-    );
+    const { seen, draw } = redrawable();
     const view = render(draw(mine()));
     await settle(() => queries.record.settled === 1);
     expect(rowNames()).toHaveLength(30);
@@ -285,12 +291,7 @@ describe('ChannelList: reloads take the place of running loads', () => {
     ['a refresh', (seen: Partial<ChannelsContextValue>) => seen.refreshList!(), { offset: 0 }],
   ])("a change of filters during %s ends on the new filters' channels", async (_kind, startLoad, held) => {
     fakeClockOnly();
-    const { seen, ProbeList } = probeList();
-    const draw = (filters: Record<string, unknown>) => (
-      <Chat client={ada.client}>
-        <ChannelList additionalFlatListProps={ALL_ROWS} filters={filters} List={ProbeList} />
-      </Chat>
-    );
+    const { seen, draw } = redrawable();
     const view = render(draw(mine()));
     await until(() => rowNames().length === 30);
     laterBy(6000);
