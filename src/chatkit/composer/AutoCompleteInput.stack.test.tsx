@@ -1,13 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  AutoCompleteInput,
-  Channel,
-  SuggestionsList,
-  useSuggestionsContext,
-  type ChatServiceMessage,
-} from '@/chatkit';
+import { AutoCompleteInput, Channel, type ChatServiceMessage } from '@/chatkit';
 import { groupOf, makeProbe, renderInChat, twoMembers, until, type ChatMember } from '@/test/chatStack';
+import { makeFloatingSuggestions } from '@/test/suggestions';
 
 // The composer's text input with the channel's own suggestions, against the run's real chat
 // service: Ada writes in a group with Bob.
@@ -17,21 +12,7 @@ let ada: ChatMember;
 let bob: ChatMember;
 beforeEach(() => ({ ada, bob } = suite));
 
-const shownRef: { current?: ReturnType<typeof useSuggestionsContext> } = {};
-const FloatingList = ((sink: typeof shownRef) =>
-  function FloatingList() {
-    const value = useSuggestionsContext();
-    sink.current = value;
-    const { componentType, suggestions, suggestionsTitle } = value;
-    return (
-      <SuggestionsList
-        active={!!componentType && !!suggestions}
-        componentType={componentType}
-        suggestions={suggestions}
-        suggestionsTitle={suggestionsTitle}
-      />
-    );
-  })(shownRef);
+const { FloatingSuggestions, shown: shownRef } = makeFloatingSuggestions();
 
 async function composer() {
   const id = await groupOf([ada, bob]);
@@ -41,7 +22,7 @@ async function composer() {
     ada,
     <Channel channel={channel} giphyEnabled>
       <AutoCompleteInput />
-      <FloatingList />
+      <FloatingSuggestions />
       <Probe />
     </Channel>,
   );

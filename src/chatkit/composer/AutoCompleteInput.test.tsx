@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { makeFloatingSuggestions } from '@/test/suggestions';
 
 import type { SuggestionItem, TriggerSettings } from '../core/contexts/messageInputContext';
-import { SuggestionsProvider, useSuggestionsContext } from '../core/contexts/suggestionsContext';
+import { SuggestionsProvider } from '../core/contexts/suggestionsContext';
 import { TranslationProvider } from '../core/contexts/translationContext';
 import { ThemeProvider } from '../core/theme/ThemeContext';
 
 import { AutoCompleteInput, SUGGESTION_PASS_MS } from './AutoCompleteInput';
-import { SuggestionsList } from './suggestions/SuggestionsList';
 
 const USERS = [
   { id: 'bob', name: 'Bob Stone' },
@@ -56,17 +56,7 @@ function triggers({ wait = false } = {}) {
 
 const seen = { blurred: 0, showMoreOptions: 0 };
 
-function FloatingList() {
-  const { componentType, suggestions, suggestionsTitle } = useSuggestionsContext();
-  return (
-    <SuggestionsList
-      active={!!componentType && !!suggestions}
-      componentType={componentType}
-      suggestions={suggestions}
-      suggestionsTitle={suggestionsTitle}
-    />
-  );
-}
+const { FloatingSuggestions } = makeFloatingSuggestions();
 
 function Composer({ giphyEnabled = true, settings }: { giphyEnabled?: boolean; settings: TriggerSettings }) {
   const [text, setText] = useState('');
@@ -86,7 +76,7 @@ function Composer({ giphyEnabled = true, settings }: { giphyEnabled?: boolean; s
       />
       <Text testID="text">{text}</Text>
       <Text testID="giphy">{giphy ? 'giphy' : 'plain'}</Text>
-      <FloatingList />
+      <FloatingSuggestions />
     </SuggestionsProvider>
   );
 }
