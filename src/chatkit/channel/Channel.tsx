@@ -9,7 +9,7 @@ import { useChatContext } from '../core/contexts/chatContext';
 import type { MessagesContextValue } from '../core/contexts/messagesContext';
 import { MessagesProvider } from '../core/contexts/messagesContext';
 import { PaginatedMessageListProvider } from '../core/contexts/paginatedMessageListContext';
-import { SuggestionsProvider } from '../core/contexts/suggestionsContext';
+import { SuggestionsProvider, type SuggestionsOverrides } from '../core/contexts/suggestionsContext';
 import { ThreadProvider } from '../core/contexts/threadContext';
 import { useTranslationContext } from '../core/contexts/translationContext';
 import { TypingProvider } from '../core/contexts/typingContext';
@@ -92,10 +92,7 @@ export type ChannelProps = PropsWithChildren<
       hideDateSeparators?: boolean;
       maxTimeBetweenGroupedMessages?: number | undefined;
       allowThreadMessagesInChannel?: boolean;
-      closeSuggestions?: (() => void) | undefined;
-      openSuggestions?: ((...args: never[]) => void) | undefined;
-      updateSuggestions?: ((...args: never[]) => void) | undefined;
-    }
+    } & SuggestionsOverrides
 >;
 
 const DEFAULT_CONTENT_ORDER = ['gallery', 'files', 'text', 'attachments'];

@@ -92,11 +92,19 @@ export {
   type PaginatedMessageListContextValue,
 } from './paginatedMessageListContext';
 export {
+  isSuggestionCommand,
+  isSuggestionEmoji,
+  isSuggestionUser,
   SuggestionsContext,
   SuggestionsProvider,
   useSuggestionsContext,
   withSuggestionsContext,
+  type OpenSuggestions,
+  type SuggestionComponentType,
+  type Suggestions,
   type SuggestionsContextValue,
+  type SuggestionsOverrides,
+  type UpdateSuggestions,
 } from './suggestionsContext';
 export { ThreadContext, ThreadProvider, useThreadContext, type ThreadContextValue } from './threadContext';
 export {
