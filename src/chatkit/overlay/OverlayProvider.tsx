@@ -7,6 +7,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { AlertHost } from '../core/alert/AlertHost';
 import {
   AttachmentPickerProvider,
   type AttachmentPickerHostValue,
@@ -164,6 +165,7 @@ export function OverlayProvider(props: OverlayProviderProps) {
                 >
                   <BlurView blurType={blurType} style={[StyleSheet.absoluteFill, { height, width }]} />
                 </Animated.View>
+                <AlertHost />
                 {/* The message overlay, the full-screen gallery and the attachment picker draw here, in that order. */}
               </ThemeProvider>
             </ImageGalleryProvider>

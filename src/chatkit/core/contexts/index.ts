@@ -44,6 +44,7 @@ export {
   MessageProvider,
   useMessageContext,
   type MessageContextValue,
+  type MessagePressInput,
 } from './messageContext';
 export {
   FileState,
