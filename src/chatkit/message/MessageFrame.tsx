@@ -1,6 +1,6 @@
-import { useEffect, type PropsWithChildren } from 'react';
+import { useEffect, useMemo, useRef, type PropsWithChildren } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector, type TapGesture } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -38,40 +38,54 @@ export function usePressAnimation({
   const pressActive = useSharedValue(false);
   const scale = useSharedValue(1);
   const targetedOpacity = useSharedValue(0);
-  const doubleTap = Gesture.Tap()
-    .numberOfTaps(2)
-    .onEnd(() => {
-      pressActive.set(false);
-      cancelAnimation(scale);
-      scale.set(withTiming(1, { duration: 100 }));
-      scheduleOnRN(onDoubleTap);
-    })
-    .withTestId(DOUBLE_TAP_GESTURE_TEST_ID);
-  const press = Gesture.Tap()
-    .enabled(animatedLongPress)
-    .maxDeltaX(8)
-    .maxDuration(3000)
-    .requireExternalGestureToFail(doubleTap)
-    .onBegin(() => {
-      pressActive.set(true);
-      cancelAnimation(scale);
-      scale.set(
-        withSequence(
-          withTiming(1, { duration: 100 }),
-          withTiming(0.98, { duration: 400 }, () => {
-            if (pressActive.get()) scheduleOnRN(onLongPressHeld);
-          }),
-          withTiming(1.02, { duration: 100 }),
-          withTiming(1, { duration: 300 }),
-        ),
-      );
-    })
-    .onFinalize(() => {
-      pressActive.set(false);
-      cancelAnimation(scale);
-      scale.set(withTiming(1, { duration: 100 }));
-    })
-    .withTestId(PRESS_GESTURE_TEST_ID);
+  // The recognisers keep their identity across drawings (a new one would be
+  // attached anew), so they reach the latest hand-overs through a ref, read
+  // when a gesture fires, never while drawing.
+  const handOvers = useRef({ onDoubleTap, onLongPressHeld });
+  useEffect(() => {
+    handOvers.current = { onDoubleTap, onLongPressHeld };
+  });
+  /* eslint-disable react-hooks/refs -- the ref is read when a gesture fires, not while drawing */
+  const gesture = useMemo(() => {
+    const doubleTapped = () => handOvers.current.onDoubleTap();
+    const held = () => handOvers.current.onLongPressHeld();
+    const doubleTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .onEnd(() => {
+        pressActive.set(false);
+        cancelAnimation(scale);
+        scale.set(withTiming(1, { duration: 100 }));
+        scheduleOnRN(doubleTapped);
+      })
+      .withTestId(DOUBLE_TAP_GESTURE_TEST_ID);
+    const press = Gesture.Tap()
+      .enabled(animatedLongPress)
+      .maxDeltaX(8)
+      .maxDuration(3000)
+      .onBegin(() => {
+        pressActive.set(true);
+        cancelAnimation(scale);
+        scale.set(
+          withSequence(
+            withTiming(1, { duration: 100 }),
+            withTiming(0.98, { duration: 400 }, () => {
+              if (pressActive.get()) scheduleOnRN(held);
+            }),
+            withTiming(1.02, { duration: 100 }),
+            withTiming(1, { duration: 300 }),
+          ),
+        );
+      })
+      .onFinalize(() => {
+        pressActive.set(false);
+        cancelAnimation(scale);
+        scale.set(withTiming(1, { duration: 100 }));
+      })
+      .withTestId(PRESS_GESTURE_TEST_ID);
+    // The press may succeed only once the double tap has failed.
+    return Gesture.Exclusive(doubleTap, press);
+  }, [animatedLongPress, pressActive, scale]);
+  /* eslint-enable react-hooks/refs */
 
   useEffect(() => {
     targetedOpacity.set(withTiming(targetedMessage ? 1 : 0, { duration: 1000 }));
@@ -85,14 +99,11 @@ export function usePressAnimation({
     cancelAnimation(scale);
     scale.set(withTiming(1, { duration: 100 }));
   };
-  return { doubleTap, endPress, frameStyle, press, underlayStyle };
+  return { endPress, frameStyle, gesture, underlayStyle };
 }
 
 export type MessageFrameProps = PropsWithChildren<{
-  animation: Pick<ReturnType<typeof usePressAnimation>, 'frameStyle' | 'underlayStyle'> & {
-    doubleTap: TapGesture;
-    press: TapGesture;
-  };
+  animation: Pick<ReturnType<typeof usePressAnimation>, 'frameStyle' | 'gesture' | 'underlayStyle'>;
   showUnreadUnderlay?: boolean | undefined;
   style?: StyleProp<ViewStyle>;
 }>;
@@ -101,29 +112,27 @@ export type MessageFrameProps = PropsWithChildren<{
 export function MessageFrame({ animation, children, showUnreadUnderlay, style }: MessageFrameProps) {
   const { theme } = useTheme();
   return (
-    <GestureDetector gesture={animation.press}>
-      <GestureDetector gesture={animation.doubleTap}>
+    <GestureDetector gesture={animation.gesture}>
+      <Animated.View
+        style={[
+          style,
+          showUnreadUnderlay ? { backgroundColor: theme.colors?.bg_gradient_start } : null,
+          animation.frameStyle,
+        ]}
+        testID="message-frame"
+      >
         <Animated.View
+          pointerEvents="none"
           style={[
-            style,
-            showUnreadUnderlay ? { backgroundColor: theme.colors?.bg_gradient_start } : null,
-            animation.frameStyle,
+            StyleSheet.absoluteFill,
+            theme.messageSimple?.targetedMessageUnderlay,
+            { backgroundColor: theme.colors?.targetedMessageBackground },
+            animation.underlayStyle,
           ]}
-          testID="message-frame"
-        >
-          <Animated.View
-            pointerEvents="none"
-            style={[
-              StyleSheet.absoluteFill,
-              theme.messageSimple?.targetedMessageUnderlay,
-              { backgroundColor: theme.colors?.targetedMessageBackground },
-              animation.underlayStyle,
-            ]}
-            testID="message-targeted-underlay"
-          />
-          {children}
-        </Animated.View>
-      </GestureDetector>
+          testID="message-targeted-underlay"
+        />
+        {children}
+      </Animated.View>
     </GestureDetector>
   );
 }
