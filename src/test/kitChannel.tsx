@@ -1,5 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 
 import {
   Channel,
@@ -42,7 +42,7 @@ const CONFIG: ChatServiceChannelConfig = {
 export interface OfflineChannelOptions {
   messages?: ChatServiceMessage[];
   /** The channel's members (ids of users), the connected member included; Ada and Bob by default. */
-  members?: { id: string; name?: string; role?: string }[];
+  members?: { id: string; name?: string | undefined; role?: string | undefined }[];
   /** Last read times by member id. */
   read?: Record<string, Date>;
   config?: Partial<ChatServiceChannelConfig>;
@@ -60,7 +60,11 @@ export function offlineChannel(options: OfflineChannelOptions = {}): {
   client.user = { ...ME, ...(options.serviceRole ? { role: options.serviceRole } : {}) };
   const channel = client.channel('quelt_group', 'c1');
   channel.data = { config: { ...CONFIG, ...options.config }, name: 'Test group' };
-  for (const member of options.members ?? [ME, BOB]) {
+  const list: { id: string; name?: string | undefined; role?: string | undefined }[] = options.members ?? [
+    ME,
+    BOB,
+  ];
+  for (const member of list) {
     const role = member.id === ME.id ? (options.role ?? 'member') : (member.role ?? 'member');
     channel.state.setMember({ role, user: { id: member.id, name: member.name }, user_id: member.id });
   }
@@ -75,7 +79,7 @@ let sequence = 0;
 
 /** A stored message of `user` at `at` (minutes after a fixed morning), "received" unless told otherwise. */
 export function storedMessage(
-  user: { id: string; name?: string; image?: string },
+  user: { id: string; name?: string; image?: string; banned?: boolean },
   text: string,
   fields: Partial<ChatServiceMessage> = {},
   at = (sequence += 1),
@@ -116,6 +120,21 @@ export interface OverlayProbe {
   messageOverlay: Partial<MessageOverlayContextValue>;
 }
 
+/** A part that records what the overlay contexts hand out. */
+export function makeOverlayProbe(): { probe: OverlayProbe; Probe: () => null } {
+  const probe: OverlayProbe = { messageOverlay: {}, overlay: {} };
+  function Probe() {
+    const overlay = useOverlayContext();
+    const messageOverlay = useMessageOverlayContext();
+    useEffect(() => {
+      probe.overlay = overlay;
+      probe.messageOverlay = messageOverlay;
+    });
+    return null;
+  }
+  return { probe, Probe };
+}
+
 export function deviceDoubles() {
   const triggerHaptic = jest.fn();
   registerNativeHandlers({
@@ -136,12 +155,7 @@ export async function renderChannelMessages(
   props: Partial<ChannelProps> & { goToMessage?: (id: string) => void } = {},
   extra?: ReactNode,
 ) {
-  const probe = {} as OverlayProbe;
-  function Probe() {
-    probe.overlay = useOverlayContext();
-    probe.messageOverlay = useMessageOverlayContext();
-    return null;
-  }
+  const { probe, Probe } = makeOverlayProbe();
   const { goToMessage, ...channelProps } = props;
   const ui: ReactElement = (
     <OverlayProvider>

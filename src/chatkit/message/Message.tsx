@@ -21,6 +21,7 @@ import { useOverlayContext, type OverlayState } from '../core/contexts/overlayCo
 import { useThreadContext } from '../core/contexts/threadContext';
 import { useTranslationContext } from '../core/contexts/translationContext';
 import type { TranslateFunction } from '../core/i18n/translators';
+import { kitLogger } from '../core/logger';
 import { triggerHaptic } from '../core/nativeHandlers';
 import { useTheme } from '../core/theme/ThemeContext';
 
@@ -146,7 +147,7 @@ function MessageWithContext(props: ControllerProps) {
     props.openThread?.(message);
   };
 
-  const showMessageOverlay = (messageReactions = false, error = failed) =>
+  const showMessageOverlay = (messageReactions = false, error = failed): Promise<void> =>
     openMessageOverlay(
       {
         ...groups,
@@ -171,7 +172,7 @@ function MessageWithContext(props: ControllerProps) {
       },
       messageReactions,
       error,
-    );
+    ).catch((failure: unknown) => kitLogger.error('open message overlay', failure));
 
   const actionHandlers: MessageActionHandlers = {
     deleteMessage: handlers.deleteMessage,

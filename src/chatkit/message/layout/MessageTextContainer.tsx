@@ -1,4 +1,4 @@
-import { memo, type ComponentType } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ChatServiceMessage } from '../../core/chatService';
@@ -82,15 +82,29 @@ export function MessageTextContainer(props: MessageTextContainerProps) {
   const context = useMessageContext();
   const { markdownRules, MessageText } = useMessagesContext();
   const { theme } = useTheme();
+  // The text draws again only when its text moves, so the touches on it (its
+  // links) reach the message's current handlers through stable forwarders.
+  const handlers = useRef({
+    onLongPress: props.onLongPress ?? context.onLongPress,
+    onPress: props.onPress ?? context.onPress,
+  });
+  useLayoutEffect(() => {
+    handlers.current = {
+      onLongPress: props.onLongPress ?? context.onLongPress,
+      onPress: props.onPress ?? context.onPress,
+    };
+  });
+  const onLongPress = useCallback((input?: MessagePressInput) => handlers.current.onLongPress?.(input), []);
+  const onPress = useCallback((input?: MessagePressInput) => handlers.current.onPress?.(input), []);
   return (
     <MemoizedTextContainer
       markdownRules={markdownRules}
       message={context.message}
       MessageText={MessageText}
-      onLongPress={context.onLongPress}
       onlyEmojis={context.onlyEmojis}
-      onPress={context.onPress}
       {...props}
+      onLongPress={onLongPress}
+      onPress={onPress}
       theme={theme}
     />
   );

@@ -4,7 +4,8 @@ import { removeReservedFields } from '../messageValues';
 import { prepareMessages, type PrepareInput } from './prepare';
 
 // Times are local: a day boundary is the phone's midnight.
-const at = (day: number, hour: number, minute: number, second = 0) => new Date(2024, 4, day, hour, minute, second);
+const at = (day: number, hour: number, minute: number, second = 0) =>
+  new Date(2024, 4, day, hour, minute, second);
 
 type Row = [id: string, author: string | null, time: Date, extra?: Partial<ChatServiceMessage>];
 
