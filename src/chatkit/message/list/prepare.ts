@@ -37,11 +37,17 @@ function isKept(message: ChatServiceMessage, userId: string | undefined): boolea
   return !message.deleted_at || (userId !== undefined && authorOf(message) === userId);
 }
 
-/** The local calendar day of a time, as one number (NaN stays NaN). */
-function dayOf(time: number): number {
-  if (Number.isNaN(time)) return Number.NaN;
+/**
+ * The local calendar day a time falls on, as its start and end. Finding the
+ * day costs the time-zone reckoning of three dates, so a caller walking a
+ * sorted list asks again only for a time outside the day it has.
+ */
+function localDayOf(time: number): { start: number; end: number } {
   const date = new Date(time);
-  return date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
+  const year = date.getFullYear();
+  const month = date.getMonth();
+  const day = date.getDate();
+  return { end: new Date(year, month, day + 1).getTime(), start: new Date(year, month, day).getTime() };
 }
 
 export interface DateSeparatorsInput {
@@ -62,15 +68,16 @@ export function getDateSeparators({
 }: DateSeparatorsInput): Record<string, Date | string> {
   const separators: Record<string, Date | string> = {};
   if (hideDateSeparators) return separators;
-  let previousDay: number | undefined;
+  let previousDay: { start: number; end: number } | undefined;
   for (const message of messages) {
     if (!isKept(message, userId)) continue;
-    const day = dayOf(timeOf(message.created_at));
-    if (Number.isNaN(day)) continue;
-    if ((previousDay === undefined || day !== previousDay) && message.id && message.created_at) {
-      separators[message.id] = message.created_at;
+    const time = timeOf(message.created_at);
+    if (Number.isNaN(time)) continue;
+    const sameDay = !!previousDay && time >= previousDay.start && time < previousDay.end;
+    if (!sameDay) {
+      previousDay = localDayOf(time);
+      if (message.id && message.created_at) separators[message.id] = message.created_at;
     }
-    previousDay = day;
   }
   return separators;
 }
@@ -204,12 +211,15 @@ export function prepareMessages({
   for (const message of messages) {
     if (!isKept(message, userId)) continue;
     const id = message.id;
-    prepared.push({
-      ...message,
-      dateSeparator: id ? dateSeparators[id] : undefined,
-      groupStyles: (id && groupStyles[id]) || [],
-      readBy: (id && readStates[id]) || false,
-    });
+    // One assign with the three fields: a spread copy that gains fields the
+    // message has not got costs several times more in V8.
+    prepared.push(
+      Object.assign({}, message, {
+        dateSeparator: id ? dateSeparators[id] : undefined,
+        groupStyles: (id && groupStyles[id]) || [],
+        readBy: (id && readStates[id]) || false,
+      }),
+    );
   }
   return inverted ? prepared.reverse() : prepared;
 }
