@@ -49,8 +49,7 @@ describe('renderText', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const onPress = jest.fn();
     draw('see https://quelt.example/a and [this](javascript:alert(1))', { onPress });
-    const [web, script] = screen.getAllByTestId('message-text-link');
-    fireEvent.press(web!);
+    fireEvent.press(screen.getAllByTestId('message-text-link')[0]!);
     expect(onPress).toHaveBeenCalledWith(
       expect.objectContaining({ defaultHandler: expect.any(Function), emitter: 'textLink' }),
     );
@@ -62,7 +61,6 @@ describe('renderText', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(open.mock.calls).toEqual([['https://quelt.example/a']]);
     expect(warned).toHaveBeenCalledTimes(1);
-    void script;
   });
 
   it('draws nothing for a message without text', () => {
