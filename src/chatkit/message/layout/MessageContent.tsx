@@ -136,6 +136,18 @@ function MessageContentWithContext(props: MessageContentProps) {
     ? (reactionList?.reactionSize ?? 24) / 2 + (reactionList?.radius ?? 2)
     : 2;
 
+  // What the header and the footer both draw from.
+  const meta = {
+    alignment,
+    formattedDate,
+    lastGroupMessage: props.lastGroupMessage,
+    members: props.members,
+    message,
+    MessageStatus,
+    otherAttachments,
+    showMessageStatus: props.showMessageStatus,
+  };
+
   const part = (kind: string) => {
     if (kind === 'attachments') {
       return Attachment
@@ -175,20 +187,7 @@ function MessageContentWithContext(props: MessageContentProps) {
           container,
         ]}
       >
-        {MessageHeader ? (
-          <MessageHeader
-            alignment={alignment}
-            formattedDate={formattedDate}
-            isDeleted={false}
-            lastGroupMessage={props.lastGroupMessage}
-            members={props.members}
-            message={message}
-            MessageStatus={MessageStatus}
-            otherAttachments={otherAttachments}
-            showMessageStatus={props.showMessageStatus}
-            testID="message-header"
-          />
-        ) : null}
+        {MessageHeader ? <MessageHeader {...meta} isDeleted={false} testID="message-header" /> : null}
         <View onLayout={onLayout} style={content?.wrapper}>
           {repliesOutsideThread && props.repliesEnabled && !borderless ? (
             <View
@@ -234,17 +233,7 @@ function MessageContentWithContext(props: MessageContentProps) {
       {props.repliesEnabled && MessageReplies ? (
         <MessageReplies noBorder={borderless} repliesCurveColor={curveColor} />
       ) : null}
-      <MessageFooter
-        alignment={alignment}
-        formattedDate={formattedDate}
-        lastGroupMessage={props.lastGroupMessage}
-        members={props.members}
-        message={message}
-        MessageStatus={MessageStatus}
-        otherAttachments={otherAttachments}
-        showMessageStatus={props.showMessageStatus}
-        testID="message-footer"
-      />
+      <MessageFooter {...meta} testID="message-footer" />
     </>
   );
 }
