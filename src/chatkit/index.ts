@@ -56,6 +56,21 @@ export { KeyboardCompatibleView, type KeyboardCompatibleViewProps } from './chan
 export { reactionData } from './channel/reactionData';
 export { useTargetedMessage } from './channel/useTargetedMessage';
 
+// State indicators.
+export {
+  EmptyStateIndicator,
+  LoadingErrorIndicator,
+  LoadingIndicator,
+  NetworkDownIndicator,
+  Spinner,
+  type EmptyStateIndicatorProps,
+  type LoadingErrorIndicatorProps,
+  type LoadingIndicatorProps,
+} from './message-list/indicators';
+
+// Channel list.
+export * from './channel-list';
+
 // Composer state.
 export { MessageInputProvider } from './composer/MessageInputProvider';
 export { useCreateMessageInputContext } from './composer/useCreateMessageInputContext';

@@ -17,6 +17,7 @@ import type { TranslateFunction } from '../core/i18n/translators';
 import { FlatList } from '../core/nativeHandlers';
 import { useTheme } from '../core/theme/ThemeContext';
 import { messageDefaults } from '../message/defaults';
+import * as indicators from '../message-list/indicators';
 
 import {
   useCreateChannelContext,
@@ -109,7 +110,7 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
     t,
     disableIfFrozenChannel = true,
     KeyboardCompatibleView = DefaultKeyboardView,
-    LoadingErrorIndicator,
+    LoadingErrorIndicator = indicators.LoadingErrorIndicator,
   } = props;
   const { theme } = useTheme();
   // Only a channel with its key and its calls is loaded and listened to; any other is asked for.
@@ -140,7 +141,7 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
   const channelValue = useCreateChannelContext({
     channel: channel as ChatServiceChannel,
     disabled: !!channel?.data?.frozen && disableIfFrozenChannel,
-    EmptyStateIndicator: props.EmptyStateIndicator,
+    EmptyStateIndicator: props.EmptyStateIndicator ?? indicators.EmptyStateIndicator,
     enforceUniqueReaction: props.enforceUniqueReaction ?? false,
     error: values.error,
     giphyEnabled: props.giphyEnabled ?? flags.hasGiphyCommand,
@@ -149,11 +150,11 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
     lastRead: values.lastRead,
     loadChannelAtMessage: loading.loadChannelAtMessage,
     loading: values.loading,
-    LoadingIndicator: props.LoadingIndicator,
+    LoadingIndicator: props.LoadingIndicator ?? indicators.LoadingIndicator,
     markRead: writing.markRead,
     maxTimeBetweenGroupedMessages: props.maxTimeBetweenGroupedMessages,
     members: values.members,
-    NetworkDownIndicator: props.NetworkDownIndicator,
+    NetworkDownIndicator: props.NetworkDownIndicator ?? indicators.NetworkDownIndicator,
     read: values.read,
     readEventsEnabled: flags.readEventsEnabled,
     reloadChannel: loading.reloadChannel,

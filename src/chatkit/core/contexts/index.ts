@@ -23,6 +23,7 @@ export {
   ChannelsProvider,
   useChannelsContext,
   type ChannelsContextValue,
+  type SetChannels,
 } from './channelsContext';
 export { ChatContext, ChatProvider, useChatContext, type ChatContextValue } from './chatContext';
 export {
