@@ -32,6 +32,8 @@ export type * from './core/chatService';
 
 // Icons and avatars.
 export * from './icons';
+export * from './icons/files';
+export { FileIcon, type FileIconProps } from './attachments/FileIcon';
 export {
   Avatar,
   GroupAvatar,
