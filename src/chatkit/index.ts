@@ -107,7 +107,16 @@ export {
 } from './overlay/OverlayProvider';
 
 // Message display: list preparation, the message controller and its default parts.
+export { Attachment, type AttachmentProps } from './attachments/Attachment';
+export { AttachmentActions, type AttachmentActionsProps } from './attachments/AttachmentActions';
+export { Card, type CardProps } from './attachments/Card';
+export { FileAttachment, type FileAttachmentProps } from './attachments/FileAttachment';
+export { FileAttachmentGroup, type FileAttachmentGroupProps } from './attachments/FileAttachmentGroup';
+export { getFileSizeDisplayText, makeImageCompatibleUrl } from './attachments/fileSize';
+export { Gallery, type GalleryProps } from './attachments/Gallery';
+export { Giphy, type GiphyProps } from './attachments/Giphy';
 export { goToURL } from './attachments/goToURL';
+export { Reply, type ReplyProps } from './message/reply/Reply';
 export { MessageAvatar, type MessageAvatarProps } from './message/avatar/MessageAvatar';
 export { type MessageActionHandlers } from './message/actions/handlers';
 export { type MessageActionItem } from './message/actions/messageActions';
