@@ -70,6 +70,36 @@ export {
   type LoadingIndicatorProps,
 } from './message-list/indicators';
 
+// Message list, its rows and indicators.
+export { getLastReceivedMessage } from './message-list/listRows';
+export { MessageList, type MessageListProps } from './message-list/MessageList';
+export { DateHeader, InlineDateSeparator, InlineUnreadIndicator } from './message-list/rows/dateParts';
+export {
+  InlineLoadingMoreIndicator,
+  InlineLoadingMoreIndicatorWithContext,
+  InlineLoadingMoreRecentIndicator,
+  InlineLoadingMoreRecentIndicatorWithContext,
+  InlineLoadingMoreThreadIndicator,
+  InlineLoadingMoreThreadIndicatorWithContext,
+} from './message-list/rows/LoadingMore';
+export {
+  LoadingDot,
+  LoadingDots,
+  type LoadingDotProps,
+  type LoadingDotsProps,
+} from './message-list/rows/LoadingDots';
+export { MessageSystem, type MessageSystemProps } from './message-list/rows/MessageSystem';
+export {
+  ScrollToBottomButton,
+  type ScrollToBottomButtonProps,
+} from './message-list/rows/ScrollToBottomButton';
+export {
+  TypingIndicator,
+  TypingIndicatorContainer,
+  useTypingString,
+  type TypingIndicatorContainerProps,
+} from './message-list/rows/Typing';
+
 // Channel list.
 export * from './channel-list';
 
