@@ -60,6 +60,9 @@ export { useTargetedMessage } from './channel/useTargetedMessage';
 export { MessageInputProvider } from './composer/MessageInputProvider';
 export { useCreateMessageInputContext } from './composer/useCreateMessageInputContext';
 
+// Full-screen gallery.
+export * from './gallery';
+
 // Overlay host.
 export {
   OverlayProvider,
