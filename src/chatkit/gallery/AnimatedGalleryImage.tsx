@@ -7,11 +7,10 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import type { GalleryPhoto } from './galleryPhotos';
 import { halfScreenWidth, MARGIN, screenHeight, screenWidth } from './screen';
+import { GALLERY_TEST_IDS } from './testIds';
 
 /** How much larger than the screen the picture is drawn. */
 export const PICTURE_OVERSIZE = 8;
-
-export const GALLERY_PHOTO_TEST_ID = 'image-gallery-photo';
 
 export interface AnimatedGalleryImageProps {
   /** Its position on the strip. */
@@ -85,7 +84,7 @@ function GalleryPicture({
         { left: (screenWidth - box.width) / 2, position: 'absolute', top: (screenHeight - box.height) / 2 },
         placed,
       ]}
-      testID={GALLERY_PHOTO_TEST_ID}
+      testID={GALLERY_TEST_IDS.photo}
     />
   );
 }

@@ -42,6 +42,7 @@ import {
   screenHeight,
   screenWidth,
 } from './screen';
+import { GALLERY_TEST_IDS } from './testIds';
 
 /** Extra properties the application lays over those the gallery gives each of its parts. */
 export interface ImageGalleryCustomComponents {
@@ -219,7 +220,7 @@ export function ImageGallery({
     <Animated.View
       pointerEvents={visible ? 'auto' : 'none'}
       style={[StyleSheet.absoluteFill, shown]}
-      testID="image-gallery"
+      testID={GALLERY_TEST_IDS.gallery}
     >
       <Animated.View
         style={[
@@ -230,7 +231,7 @@ export function ImageGallery({
       />
       <GestureDetector gesture={gesture}>
         <Animated.View style={StyleSheet.absoluteFill}>
-          <Animated.View style={[styles.strip, strip]}>
+          <Animated.View style={[styles.strip, strip]} testID={GALLERY_TEST_IDS.strip}>
             {photos.map((each, at) => (
               <AnimatedGalleryImage
                 index={at}

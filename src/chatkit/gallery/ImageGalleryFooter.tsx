@@ -18,6 +18,7 @@ import { Grid, Share } from '../icons';
 import type { GalleryPhoto } from './galleryPhotos';
 import { UNMEASURED_BAR_HEIGHT } from './ImageGalleryHeader';
 import { sharePhoto } from './sharePhoto';
+import { GALLERY_TEST_IDS } from './testIds';
 
 export interface FooterSlotProps {
   openGridView: () => void;
@@ -89,7 +90,7 @@ function ImageGalleryFooterWithContext({
   const slot = { openGridView, photo, share, shareMenuOpen };
 
   return (
-    <View onLayout={onLayout} pointerEvents="box-none" style={styles.frame} testID="image-gallery-footer">
+    <View onLayout={onLayout} pointerEvents="box-none" style={styles.frame} testID={GALLERY_TEST_IDS.footer}>
       <Animated.View style={[{ backgroundColor: colors.white }, footer?.container, slide]}>
         <SafeAreaView edges={['bottom']}>
           <View style={[styles.innerContainer, footer?.innerContainer]}>
@@ -102,7 +103,7 @@ function ImageGalleryFooterWithContext({
                 accessibilityState={{ disabled: shareMenuOpen }}
                 disabled={shareMenuOpen}
                 onPress={share}
-                testID="image-gallery-share"
+                testID={GALLERY_TEST_IDS.share}
               >
                 <View style={[styles.leftContainer, footer?.leftContainer]}>{ShareIcon ?? <Share />}</View>
               </TouchableOpacity>
@@ -123,7 +124,7 @@ function ImageGalleryFooterWithContext({
                 accessibilityLabel={t('Photos')}
                 accessibilityRole="button"
                 onPress={openGridView}
-                testID="image-gallery-grid-button"
+                testID={GALLERY_TEST_IDS.gridButton}
               >
                 <View style={[styles.rightContainer, footer?.rightContainer]}>{GridIcon ?? <Grid />}</View>
               </TouchableOpacity>

@@ -18,6 +18,7 @@ import { useTheme } from '../core/theme/ThemeContext';
 import { Close } from '../icons';
 
 import type { GalleryPhoto } from './galleryPhotos';
+import { GALLERY_TEST_IDS } from './testIds';
 
 /** The height a header or footer counts with until it has measured itself. */
 export const UNMEASURED_BAR_HEIGHT = 200;
@@ -84,7 +85,7 @@ function ImageGalleryHeaderWithContext({
   const slot = { hideOverlay, photo };
 
   return (
-    <View onLayout={onLayout} pointerEvents="box-none" style={styles.frame} testID="image-gallery-header">
+    <View onLayout={onLayout} pointerEvents="box-none" style={styles.frame} testID={GALLERY_TEST_IDS.header}>
       <Animated.View style={[{ backgroundColor: colors.white }, header?.container, slide]}>
         <SafeAreaView edges={['top']}>
           <View style={[styles.innerContainer, header?.innerContainer]}>
@@ -95,7 +96,7 @@ function ImageGalleryHeaderWithContext({
                 accessibilityLabel={t('Close')}
                 accessibilityRole="button"
                 onPress={hideOverlay}
-                testID="image-gallery-close"
+                testID={GALLERY_TEST_IDS.close}
               >
                 <View style={[styles.leftContainer, header?.leftContainer]}>{CloseIcon ?? <Close />}</View>
               </TouchableOpacity>

@@ -16,8 +16,7 @@ import { useTranslationContext } from '../core/contexts/translationContext';
 import { useTheme } from '../core/theme/ThemeContext';
 
 import { SHORT_RUN } from './gestures/motion';
-
-export const GRID_OVERLAY_TAP_TEST_ID = 'image-gallery-overlay-tap';
+import { GALLERY_TEST_IDS } from './testIds';
 
 export interface ImageGalleryOverlayProps {
   /** The grid sheet's position as a fractional snap index. */
@@ -63,7 +62,7 @@ function ImageGalleryOverlayWithContext({
   const tap = useMemo(
     () =>
       Gesture.Tap()
-        .withTestId(GRID_OVERLAY_TAP_TEST_ID)
+        .withTestId(GALLERY_TEST_IDS.overlayTapGesture)
         .maxDeltaX(16)
         .maxDeltaY(16)
         .onEnd((_event, success) => {
@@ -84,7 +83,7 @@ function ImageGalleryOverlayWithContext({
           theme.imageGallery?.grid?.overlay,
           dimming,
         ]}
-        testID="image-gallery-overlay"
+        testID={GALLERY_TEST_IDS.overlay}
       />
     </GestureDetector>
   );

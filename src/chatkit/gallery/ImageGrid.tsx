@@ -11,6 +11,7 @@ import { useTheme } from '../core/theme/ThemeContext';
 import { Avatar } from '../message/avatar';
 
 import type { GalleryPhoto } from './galleryPhotos';
+import { GALLERY_TEST_IDS } from './testIds';
 
 /** What a grid slot is called with: the tile's photo and the grid's settings. */
 export type GridTileRecord = GalleryPhoto & {
@@ -54,7 +55,7 @@ function GridTile({ item }: { item: GridItem }) {
       accessibilityLabel={t('Photo')}
       accessibilityRole="button"
       onPress={item.selectAndClose}
-      testID="image-grid-tile"
+      testID={GALLERY_TEST_IDS.gridTile}
     >
       <ImageBackground
         source={{ uri: item.uri }}

@@ -8,6 +8,8 @@ import { useTranslationContext } from '../core/contexts/translationContext';
 import { useTheme } from '../core/theme/ThemeContext';
 import { Close } from '../icons';
 
+import { GALLERY_TEST_IDS } from './testIds';
+
 export interface GridHandleSlotProps {
   closeGridView: () => void;
 }
@@ -31,7 +33,10 @@ function ImageGridHandleWithContext({
   const grid = theme.imageGallery?.grid;
   const slot = { closeGridView };
   return (
-    <View style={[styles.handle, { backgroundColor: colors.white }, grid?.handle]} testID="image-grid-handle">
+    <View
+      style={[styles.handle, { backgroundColor: colors.white }, grid?.handle]}
+      testID={GALLERY_TEST_IDS.gridHandle}
+    >
       {leftComponent ? leftComponent(slot) : <View style={styles.leftBalance} />}
       {centerComponent ? (
         centerComponent(slot)
@@ -45,7 +50,7 @@ function ImageGridHandleWithContext({
           accessibilityLabel={t('Close')}
           accessibilityRole="button"
           onPress={closeGridView}
-          testID="image-grid-close"
+          testID={GALLERY_TEST_IDS.gridClose}
         >
           <Close style={styles.close} />
         </SheetTouchable>

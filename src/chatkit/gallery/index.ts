@@ -8,3 +8,4 @@ export { ImageGalleryHeader, type HeaderSlotProps, type ImageGalleryHeaderProps 
 export { ImageGalleryOverlay, type ImageGalleryOverlayProps } from './ImageGalleryOverlay';
 export { ImageGrid, type GridSlot, type GridTileRecord, type ImageGridProps } from './ImageGrid';
 export { ImageGridHandle, type GridHandleSlotProps, type ImageGridHandleProps } from './ImageGridHandle';
+export { GALLERY_TEST_IDS } from './testIds';

@@ -7,10 +7,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { HasPinched, IsSwiping, type GalleryGestureState, type GalleryResets } from '../galleryState';
 import { halfScreenHeight, halfScreenWidth, isAndroid, PAGE_WIDTH, screenHeight } from '../screen';
+import { GALLERY_TEST_IDS } from '../testIds';
 
 import { GLIDE_DECELERATION, SHORT_RUN } from './motion';
-
-export const PAN_GESTURE_TEST_ID = 'image-gallery-pan';
 
 /** How close (in layout units) a photo must rest to one of its edges for a drag to count as a page swipe. */
 const EDGE_SLACK = 3;
@@ -70,7 +69,7 @@ export function makePanGesture({
   };
 
   const pan = Gesture.Pan()
-    .withTestId(PAN_GESTURE_TEST_ID)
+    .withTestId(GALLERY_TEST_IDS.panGesture)
     .enabled(enabled)
     .minDistance(10)
     .onBegin(() => {

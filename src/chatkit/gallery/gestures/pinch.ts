@@ -11,8 +11,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { clamp, HasPinched, IsSwiping, type GalleryGestureState, type GalleryResets } from '../galleryState';
 import { halfScreenHeight, halfScreenWidth, isAndroid, screenHeight } from '../screen';
-
-export const PINCH_GESTURE_TEST_ID = 'image-gallery-pinch';
+import { GALLERY_TEST_IDS } from '../testIds';
 
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 8;
@@ -78,7 +77,7 @@ export function makePinchGesture({ haptic, resets, state }: PinchOptions) {
   };
 
   return Gesture.Pinch()
-    .withTestId(PINCH_GESTURE_TEST_ID)
+    .withTestId(GALLERY_TEST_IDS.pinchGesture)
     .onStart((event) => {
       if (!isAndroid) beginPinch(event);
       hasPinched.set(HasPinched.FALSE);

@@ -5,11 +5,9 @@ import { cancelAnimation, withTiming } from 'react-native-reanimated';
 
 import type { GalleryGestureState } from '../galleryState';
 import { halfScreenHeight, halfScreenWidth, screenHeight } from '../screen';
+import { GALLERY_TEST_IDS } from '../testIds';
 
 import { SHORT_RUN } from './motion';
-
-export const SINGLE_TAP_GESTURE_TEST_ID = 'image-gallery-single-tap';
-export const DOUBLE_TAP_GESTURE_TEST_ID = 'image-gallery-double-tap';
 
 /** The zoom a double tap goes to. */
 const DOUBLE_TAP_SCALE = 2;
@@ -30,7 +28,7 @@ export function makeDoubleTapGesture(state: GalleryGestureState) {
     translateY,
   } = state;
   return Gesture.Tap()
-    .withTestId(DOUBLE_TAP_GESTURE_TEST_ID)
+    .withTestId(GALLERY_TEST_IDS.doubleTapGesture)
     .numberOfTaps(2)
     .minPointers(1)
     .maxDeltaX(8)
@@ -76,7 +74,7 @@ export function makeDoubleTapGesture(state: GalleryGestureState) {
 export function makeSingleTapGesture(state: GalleryGestureState) {
   const { headerFooterVisible } = state;
   return Gesture.Tap()
-    .withTestId(SINGLE_TAP_GESTURE_TEST_ID)
+    .withTestId(GALLERY_TEST_IDS.singleTapGesture)
     .numberOfTaps(1)
     .minPointers(1)
     .onStart(() => {
