@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { Image } from 'react-native';
+import { DeviceEventEmitter, Image } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -149,13 +149,17 @@ export function shownPhoto() {
     .find((node) => node.props.accessibilityState?.selected === true);
   if (!photo) throw new Error('no photo is shown');
   const { scale = 0, translateX = 0, translateY = 0 } = transformOf(photo);
-  // The picture is drawn eight times the screen's size and shrunk by eight.
-  return { scale: Math.round(scale * 8 * 1000) / 1000, translateX, translateY };
+  // The picture is drawn eight times the screen's size and shrunk by eight; -0 reads as 0.
+  return {
+    scale: Math.round(scale * 8 * 1000) / 1000,
+    translateX: translateX + 0,
+    translateY: translateY + 0,
+  };
 }
 
 /** How far the strip is shifted along its mirrored axis. */
 export function stripShift(): number {
-  return transformOf(screen.getByTestId(GALLERY_TEST_IDS.strip)).translateX ?? 0;
+  return (transformOf(screen.getByTestId(GALLERY_TEST_IDS.strip)).translateX ?? 0) + 0;
 }
 
 /** The footer's count text, such as "2 of 5". */
@@ -218,8 +222,6 @@ export interface DragRelease {
   vy?: number;
   /** Pointers left on the screen at the end. */
   pointers?: number;
-  /** Keeps the finger down: no release, no settling. */
-  hold?: boolean;
 }
 
 /**
@@ -229,7 +231,7 @@ export interface DragRelease {
  */
 export async function drag(
   path: [number, number][],
-  { hold = false, pointers = 1, vx = 0, vy = 0 }: DragRelease = {},
+  { pointers = 1, vx = 0, vy = 0 }: DragRelease = {},
   settle = 400,
 ) {
   const last = path[path.length - 1] ?? [0, 0];
@@ -245,12 +247,10 @@ export async function drag(
       { ...point([0, 0]), state: State.BEGAN },
       { ...point(path[0] ?? [0, 0]), state: State.ACTIVE },
       ...path.map((step) => ({ ...point(step), state: State.ACTIVE })),
-      ...(hold
-        ? []
-        : [{ ...point(last), velocityX: vx, velocityY: vy, numberOfPointers: pointers, state: State.END }]),
+      { ...point(last), velocityX: vx, velocityY: vy, numberOfPointers: pointers, state: State.END },
     ]);
   });
-  if (!hold) await frames(settle);
+  await frames(settle);
 }
 
 export interface PinchStep {
@@ -260,11 +260,8 @@ export interface PinchStep {
   pointers?: number;
 }
 
-/**
- * A pinch through `steps` (the first is where it is recognised), lifted after
- * the last and given `settle` ms; with `hold`, the fingers stay down.
- */
-export async function pinch(steps: PinchStep[], { hold = false, settle = 400 } = {}) {
+/** A pinch through `steps` (the first is where it is recognised), lifted after the last, then `settle` ms. */
+export async function pinch(steps: PinchStep[], settle = 400) {
   const event = ({ focalX, focalY, pointers = 2, scale }: PinchStep) => ({
     scale,
     focalX,
@@ -279,10 +276,10 @@ export async function pinch(steps: PinchStep[], { hold = false, settle = 400 } =
       { ...event(first), state: State.BEGAN },
       { ...event(first), state: State.ACTIVE },
       ...steps.map((step) => ({ ...event(step), state: State.ACTIVE })),
-      ...(hold ? [] : [{ ...event(last), state: State.END }]),
+      { ...event(last), state: State.END },
     ]);
   });
-  if (!hold) await frames(settle);
+  await frames(settle);
 }
 
 /** A double tap that goes down at `first` and is recognised at `second` (screen positions). */
@@ -308,4 +305,73 @@ export async function singleTap(settle = 400) {
     ]);
   });
   await frames(settle);
+}
+
+/**
+ * One recogniser's events sent one at a time, through the gesture library's
+ * own event path, for what a whole gesture cannot show: the state while the
+ * fingers are still down, or two recognisers taking turns.
+ */
+export function gestureSteps(testID: string) {
+  const gesture = getByGestureTestId(testID) as unknown as { handlerTag: number };
+  let current: State = State.UNDETERMINED;
+  const send = (state: State, payload: Record<string, unknown>) => {
+    const event = { ...payload, handlerTag: gesture.handlerTag, state };
+    act(() => {
+      if (state === current) DeviceEventEmitter.emit('onGestureHandlerEvent', event);
+      else DeviceEventEmitter.emit('onGestureHandlerStateChange', { ...event, oldState: current });
+    });
+    current = state;
+  };
+  return {
+    begin: (payload: Record<string, unknown>) => send(State.BEGAN, payload),
+    /** Recognised (the first event after the fingers went down), then each further change. */
+    move: (payload: Record<string, unknown>) => send(State.ACTIVE, payload),
+    end: (payload: Record<string, unknown>) => send(State.END, payload),
+  };
+}
+
+/** A one-finger pan held down along `path`; `release` lifts it and lets `settle` ms pass. */
+export function heldDrag(path: [number, number][]) {
+  const steps = gestureSteps(GALLERY_TEST_IDS.panGesture);
+  const at = ([translationX, translationY]: [number, number], velocityX = 0, velocityY = 0) => ({
+    translationX,
+    translationY,
+    velocityX,
+    velocityY,
+    numberOfPointers: 1,
+  });
+  steps.begin(at([0, 0]));
+  steps.move(at(path[0] ?? [0, 0]));
+  path.forEach((point) => steps.move(at(point)));
+  return {
+    move: (point: [number, number]) => steps.move(at(point)),
+    async release(point: [number, number], { vx = 0, vy = 0 }: DragRelease = {}, settle = 400) {
+      steps.end(at(point, vx, vy));
+      await frames(settle);
+    },
+  };
+}
+
+/** A pinch held down through `steps`; `release` lifts the fingers and lets `settle` ms pass. */
+export function heldPinch(steps: PinchStep[]) {
+  const events = gestureSteps(GALLERY_TEST_IDS.pinchGesture);
+  const at = ({ focalX, focalY, pointers = 2, scale }: PinchStep) => ({
+    scale,
+    focalX,
+    focalY,
+    velocity: 0,
+    numberOfPointers: pointers,
+  });
+  const first = steps[0] ?? { scale: 1, focalX: 0, focalY: 0 };
+  events.begin(at(first));
+  events.move(at(first));
+  steps.forEach((step) => events.move(at(step)));
+  return {
+    move: (step: PinchStep) => events.move(at(step)),
+    async release(step: PinchStep, settle = 400) {
+      events.end(at(step));
+      await frames(settle);
+    },
+  };
 }
