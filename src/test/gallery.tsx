@@ -79,10 +79,13 @@ export function renderGallery({ messages = photoMessages(5), overlay, sizes = {}
     },
     ...devices,
   });
-  jest.spyOn(Image, 'getSize').mockImplementation(async (uri: string) => {
+  jest.spyOn(Image, 'getSize').mockImplementation(async (uri, answer, failure) => {
+    // Answers after a moment, as the platform's probe does.
+    await Promise.resolve();
     const size = sizes[uri] ?? { width: 1000, height: 1000 };
-    if (size === 'fails') throw new Error('no picture');
-    return size;
+    if (size === 'fails') failure?.(new Error('no picture'));
+    else answer?.(size.width, size.height);
+    return size === 'fails' ? { width: 0, height: 0 } : size;
   });
 
   const sink: Sink = {};

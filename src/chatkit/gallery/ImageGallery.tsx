@@ -6,7 +6,7 @@
 // thread and hand back only the selected index, the overlay state, the blur
 // type and the haptic.
 import BottomSheet from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type PropsWithChildren } from 'react';
 import { Image, Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -19,6 +19,11 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+import {
+  initialWindowMetrics,
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { useImageGalleryContext, type GalleryImage } from '../core/contexts/imageGalleryContext';
 import { useOverlayContext } from '../core/contexts/overlayContext';
@@ -131,12 +136,15 @@ export function ImageGallery({
     state.currentImageHeight.set(screenHeight);
     if (!shownUri) return;
     let current = true;
-    Image.getSize(shownUri)
-      .then(({ height, width }) => {
+    // The answer comes through the callbacks on every platform (the browser's probe returns nothing).
+    Image.getSize(
+      shownUri,
+      (width, height) => {
         if (!current || !(width > 0) || !(height > 0)) return;
         state.currentImageHeight.set(Math.min(Math.floor((height * screenWidth) / width), screenHeight));
-      })
-      .catch(() => undefined);
+      },
+      () => undefined,
+    );
     return () => {
       current = false;
     };
@@ -222,78 +230,95 @@ export function ImageGallery({
       style={[StyleSheet.absoluteFill, shown]}
       testID={GALLERY_TEST_IDS.gallery}
     >
-      <Animated.View
-        style={[
-          StyleSheet.absoluteFill,
-          { backgroundColor: theme.imageGallery?.backgroundColor ?? theme.colors?.white_snow },
-          background,
-        ]}
-      />
-      <GestureDetector gesture={gesture}>
-        <Animated.View style={StyleSheet.absoluteFill}>
-          <Animated.View style={[styles.strip, strip]} testID={GALLERY_TEST_IDS.strip}>
-            {photos.map((each, at) => (
-              <AnimatedGalleryImage
-                index={at}
-                key={`${each.uri}-${at}`}
-                offsetScale={state.offsetScale}
-                photo={each}
-                previous={at < selectedIndex}
-                scale={state.scale}
-                selected={at === selectedIndex}
-                shouldRender={Math.abs(at - selectedIndex) <= RENDER_WINDOW}
-                style={PHOTO_STYLE}
-                translateX={state.translateX}
-                translateY={state.translateY}
-              />
-            ))}
-          </Animated.View>
-        </Animated.View>
-      </GestureDetector>
-      <ImageGalleryHeader
-        opacity={headerFooterOpacity}
-        photo={photo}
-        visible={state.headerFooterVisible}
-        {...custom?.header}
-      />
-      <ImageGalleryFooter
-        opacity={headerFooterOpacity}
-        openGridView={openGridView}
-        photo={photo}
-        photoLength={photoLength}
-        selectedIndex={selectedIndex}
-        visible={state.headerFooterVisible}
-        {...custom?.footer}
-      />
-      <ImageGalleryOverlay
-        animatedBottomSheetIndex={state.animatedBottomSheetIndex}
-        closeGridView={closeGridView}
-        currentBottomSheetIndex={currentBottomSheetIndex}
-      />
-      <BottomSheet
-        animatedIndex={sheetPosition}
-        enableDynamicSizing={false}
-        enablePanDownToClose
-        handleComponent={renderHandle}
-        index={-closedPoints}
-        onChange={onSheetChange}
-        ref={sheet}
-        snapPoints={points}
-      >
-        <ImageGrid
-          closeGridView={closeGridView}
-          numberOfImageGalleryGridColumns={numberOfImageGalleryGridColumns}
-          photos={photos}
-          resetVisibleValues={resets.resetVisibleValues}
-          setImage={setImage}
-          {...custom?.grid}
+      <WithSafeArea>
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: theme.imageGallery?.backgroundColor ?? theme.colors?.white_snow },
+            background,
+          ]}
         />
-      </BottomSheet>
+        <GestureDetector gesture={gesture}>
+          <Animated.View style={StyleSheet.absoluteFill}>
+            <Animated.View style={[styles.strip, strip]} testID={GALLERY_TEST_IDS.strip}>
+              {photos.map((each, at) => (
+                <AnimatedGalleryImage
+                  index={at}
+                  key={`${each.uri}-${at}`}
+                  offsetScale={state.offsetScale}
+                  photo={each}
+                  previous={at < selectedIndex}
+                  scale={state.scale}
+                  selected={at === selectedIndex}
+                  shouldRender={Math.abs(at - selectedIndex) <= RENDER_WINDOW}
+                  style={PHOTO_STYLE}
+                  translateX={state.translateX}
+                  translateY={state.translateY}
+                />
+              ))}
+            </Animated.View>
+          </Animated.View>
+        </GestureDetector>
+        <ImageGalleryHeader
+          opacity={headerFooterOpacity}
+          photo={photo}
+          visible={state.headerFooterVisible}
+          {...custom?.header}
+        />
+        <ImageGalleryFooter
+          opacity={headerFooterOpacity}
+          openGridView={openGridView}
+          photo={photo}
+          photoLength={photoLength}
+          selectedIndex={selectedIndex}
+          visible={state.headerFooterVisible}
+          {...custom?.footer}
+        />
+        <ImageGalleryOverlay
+          animatedBottomSheetIndex={state.animatedBottomSheetIndex}
+          closeGridView={closeGridView}
+          currentBottomSheetIndex={currentBottomSheetIndex}
+        />
+        <BottomSheet
+          animatedIndex={sheetPosition}
+          enableDynamicSizing={false}
+          enablePanDownToClose
+          handleComponent={renderHandle}
+          index={-closedPoints}
+          onChange={onSheetChange}
+          ref={sheet}
+          snapPoints={points}
+        >
+          <ImageGrid
+            closeGridView={closeGridView}
+            numberOfImageGalleryGridColumns={numberOfImageGalleryGridColumns}
+            photos={photos}
+            resetVisibleValues={resets.resetVisibleValues}
+            setImage={setImage}
+            {...custom?.grid}
+          />
+        </BottomSheet>
+      </WithSafeArea>
     </Animated.View>
   );
 }
 
 ImageGallery.displayName = 'ImageGallery{imageGallery}';
+
+/**
+ * The header and footer keep clear of the status bar and the home indicator
+ * through the safe area that the application provides; without one (the
+ * browser needs it), the gallery measures its own.
+ */
+function WithSafeArea({ children }: PropsWithChildren) {
+  const provided = useContext(SafeAreaInsetsContext);
+  if (provided) return <>{children}</>;
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={StyleSheet.absoluteFill}>
+      {children}
+    </SafeAreaProvider>
+  );
+}
 
 const styles = StyleSheet.create({
   strip: {
