@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { DeviceEventEmitter, Image } from 'react-native';
+import { Image } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -20,7 +20,10 @@ import {
   type OverlayProviderProps,
 } from '@/chatkit';
 
+import { fireTap, frames, gestureSteps, transformOf } from './gestures';
 import { renderWithProviders } from './renderWithProviders';
+
+export { frames } from './gestures';
 
 /**
  * Helpers for the full-screen gallery's tests: the gallery drawn by the
@@ -119,26 +122,6 @@ export function renderGallery({ messages = photoMessages(5), overlay, sizes = {}
     },
   };
 }
-
-/**
- * Lets `ms` of animation time pass, a frame at a time, running what the
- * animations hand back to the application thread (and answers such as the
- * image-size probe's) between frames.
- */
-export async function frames(ms: number) {
-  for (let left = ms; left > 0; left -= 16) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(16, left));
-    });
-  }
-}
-
-type Transform = Record<string, number>[];
-const transformOf = (node: ReactTestInstance) =>
-  ((getAnimatedStyle(node) as { transform?: Transform }).transform ?? []).reduce<Record<string, number>>(
-    (all, step) => ({ ...all, ...step }),
-    {},
-  );
 
 /** The overlay host's backdrop opacity as drawn. */
 export function backdropOpacity(): number {
@@ -300,38 +283,8 @@ export async function doubleTap(first: [number, number], second: [number, number
 
 /** A single tap on the gallery. */
 export async function singleTap(settle = 400) {
-  act(() => {
-    fireGestureHandler(getByGestureTestId(GALLERY_TEST_IDS.singleTapGesture), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-      { state: State.END },
-    ]);
-  });
+  fireTap(GALLERY_TEST_IDS.singleTapGesture);
   await frames(settle);
-}
-
-/**
- * One recogniser's events sent one at a time, through the gesture library's
- * own event path, for what a whole gesture cannot show: the state while the
- * fingers are still down, or two recognisers taking turns.
- */
-export function gestureSteps(testID: string) {
-  const gesture = getByGestureTestId(testID) as unknown as { handlerTag: number };
-  let current: State = State.UNDETERMINED;
-  const send = (state: State, payload: Record<string, unknown>) => {
-    const event = { ...payload, handlerTag: gesture.handlerTag, state };
-    act(() => {
-      if (state === current) DeviceEventEmitter.emit('onGestureHandlerEvent', event);
-      else DeviceEventEmitter.emit('onGestureHandlerStateChange', { ...event, oldState: current });
-    });
-    current = state;
-  };
-  return {
-    begin: (payload: Record<string, unknown>) => send(State.BEGAN, payload),
-    /** Recognised (the first event after the fingers went down), then each further change. */
-    move: (payload: Record<string, unknown>) => send(State.ACTIVE, payload),
-    end: (payload: Record<string, unknown>) => send(State.END, payload),
-  };
 }
 
 /** A one-finger pan held down along `path`; `release` lifts it and lets `settle` ms pass. */

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, Text } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { ChatServiceMessage } from '@/chatkit';
@@ -20,6 +18,7 @@ import {
   stripShift,
   type PictureSize,
 } from '@/test/gallery';
+import { fireTap } from '@/test/gestures';
 
 import { halfScreenHeight, halfScreenWidth, PAGE_WIDTH, screenHeight } from './screen';
 import { GALLERY_TEST_IDS } from './testIds';
@@ -227,13 +226,7 @@ describe('ImageGallery: the photo grid', () => {
       opacity: 1,
     });
 
-    act(() => {
-      fireGestureHandler(getByGestureTestId(GALLERY_TEST_IDS.overlayTapGesture), [
-        { state: State.BEGAN },
-        { state: State.ACTIVE },
-        { state: State.END },
-      ]);
-    });
+    fireTap(GALLERY_TEST_IDS.overlayTapGesture);
     await frames(SHEET_SETTLES);
     expect(overlayShown()).toBe(false);
     expect(countText()).toBe('2 of 5');

@@ -1,10 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
 
-import { frames } from '@/test/gallery';
+import { fireTap, frames } from '@/test/gestures';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { ThemeProvider } from '../core/theme/ThemeContext';
@@ -74,13 +72,7 @@ describe('ImageGalleryOverlay', () => {
     const { closeGridView, snapTo } = renderOverlay();
     snapTo(1);
     await frames(250);
-    act(() => {
-      fireGestureHandler(getByGestureTestId(GALLERY_TEST_IDS.overlayTapGesture), [
-        { state: State.BEGAN },
-        { state: State.ACTIVE },
-        { state: State.END },
-      ]);
-    });
+    fireTap(GALLERY_TEST_IDS.overlayTapGesture);
     await frames(16);
     expect(closeGridView).toHaveBeenCalledTimes(1);
   });
