@@ -123,7 +123,17 @@ const LONG_BY_NATURE = [
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', '.expo/', '.stack/', 'e2e/artifacts/', 'public/', 'expo-env.d.ts'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-harness/',
+      'dist-kit-harness/',
+      '.expo/',
+      '.stack/',
+      'e2e/artifacts/',
+      'public/',
+      'expo-env.d.ts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -16,7 +16,13 @@ const dataDir = process.env.STACK_DATA_DIR ?? join(ROOT, '.stack');
 let stack = null;
 let config = {};
 if (stackExists()) {
-  stack = startStack({ port: stackPort, dataDir, log: (line) => console.log(`[stack] ${line}`) });
+  stack = startStack({
+    port: stackPort,
+    dataDir,
+    // Shared links lead to this web app unless LINK_APP_URL says otherwise.
+    env: { LINK_APP_URL: process.env.LINK_APP_URL || `http://127.0.0.1:${webPort}/` },
+    log: (line) => console.log(`[stack] ${line}`),
+  });
   try {
     await stack.ready;
   } catch (error) {

@@ -1,7 +1,7 @@
 // What the stack's own HTTP endpoints for the app (the image upload, the bug
-// reports) share: the preflight of the web build, which posts from another
-// origin with the session header, the calling member read from that header,
-// and the one way they refuse a request.
+// reports, the links) share: the preflight of the web build, which posts from
+// another origin with the session header, the calling member read from that
+// header, and the one way they refuse a request.
 import type { Request, RequestHandler, Response } from 'express';
 
 import { type MemberRow, memberOfSession, NO_SESSION } from './members';

@@ -5,6 +5,7 @@ import { bugReportsService } from './bug-reports/service';
 import { chatService } from './chat';
 import type { StackService } from './context';
 import { keyDirectoryService } from './keys/service';
+import { linksService } from './links';
 import { notificationSettingsService } from './notification-settings/service';
 import { smsService } from './sms/service';
 
@@ -15,4 +16,5 @@ export const services: StackService[] = [
   bugReportsService,
   keyDirectoryService,
   avatarsService,
+  linksService,
 ];

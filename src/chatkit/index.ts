@@ -56,9 +56,45 @@ export { KeyboardCompatibleView, type KeyboardCompatibleViewProps } from './chan
 export { reactionData } from './channel/reactionData';
 export { useTargetedMessage } from './channel/useTargetedMessage';
 
+// State indicators.
+export {
+  EmptyStateIndicator,
+  LoadingErrorIndicator,
+  LoadingIndicator,
+  NetworkDownIndicator,
+  Spinner,
+  type EmptyStateIndicatorProps,
+  type LoadingErrorIndicatorProps,
+  type LoadingIndicatorProps,
+} from './message-list/indicators';
+
+// Channel list.
+export * from './channel-list';
+
 // Composer state.
 export { MessageInputProvider } from './composer/MessageInputProvider';
 export { useCreateMessageInputContext } from './composer/useCreateMessageInputContext';
+
+// Auto-complete input and suggestions.
+export { AutoCompleteInput, type AutoCompleteInputProps } from './composer/AutoCompleteInput';
+export { CommandsHeader, EmojisHeader } from './composer/suggestions/headers';
+export { CommandsItem, EmojisItem, MentionsItem } from './composer/suggestions/items';
+export { SuggestionsList, type SuggestionsListProps } from './composer/suggestions/SuggestionsList';
+
+// Attachment picker and selection bar.
+export { AttachmentPicker, type AttachmentPickerProps } from './composer/attachmentPicker/AttachmentPicker';
+export { AttachmentSelectionBar } from './composer/attachmentPicker/AttachmentSelectionBar';
+export {
+  AttachmentPickerBottomSheetHandle,
+  AttachmentPickerError,
+  AttachmentPickerErrorImage,
+  CameraSelectorIcon,
+  FileSelectorIcon,
+  ImageOverlaySelectedComponent,
+  ImageSelectorIcon,
+  type AttachmentPickerErrorProps,
+  type SelectorIconProps,
+} from './composer/attachmentPicker/parts';
 
 // Full-screen gallery.
 export * from './gallery';

@@ -51,3 +51,21 @@ export function closeLiveQueryClient(): Promise<unknown> {
   lastClose = liveQueryClient.close().catch(() => undefined);
   return lastClose;
 }
+
+/**
+ * Calls `listener` each time the client's socket has opened, until the
+ * returned function is called. (The client's event emitter differs between
+ * the phone, where adding a listener gives a subscription, and the browser.)
+ */
+export function onLiveQueryOpen(client: LiveQueryClient, listener: () => void): () => void {
+  const added: unknown = client.on('open', listener);
+  return () => {
+    const subscription = added as { remove?: unknown } | undefined;
+    if (typeof subscription?.remove === 'function') (subscription as { remove(): void }).remove();
+    else
+      (client.emitter as { removeListener(event: string, listener: () => void): void }).removeListener(
+        'open',
+        listener,
+      );
+  };
+}

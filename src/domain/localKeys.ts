@@ -8,3 +8,5 @@ export const QUELT_BALANCE_KEY = 'queltBalance';
 export const BUG_REPORT_OPT_IN_KEY = 'instaBugPermission';
 /** The member's chosen theme name ("light" or "dark"). */
 export const USER_THEME_KEY = 'userTheme';
+/** The referral code of the last verified referral link. */
+export const REFERRAL_CODE_KEY = 'referralCode';

@@ -1,9 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showBottomModal } from '@/ui/sheets';
 
 import { renderWithProviders } from './renderWithProviders';
 
@@ -26,5 +28,16 @@ describe('renderWithProviders', () => {
     });
     expect(queryClient).toBeDefined();
     expect(await screen.findByText('Profile|{"uniqueId":"m-2"}|Invalid code|number|')).toBeOnTheScreen();
+  });
+});
+
+describe('renderWithProviders and the bottom-sheet host', () => {
+  it('draws a sheet that a screen shows above that screen', async () => {
+    renderWithProviders(<Text>the screen</Text>);
+    await act(async () => {
+      showBottomModal(<Text>the sheet</Text>);
+    });
+    expect(screen.getByText('the sheet')).toBeOnTheScreen();
+    expect(screen.getByText('the screen')).toBeOnTheScreen();
   });
 });

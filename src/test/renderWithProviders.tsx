@@ -7,6 +7,7 @@ import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/i18n';
+import { BottomSheetHost } from '@/ui/sheets';
 import { AppThemeProvider } from '@/ui/theme';
 
 import { createTestQueryClient } from './queryClient';
@@ -44,6 +45,8 @@ const PROVIDERS: Provider[] = [
   (children) => <SafeAreaProvider>{children}</SafeAreaProvider>,
   (children, { wrap }) => (wrap ? wrap(children) : <>{children}</>),
   (children) => <NavigationContainer>{children}</NavigationContainer>,
+  // Inside the container and around the screens, as the root navigator places it.
+  (children) => <BottomSheetHost>{children}</BottomSheetHost>,
 ];
 
 const Stack = createNativeStackNavigator();
@@ -60,8 +63,8 @@ function asRoute(ui: ReactElement, route: RouteToRender): ReactElement {
 /**
  * Renders a component inside the providers the app's screens expect: the
  * query cache (a fresh one unless given), translations, the theme (light
- * unless `theme` says otherwise), safe area and a navigation container; with
- * `route`, as that route of a navigator.
+ * unless `theme` says otherwise), safe area, a navigation container and the
+ * bottom-sheet host; with `route`, as that route of a navigator.
  */
 export function renderWithProviders(ui: ReactElement, options: ProvidersOptions = {}) {
   const { queryClient = createTestQueryClient(), route, wrap, ...rest } = options;

@@ -7,6 +7,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { AttachmentPicker } from '../composer/attachmentPicker/AttachmentPicker';
+import { CameraSelectorIcon, FileSelectorIcon, ImageSelectorIcon } from '../composer/attachmentPicker/parts';
 import {
   AttachmentPickerProvider,
   type AttachmentPickerHostValue,
@@ -127,10 +129,10 @@ export function OverlayProvider(props: OverlayProviderProps) {
       attachmentPickerBottomSheetHeight: props.attachmentPickerBottomSheetHeight,
       attachmentSelectionBarHeight: props.attachmentSelectionBarHeight,
       bottomInset: props.bottomInset,
-      CameraSelectorIcon: props.CameraSelectorIcon,
+      CameraSelectorIcon: props.CameraSelectorIcon ?? CameraSelectorIcon,
       closePicker: closeSheet,
-      FileSelectorIcon: props.FileSelectorIcon,
-      ImageSelectorIcon: props.ImageSelectorIcon,
+      FileSelectorIcon: props.FileSelectorIcon ?? FileSelectorIcon,
+      ImageSelectorIcon: props.ImageSelectorIcon ?? ImageSelectorIcon,
       openPicker: openSheet,
       topInset: props.topInset,
     }),
@@ -173,6 +175,19 @@ export function OverlayProvider(props: OverlayProviderProps) {
                   numberOfImageGalleryGridColumns={props.numberOfImageGalleryGridColumns}
                   overlayOpacity={opacity}
                   visible={overlay === 'gallery'}
+                />
+                <AttachmentPicker
+                  AttachmentPickerBottomSheetHandle={props.AttachmentPickerBottomSheetHandle}
+                  attachmentPickerBottomSheetHandleHeight={props.attachmentPickerBottomSheetHandleHeight}
+                  attachmentPickerBottomSheetHeight={props.attachmentPickerBottomSheetHeight}
+                  AttachmentPickerError={props.AttachmentPickerError}
+                  attachmentPickerErrorButtonText={props.attachmentPickerErrorButtonText}
+                  AttachmentPickerErrorImage={props.AttachmentPickerErrorImage}
+                  attachmentPickerErrorText={props.attachmentPickerErrorText}
+                  ImageOverlaySelectedComponent={props.ImageOverlaySelectedComponent}
+                  numberOfAttachmentImagesToLoadPerCall={props.numberOfAttachmentImagesToLoadPerCall}
+                  numberOfAttachmentPickerImageColumns={props.numberOfAttachmentPickerImageColumns}
+                  ref={pickerRef}
                 />
               </ThemeProvider>
             </ImageGalleryProvider>

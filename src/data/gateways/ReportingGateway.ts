@@ -1,4 +1,4 @@
-import { readBuildConfig } from '@/config/buildConfig';
+import { backendOrigin } from '@/data/backendOrigin';
 import { storedSessionToken } from '@/data/storedMember';
 import { bugReporter } from '@/platform/bug-reports';
 
@@ -7,8 +7,7 @@ export const REPORTING_START_DELAY_MS = 999;
 
 // Reports go to the backend's host, beside its interface.
 function reportsEndpoint(): string {
-  const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(readBuildConfig().PARSE_SERVER_URL)?.[0] ?? '';
-  return `${origin}/bug-reports`;
+  return `${backendOrigin()}/bug-reports`;
 }
 
 /** The bug reporter: its start and its three screens. */

@@ -9,7 +9,11 @@ import { LoadingIndicator } from './LoadingIndicator';
 describe('LoadingIndicator', () => {
   it.each(BOTH_THEMES)('is an accent spinner on the %s content background', (theme, { colors }) => {
     renderWithProviders(<LoadingIndicator />, { theme });
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.accent);
-    expect(screen.root).toHaveStyle({ flexGrow: 1, backgroundColor: colors.contentBackground });
+    const spinner = screen.UNSAFE_getByType(ActivityIndicator);
+    expect(spinner.props.color).toBe(colors.accent);
+    // The full-screen view that holds the spinner: its nearest drawn ancestor.
+    let view = spinner.parent;
+    while (view && typeof view.type !== 'string') view = view.parent;
+    expect(view).toHaveStyle({ flexGrow: 1, backgroundColor: colors.contentBackground });
   });
 });

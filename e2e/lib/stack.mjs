@@ -1,0 +1,55 @@
+// The run's stack, as the browser tests reach it from Node: signing a member in
+// over HTTP the way the app does, and the link service.
+
+function env(name) {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the end-to-end tests through e2e/run.mjs.`);
+  return value;
+}
+
+export const stackUrl = () => env('E2E_STACK_URL');
+
+export function harnessUrl() {
+  return env('E2E_HARNESS_URL');
+}
+
+/** The build of the chat kit's parts alone (e2e/harness/KitHarness.tsx). */
+export function kitHarnessUrl() {
+  return env('E2E_KIT_HARNESS_URL');
+}
+
+async function runFunction(name, params) {
+  const response = await fetch(`${stackUrl()}/parse/functions/${name}`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'), 'Content-Type': 'application/json' },
+    body: JSON.stringify(params),
+  });
+  const body = await response.json();
+  if (!response.ok) throw new Error(`${name} answered ${response.status}`);
+  return body.result;
+}
+
+/** A new member signed in through the SMS flow; gives the session token. */
+export async function signInNewMember() {
+  const phone = `+1555${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+  await runFunction('sms:send', { phone });
+  const outbox = await fetch(`${stackUrl()}/dev/sms-outbox?phone=${encodeURIComponent(phone)}`, {
+    headers: { 'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY') },
+  });
+  const { code } = await outbox.json();
+  const verified = await runFunction('sms:verify', { phone, code });
+  const sessionToken = verified?.data?.userToken;
+  if (!sessionToken) throw new Error('sms:verify gave no session');
+  return { sessionToken };
+}
+
+/** Makes a short link holding `params` as the member of `sessionToken`; gives its address. */
+export async function makeShortLink(params, sessionToken) {
+  const response = await fetch(`${stackUrl()}/links`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Parse-Session-Token': sessionToken },
+    body: JSON.stringify({ params }),
+  });
+  if (response.status !== 201) throw new Error(`POST /links answered ${response.status}`);
+  return (await response.json()).url;
+}
