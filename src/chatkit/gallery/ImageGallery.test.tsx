@@ -33,9 +33,10 @@ afterEach(() => {
 });
 
 function galleryView() {
-  const view = screen.getByTestId(GALLERY_TEST_IDS.gallery);
+  const view = screen.getByTestId(GALLERY_TEST_IDS.gallery, { includeHiddenElements: true });
   const style = getAnimatedStyle(view) as { opacity: number; transform: { translateY: number }[] };
   return {
+    hidden: view.props['aria-hidden'],
     opacity: style.opacity,
     pointerEvents: view.props.pointerEvents,
     shift: style.transform[0]?.translateY,
@@ -89,23 +90,25 @@ describe('ImageGallery: opening at the pressed photo', () => {
 });
 
 describe('ImageGallery: showing and hiding', () => {
-  it('slides up from below and takes touches only while shown; the header close slides it away and clears the blur', async () => {
+  it('slides up from below and takes touches and reaches screen readers only while shown; the header close slides it away and clears the blur', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const gallery = renderGallery();
     await frames(50);
-    expect(galleryView()).toEqual({ opacity: 0, pointerEvents: 'none', shift: screenHeight });
+    expect(galleryView()).toEqual({ hidden: true, opacity: 0, pointerEvents: 'none', shift: screenHeight });
+    expect(screen.queryByLabelText('Photos')).toBeNull();
 
     act(() => gallery.contexts().overlay?.setBlurType?.('dark'));
     await gallery.open('message-0', photoUrl(0));
     expect(dismiss).toHaveBeenCalled();
-    expect(galleryView()).toEqual({ opacity: 1, pointerEvents: 'auto', shift: 0 });
+    expect(galleryView()).toEqual({ hidden: false, opacity: 1, pointerEvents: 'auto', shift: 0 });
+    expect(screen.getByLabelText('Photos')).toBeOnTheScreen();
     expect(gallery.blurType()).toBe('dark');
 
     fireEvent.press(screen.getByTestId(GALLERY_TEST_IDS.close));
     await frames(300);
     expect(gallery.contexts().overlay?.overlay).toBe('none');
     expect(gallery.blurType()).toBeUndefined();
-    expect(galleryView()).toEqual({ opacity: 0, pointerEvents: 'none', shift: screenHeight });
+    expect(galleryView()).toEqual({ hidden: true, opacity: 0, pointerEvents: 'none', shift: screenHeight });
   });
 });
 
@@ -254,22 +257,30 @@ describe('ImageGallery: the photo grid', () => {
   it.each([
     ['the default 3 columns', undefined, 750 / 3 - 2],
     ['4 columns', 4, 750 / 4 - 2],
-  ])('lays the tiles out in %s, with an avatar only for authors with a picture', (_case, columns, side) => {
-    const withoutPicture = photoMessages(1, { id: 'bo', name: 'Bo' }).map((m) => ({ ...m, id: 'plain' }));
-    renderGallery({
-      messages: [...photoMessages(2), ...withoutPicture],
-      overlay: { numberOfImageGalleryGridColumns: columns },
-    });
-    const tiles = screen.getAllByTestId(GALLERY_TEST_IDS.gridTile);
-    expect(tiles).toHaveLength(3);
-    const picture = (tile: (typeof tiles)[number]) =>
-      tile.findAll((node) => node.props.source?.uri?.startsWith('https://cdn.test/photo-'))[0];
-    expect(StyleSheet.flatten(picture(tiles[0]!)?.props.style)).toMatchObject({ width: side, height: side });
-    const avatars = tiles.map(
-      (tile) => tile.findAll((node) => node.props.testID === 'avatar-image').length > 0,
-    );
-    expect(avatars).toEqual([true, true, false]);
-  });
+  ])(
+    'lays the tiles out in %s, with an avatar only for authors with a picture',
+    async (_case, columns, side) => {
+      const withoutPicture = photoMessages(1, { id: 'bo', name: 'Bo' }).map((m) => ({ ...m, id: 'plain' }));
+      const gallery = renderGallery({
+        messages: [...photoMessages(2), ...withoutPicture],
+        overlay: { numberOfImageGalleryGridColumns: columns },
+      });
+      expect(screen.queryAllByTestId(GALLERY_TEST_IDS.gridTile)).toEqual([]);
+      await gallery.open('message-0', photoUrl(0));
+      const tiles = screen.getAllByTestId(GALLERY_TEST_IDS.gridTile);
+      expect(tiles).toHaveLength(3);
+      const picture = (tile: (typeof tiles)[number]) =>
+        tile.findAll((node) => node.props.source?.uri?.startsWith('https://cdn.test/photo-'))[0];
+      expect(StyleSheet.flatten(picture(tiles[0]!)?.props.style)).toMatchObject({
+        width: side,
+        height: side,
+      });
+      const avatars = tiles.map(
+        (tile) => tile.findAll((node) => node.props.testID === 'avatar-image').length > 0,
+      );
+      expect(avatars).toEqual([true, true, false]);
+    },
+  );
 });
 
 describe('ImageGallery: the application’s own parts', () => {

@@ -107,6 +107,8 @@ export function ImageGallery({
   const resets = useGalleryResets(state);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [currentBottomSheetIndex, setCurrentBottomSheetIndex] = useState(0);
+  // The grid sheet is drawn only while the gallery shows (its tiles load pictures): hidden, it counts as closed.
+  if (!visible && currentBottomSheetIndex !== 0) setCurrentBottomSheetIndex(0);
   const sheet = useRef<BottomSheet>(null);
 
   const photos = useMemo(() => galleryPhotosOf(images), [images]);
@@ -155,10 +157,7 @@ export function ImageGallery({
   useEffect(() => {
     if (visible) Keyboard.dismiss();
     state.showScreen.set(withTiming(visible ? 1 : 0, OPEN_RUN));
-    if (!visible) {
-      resets.resetVisibleValues();
-      sheet.current?.close();
-    }
+    if (!visible) resets.resetVisibleValues();
   }, [resets, state, visible]);
 
   const closeGallery = useCallback(() => {
@@ -226,6 +225,8 @@ export function ImageGallery({
 
   return (
     <Animated.View
+      // Hidden, its controls are out of reach of touches and of screen readers alike.
+      aria-hidden={!visible}
       pointerEvents={visible ? 'auto' : 'none'}
       style={[StyleSheet.absoluteFill, shown]}
       testID={GALLERY_TEST_IDS.gallery}
@@ -279,25 +280,27 @@ export function ImageGallery({
           closeGridView={closeGridView}
           currentBottomSheetIndex={currentBottomSheetIndex}
         />
-        <BottomSheet
-          animatedIndex={sheetPosition}
-          enableDynamicSizing={false}
-          enablePanDownToClose
-          handleComponent={renderHandle}
-          index={-closedPoints}
-          onChange={onSheetChange}
-          ref={sheet}
-          snapPoints={points}
-        >
-          <ImageGrid
-            closeGridView={closeGridView}
-            numberOfImageGalleryGridColumns={numberOfImageGalleryGridColumns}
-            photos={photos}
-            resetVisibleValues={resets.resetVisibleValues}
-            setImage={setImage}
-            {...custom?.grid}
-          />
-        </BottomSheet>
+        {visible ? (
+          <BottomSheet
+            animatedIndex={sheetPosition}
+            enableDynamicSizing={false}
+            enablePanDownToClose
+            handleComponent={renderHandle}
+            index={-closedPoints}
+            onChange={onSheetChange}
+            ref={sheet}
+            snapPoints={points}
+          >
+            <ImageGrid
+              closeGridView={closeGridView}
+              numberOfImageGalleryGridColumns={numberOfImageGalleryGridColumns}
+              photos={photos}
+              resetVisibleValues={resets.resetVisibleValues}
+              setImage={setImage}
+              {...custom?.grid}
+            />
+          </BottomSheet>
+        ) : null}
       </WithSafeArea>
     </Animated.View>
   );

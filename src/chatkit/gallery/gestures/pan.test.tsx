@@ -278,7 +278,9 @@ describe('pan: pulling the photo down', () => {
     expect(gallery.contexts().overlay?.overlay).toBe('none');
     expect(gallery.blurType()).toBeUndefined();
     expect(backdropOpacity()).toBe(0);
-    expect(getAnimatedStyle(screen.getByTestId(GALLERY_TEST_IDS.gallery))).toMatchObject({ opacity: 0 });
+    expect(
+      getAnimatedStyle(screen.getByTestId(GALLERY_TEST_IDS.gallery, { includeHiddenElements: true })),
+    ).toMatchObject({ opacity: 0 });
   });
 
   it('sends the photo off with its own speed after a fling faster than 1000 a second, else in a 200 ms run', async () => {
