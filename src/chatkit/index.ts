@@ -106,3 +106,33 @@ export {
   type OverlayProviderProps,
   type PickerSheetRef,
 } from './overlay/OverlayProvider';
+
+// Message display: list preparation, the message controller and its default parts.
+export { goToURL } from './attachments/goToURL';
+export { MessageAvatar, type MessageAvatarProps } from './message/avatar/MessageAvatar';
+export { type MessageActionHandlers } from './message/actions/handlers';
+export { type MessageActionItem } from './message/actions/messageActions';
+export { MessageFooter, type MessageFooterProps } from './message/footer/MessageFooter';
+export { MessageReplies, type MessageRepliesProps } from './message/footer/MessageReplies';
+export {
+  MessageRepliesAvatars,
+  type MessageRepliesAvatarsProps,
+} from './message/footer/MessageRepliesAvatars';
+export { MessageStatus, type MessageStatusProps } from './message/footer/MessageStatus';
+export { MessageContent, type MessageContentProps } from './message/layout/MessageContent';
+export { MessageSimple, type MessageSimpleProps } from './message/layout/MessageSimple';
+export { MessageTextContainer, type MessageTextContainerProps } from './message/layout/MessageTextContainer';
+export {
+  getDateSeparators,
+  getGroupStyles,
+  getReadStates,
+  isMessageWithStylesReadByAndDateSeparator,
+  type MessageGroupStyle,
+  type PreparedMessage,
+} from './message/list/prepare';
+export { useMessageList } from './message/list/useMessageList';
+export { Message, type MessagePressPayload, type MessageProps } from './message/Message';
+export { type ReactionSummary } from './message/messageValues';
+export { ReactionList, type ReactionListProps } from './message/reactions/ReactionList';
+export { renderText, type RenderTextParams } from './message/text/renderText';
+export { useCreateMessageContext } from './message/useCreateMessageContext';

@@ -16,6 +16,7 @@ import { TypingProvider } from '../core/contexts/typingContext';
 import type { TranslateFunction } from '../core/i18n/translators';
 import { FlatList } from '../core/nativeHandlers';
 import { useTheme } from '../core/theme/ThemeContext';
+import { messageDefaults } from '../message/defaults';
 import * as indicators from '../message-list/indicators';
 
 import {
@@ -179,7 +180,7 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
   });
 
   const messagesValue = useCreateMessagesContext({
-    ...pickMessagesSettings(props),
+    ...withDefaults(messageDefaults, pickMessagesSettings(props)),
     channelId,
     dismissKeyboardOnMessageTouch: props.dismissKeyboardOnMessageTouch ?? true,
     FlatList: props.FlatList ?? FlatList,
@@ -367,6 +368,13 @@ const COMPOSER_SETTINGS = [
 
 function pick<K extends string>(props: Record<string, unknown>, keys: readonly K[]) {
   return Object.fromEntries(keys.map((key) => [key, props[key]])) as Record<K, unknown>;
+}
+
+/** The given settings, with the kit's own part wherever a part is not given. */
+function withDefaults<T extends object>(defaults: Partial<T>, given: T): T {
+  const merged: Record<string, unknown> = { ...(given as Record<string, unknown>) };
+  for (const [key, part] of Object.entries(defaults)) merged[key] ??= part;
+  return merged as T;
 }
 
 const pickMessagesSettings = (props: ChannelProps) =>

@@ -9,6 +9,7 @@ import Animated, {
 
 import { AttachmentPicker } from '../composer/attachmentPicker/AttachmentPicker';
 import { CameraSelectorIcon, FileSelectorIcon, ImageSelectorIcon } from '../composer/attachmentPicker/parts';
+import { AlertHost } from '../core/alert/AlertHost';
 import {
   AttachmentPickerProvider,
   type AttachmentPickerHostValue,
@@ -189,6 +190,8 @@ export function OverlayProvider(props: OverlayProviderProps) {
                   numberOfAttachmentPickerImageColumns={props.numberOfAttachmentPickerImageColumns}
                   ref={pickerRef}
                 />
+                {/* Alerts (in the browser) show above every other layer. */}
+                <AlertHost />
               </ThemeProvider>
             </ImageGalleryProvider>
           </AttachmentPickerProvider>

@@ -45,6 +45,7 @@ export {
   MessageProvider,
   useMessageContext,
   type MessageContextValue,
+  type MessagePressInput,
 } from './messageContext';
 export {
   FileState,
