@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import type { ChatServiceMessage } from '@/chatkit';
+import type { ChatServiceMessage, GridTileRecord } from '@/chatkit';
 import {
   barOf,
   countText,
@@ -251,6 +251,70 @@ describe('ImageGallery: the photo grid', () => {
     expect(stripShift()).toBe(-3 * PAGE_WIDTH);
     expect(shownPhoto()).toEqual({ scale: 1, translateX: 0, translateY: 0 });
     expect(barOf(GALLERY_TEST_IDS.header).translateY).toBe(0);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('closes from its handle’s close button', async () => {
+    const gallery = renderGallery();
+    await gallery.open('message-0', photoUrl(0));
+    expect(screen.getByTestId(GALLERY_TEST_IDS.gridHandle)).toHaveTextContent('Photos');
+    await openGrid();
+    expect(overlayShown()).toBe(true);
+    fireEvent.press(screen.getByTestId(GALLERY_TEST_IDS.gridClose));
+    await frames(SHEET_SETTLES);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('is closed again when the gallery closed while it was open, and opens as before', async () => {
+    const gallery = renderGallery();
+    await gallery.open('message-0', photoUrl(0));
+    await openGrid();
+    expect(overlayShown()).toBe(true);
+
+    // The hardware back button closes the gallery with its grid open.
+    act(() => gallery.contexts().overlay?.setOverlay?.('none'));
+    await frames(300);
+    expect(overlayShown()).toBe(false);
+    expect(screen.queryAllByTestId(GALLERY_TEST_IDS.gridTile)).toEqual([]);
+
+    await gallery.open('message-2', photoUrl(2));
+    expect(overlayShown()).toBe(false);
+    expect(countText()).toBe('3 of 5');
+    await openGrid();
+    expect(overlayShown()).toBe(true);
+  });
+
+  it('lets the application draw whole tiles, each able to show its photo', async () => {
+    const records: GridTileRecord[] = [];
+    const gallery = renderGallery({
+      overlay: {
+        imageGalleryCustomComponents: {
+          grid: {
+            imageComponent: ({ item }) => {
+              records.push(item);
+              return <Text onPress={item.selectAndClose}>{`tile of ${item.messageId}`}</Text>;
+            },
+          },
+        },
+      },
+    });
+    await gallery.open('message-0', photoUrl(0));
+    expect(screen.queryAllByTestId(GALLERY_TEST_IDS.gridTile)).toEqual([]);
+    expect(records.at(-1)).toEqual(
+      expect.objectContaining({
+        messageId: 'message-4',
+        numberOfImageGalleryGridColumns: 3,
+        uri: photoUrl(4),
+      }),
+    );
+    expect(records.at(-1)).not.toHaveProperty('imageComponent');
+    expect(records.at(-1)).not.toHaveProperty('avatarComponent');
+
+    await openGrid();
+    fireEvent.press(screen.getByText('tile of message-3'));
+    await frames(SHEET_SETTLES);
+    expect(countText()).toBe('4 of 5');
+    expect(stripShift()).toBe(-3 * PAGE_WIDTH);
     expect(overlayShown()).toBe(false);
   });
 
