@@ -15,21 +15,17 @@ import {
   shownPhoto,
   stripShift,
 } from '@/test/gallery';
+import { chosenPlatform } from '@/test/galleryPlatform';
 
 import { halfScreenHeight, halfScreenWidth, PAGE_WIDTH, quarterScreenHeight, screenHeight } from '../screen';
 import { GALLERY_TEST_IDS } from '../testIds';
 
 // The platform is read when the gestures are built: each test chooses it before drawing.
-const mockPlatform = { android: false };
-jest.mock('../screen', () =>
-  Object.defineProperty({ ...jest.requireActual('../screen') }, 'isAndroid', {
-    enumerable: true,
-    get: () => mockPlatform.android,
-  }),
-);
+/* eslint-disable-next-line @typescript-eslint/no-require-imports */
+jest.mock('@/chatkit/gallery/screen', () => require('@/test/galleryPlatform').screenOnChosenPlatform());
 
 beforeEach(() => {
-  mockPlatform.android = false;
+  chosenPlatform.android = false;
   jest.useFakeTimers();
 });
 afterEach(() => {
@@ -335,7 +331,7 @@ describe('pan: pulling the photo down', () => {
 
 describe('pan on Android', () => {
   beforeEach(() => {
-    mockPlatform.android = true;
+    chosenPlatform.android = true;
   });
 
   it.each([
@@ -344,7 +340,7 @@ describe('pan on Android', () => {
   ])(
     'a drag moving 1 sideways for every 2 down %s (a swipe only when more sideways than down)',
     async (_case, android, translateY) => {
-      mockPlatform.android = android;
+      chosenPlatform.android = android;
       await openAtThird();
       const steep = heldDrag([
         [10, 20],

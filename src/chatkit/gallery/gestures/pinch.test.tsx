@@ -9,21 +9,17 @@ import {
   shownPhoto,
   type PinchStep,
 } from '@/test/gallery';
+import { chosenPlatform } from '@/test/galleryPlatform';
 
 import { halfScreenHeight, halfScreenWidth, screenHeight } from '../screen';
 import { GALLERY_TEST_IDS } from '../testIds';
 
 // The platform is read when the gestures are built: each test chooses it before drawing.
-const mockPlatform = { android: false };
-jest.mock('../screen', () =>
-  Object.defineProperty({ ...jest.requireActual('../screen') }, 'isAndroid', {
-    enumerable: true,
-    get: () => mockPlatform.android,
-  }),
-);
+/* eslint-disable-next-line @typescript-eslint/no-require-imports */
+jest.mock('@/chatkit/gallery/screen', () => require('@/test/galleryPlatform').screenOnChosenPlatform());
 
 beforeEach(() => {
-  mockPlatform.android = false;
+  chosenPlatform.android = false;
   jest.useFakeTimers();
 });
 afterEach(() => {
@@ -67,7 +63,7 @@ describe.each([
   ['on Android', true],
 ])('pinch about the fingers %s', (_platform, android) => {
   beforeEach(() => {
-    mockPlatform.android = android;
+    chosenPlatform.android = android;
   });
 
   it('keeps the point under the fingers there, then settles within the photo’s height', async () => {
