@@ -71,12 +71,16 @@ function targets(): number[] {
 
 const rows = () => screen.queryAllByTestId('channel-preview-button');
 
-/** One list mounted, drawn with its rows, then given the events; the two times in ms. */
-async function round(kind: 'kit' | 'bare'): Promise<{ firstDraw: number; events: number }> {
+/**
+ * One list mounted (the mount alone: the draw before the query's answer),
+ * drawn with its rows, then given the events; the times in ms.
+ */
+async function round(kind: 'kit' | 'bare'): Promise<{ events: number; firstDraw: number; mount: number }> {
   const standIn: StandIn = makeStandIn(CHANNELS);
   const list = kind === 'kit' ? <ChannelList options={OPTIONS} /> : <BareList client={standIn.client} />;
   const begin = performance.now();
   const view = render(<Chat client={standIn.client}>{list}</Chat>);
+  const mount = performance.now() - begin;
   for (let turns = 0; rows().length === 0; turns += 1) {
     if (turns > 50) throw new Error(`The ${kind} list drew no rows.`);
     await act(async () => undefined);
@@ -97,12 +101,12 @@ async function round(kind: 'kit' | 'bare'): Promise<{ firstDraw: number; events:
   }
   view.unmount();
   if (standIn.listenerCount() !== 0) throw new Error(`The ${kind} list left listeners behind.`);
-  return { events, firstDraw };
+  return { events, firstDraw, mount };
 }
 
 test(`channel list of ${CHANNELS} channels and ${EVENTS} new messages`, async () => {
-  const kit = { events: [] as number[], firstDraw: [] as number[] };
-  const bare = { events: [] as number[], firstDraw: [] as number[] };
+  const kit = { events: [] as number[], firstDraw: [] as number[], mount: [] as number[] };
+  const bare = { events: [] as number[], firstDraw: [] as number[], mount: [] as number[] };
   for (let n = 0; n < WARM_UP + ROUNDS; n += 1) {
     const pair = n % 2 ? (['bare', 'kit'] as const) : (['kit', 'bare'] as const);
     for (const kind of pair) {
@@ -111,6 +115,7 @@ test(`channel list of ${CHANNELS} channels and ${EVENTS} new messages`, async ()
       const into = kind === 'kit' ? kit : bare;
       into.firstDraw.push(result.firstDraw);
       into.events.push(result.events);
+      into.mount.push(result.mount);
     }
   }
   const out = process.env.BENCH_OUT;

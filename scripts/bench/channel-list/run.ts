@@ -8,6 +8,8 @@ import { join } from 'node:path';
 interface Figures {
   events: number[];
   firstDraw: number[];
+  /** The mount alone, before the query's answer: the loading view for ours. */
+  mount: number[];
 }
 
 interface Result {
@@ -87,6 +89,8 @@ function print({ bare, channels, events, kit, rounds }: Result): void {
   console.log('');
   console.log(
     `ours / baseline: first draw ${(median(kit.firstDraw) / median(bare.firstDraw)).toFixed(1)}×, ` +
-      `events ${(median(kit.events) / median(bare.events)).toFixed(1)}× (medians).`,
+      `events ${(median(kit.events) / median(bare.events)).toFixed(1)}× (medians); of the first draw, the mount ` +
+      `before the query's answer takes ${median(kit.mount).toFixed(1)} ms (ours, with the loading skeletons) and ` +
+      `${median(bare.mount).toFixed(1)} ms (baseline).`,
   );
 }
