@@ -1,7 +1,8 @@
 // Chat kit parts in the browser, for the browser tests: the composer's text
 // input with its suggestions, and the attachment picker with its selection
 // bar, over the composer state without a channel (file uploads keep their
-// local address). Built only by e2e/run.mjs (QUELT_APP_ROOT).
+// local address); and the full-screen gallery. Built only by e2e/run.mjs
+// (QUELT_APP_ROOT).
 import { Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -19,6 +20,8 @@ import {
   type InputMessageInputContextValue,
   type TriggerSettingsBuilder,
 } from '@/chatkit';
+
+import { GalleryOpener } from './GalleryOpener';
 
 const MEMBERS = [
   { id: 'bob', name: 'Bob Stone' },
@@ -92,6 +95,7 @@ function Composer() {
         </Text>
         <Text testID="harness.files">{fileUploads.map((upload) => upload.file.name).join(', ')}</Text>
         {picker.selectedPicker ? <AttachmentSelectionBar /> : null}
+        <GalleryOpener />
       </View>
     </ThemeProvider>
   );
