@@ -88,6 +88,18 @@ const SURFACE: Record<string, readonly string[]> = {
     'useLatestMessagePreview',
   ],
   'chat root': ['Chat', 'useAppStateListener', 'useCreateChatContext', 'useIsOnline'],
+  'full-screen gallery': [
+    'ImageGallery',
+    'HasPinched',
+    'IsSwiping',
+    'AnimatedGalleryImage',
+    'clamp',
+    'ImageGalleryFooter',
+    'ImageGalleryHeader',
+    'ImageGalleryOverlay',
+    'ImageGrid',
+    'ImageGridHandle',
+  ],
   'state indicators': ['EmptyStateIndicator', 'LoadingErrorIndicator', 'LoadingIndicator'],
   keyboard: ['KeyboardCompatibleView'],
   message: [
@@ -300,18 +312,6 @@ const STILL_TO_COME: Record<string, readonly string[]> = {
     'MessageOverlay',
     'OverlayReactions',
     'OverlayReactionList',
-  ],
-  'full-screen gallery (with the image gallery)': [
-    'ImageGallery',
-    'HasPinched',
-    'IsSwiping',
-    'AnimatedGalleryImage',
-    'clamp',
-    'ImageGalleryFooter',
-    'ImageGalleryHeader',
-    'ImageGalleryOverlay',
-    'ImageGrid',
-    'ImageGridHandle',
   ],
 };
 
