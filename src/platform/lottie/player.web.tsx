@@ -9,11 +9,26 @@ import type { LottiePlayerProps } from './types';
 
 const LottieView = lazy(() => import('./webPlayer'));
 
-export function LottiePlayer({ source, width, height, style, testID, autoPlay, loop }: LottiePlayerProps) {
+export function LottiePlayer({
+  source,
+  width,
+  height,
+  style,
+  testID,
+  autoPlay,
+  loop,
+  speed,
+}: LottiePlayerProps) {
   return (
     <View style={[{ width, height }, style]} testID={testID}>
       <Suspense fallback={null}>
-        <LottieView source={source} webStyle={{ width, height }} autoPlay={autoPlay} loop={loop} />
+        <LottieView
+          source={source}
+          webStyle={{ width, height }}
+          autoPlay={autoPlay}
+          loop={loop}
+          speed={speed}
+        />
       </Suspense>
     </View>
   );
