@@ -25,3 +25,5 @@ jest.mock('expo-media-library', () => require('./mocks/expo-media-library'));
 jest.mock('expo-contacts', () => require('./mocks/expo-contacts'));
 jest.mock('expo-notifications', () => require('./mocks/expo-notifications'));
 jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));
+jest.mock('expo-updates', () => require('./mocks/expo-updates'));
+jest.mock('expo-application', () => require('./mocks/expo-application'));

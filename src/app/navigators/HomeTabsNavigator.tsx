@@ -39,13 +39,18 @@ export const ActivityTabIcon = tabIcon(ActivityIcon);
 
 const Tabs = createBottomTabNavigator<HomeTabsParamList>();
 
-const TAB_BAR_STYLE = {
-  backgroundColor: '#333333',
-  borderTopWidth: 0,
-  height: DEVICE_WITH_NOTCH ? 80 : 64,
-  paddingTop: verticalScale(8),
-  paddingBottom: DEVICE_WITH_NOTCH ? verticalScale(22) : verticalScale(6),
-};
+/** The tab bar, taller on a phone with a notch. */
+export function tabBarStyle(withNotch: boolean) {
+  return {
+    backgroundColor: '#333333',
+    borderTopWidth: 0,
+    height: withNotch ? 80 : 64,
+    paddingTop: verticalScale(8),
+    paddingBottom: withNotch ? verticalScale(22) : verticalScale(6),
+  };
+}
+
+const TAB_BAR_STYLE = tabBarStyle(DEVICE_WITH_NOTCH);
 
 export function HomeTabsNavigator() {
   const information = useLinkInformation().data;
