@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../../e2e/lib/chromium.mjs';
-import { appConfigFor, freePort, startStack } from '../lib/stack.mjs';
+import { freePort, startRunStack } from '../lib/stack.mjs';
 import { buildWeb, serveStatic } from '../lib/web.mjs';
 
 const runsArg = process.argv.indexOf('--runs');
@@ -85,24 +85,9 @@ const sum = (scripts, key) => scripts.reduce((total, script) => total + script[k
 const cleanups = [];
 let status = 1;
 try {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'quelt-bench-web-stack-'));
-  cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
-  const settings = {
-    PARSE_APP_ID: `bench-${Date.now().toString(36)}`,
-    PARSE_MASTER_KEY: `master-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`,
-    CHAT_API_KEY: `chat-${Math.random().toString(36).slice(2)}`,
-  };
-  const lines = [];
-  const stack = startStack({ port, dataDir, env: settings, log: (line) => lines.push(line) });
+  const stack = await startRunStack('bench');
   cleanups.unshift(() => stack.stop());
-  try {
-    await stack.ready;
-  } catch (error) {
-    console.error(lines.slice(-40).join('\n'));
-    throw error;
-  }
-  const config = appConfigFor(port, settings);
+  const { config } = stack;
 
   const builds = [
     { label: 'app (signed-out start)', selector: APP_FIRST_SCREEN, config },
