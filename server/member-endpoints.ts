@@ -33,13 +33,38 @@ export async function callerOf(req: Request): Promise<Caller> {
   return member ? { kind: 'member', member } : { kind: 'refused' };
 }
 
-/**
- * Answers `status` with `{error: message}`. A body still arriving is read and
- * dropped, and the connection closed after the answer, so the client sees it.
- */
+// A refused body still arriving is read and dropped before the answer: a
+// client still writing when the connection closes sees a broken pipe, not the
+// answer. Past these bounds the answer goes at once and the connection closes.
+const DRAIN_BYTES = 21 * 1024 * 1024;
+const DRAIN_MS = 5000;
+
+/** Answers `status` with `{error: message}`, once the request's body has been read. */
 export function refuse(req: Request, res: Response, status: number, message: string): void {
-  if (!req.complete) res.setHeader('Connection', 'close');
-  res.status(status).json({ error: message });
+  const answer = (close: boolean) => {
+    if (res.headersSent) return;
+    if (close) res.setHeader('Connection', 'close');
+    res.status(status).json({ error: message });
+  };
+  if (req.complete) return answer(false);
+  let drained = 0;
+  const done = (close: boolean) => {
+    clearTimeout(timer);
+    req.off('data', onData);
+    req.off('end', onEnd);
+    answer(close);
+    // Whatever still comes is dropped until the connection ends.
+    req.resume();
+  };
+  const onData = (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > DRAIN_BYTES) done(true);
+  };
+  const onEnd = () => done(false);
+  const timer = setTimeout(() => done(true), DRAIN_MS);
+  timer.unref();
+  req.on('data', onData);
+  req.on('end', onEnd);
   req.resume();
 }
 

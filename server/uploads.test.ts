@@ -82,12 +82,15 @@ describe('image upload', () => {
     expect((await fetch(url)).headers.get('content-type')).toBe(served);
   });
 
+  // A large body is still arriving when the refusal is decided; the client must get the answer.
+  const LARGE = Buffer.concat([PNG, Buffer.alloc(8 * 1024 * 1024, 7)]);
   it.each([
-    ['no session token', {}],
-    ['an unknown session token', { 'X-Parse-Session-Token': 'r:00000000000000000000000000000000' }],
-  ])('refuses an upload with %s and keeps nothing', async (_label, headers) => {
+    ['no session token', {}, PNG],
+    ['an unknown session token', { 'X-Parse-Session-Token': 'r:00000000000000000000000000000000' }, PNG],
+    ['no session token, while a large image is still arriving', {}, LARGE],
+  ])('refuses an upload with %s and keeps nothing', async (_label, headers, image) => {
     const before = storedCount();
-    const { status, body } = await upload(imageForm(PNG), headers);
+    const { status, body } = await upload(imageForm(image), headers);
     expect(status).toBe(401);
     expect(body.data).toBeUndefined();
     expect(storedCount()).toBe(before);
