@@ -1,6 +1,7 @@
 // The kit's own message parts: `Channel` puts each into the messages context
 // wherever the application gives none.
 import type { MessagesContextValue } from '../core/contexts/messagesContext';
+import { OverlayReactionList } from '../overlay/OverlayReactionList';
 
 import { MessageAvatar } from './avatar/MessageAvatar';
 import { MessageFooter } from './footer/MessageFooter';
@@ -21,5 +22,6 @@ export const messageDefaults: Partial<MessagesContextValue> = {
   MessageRepliesAvatars,
   MessageSimple,
   MessageStatus,
+  OverlayReactionList,
   ReactionList,
 };

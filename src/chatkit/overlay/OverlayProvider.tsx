@@ -27,6 +27,8 @@ import { BlurView } from '../core/nativeHandlers';
 import { ThemeProvider } from '../core/theme/ThemeContext';
 import type { ThemeOverride } from '../core/theme/types';
 
+import { MessageOverlay } from './MessageOverlay';
+
 /** The attachment picker's sheet, as the overlay host reaches it. */
 export interface AttachmentPickerSheet {
   close: () => void;
@@ -167,6 +169,13 @@ export function OverlayProvider(props: OverlayProviderProps) {
                 >
                   <BlurView blurType={blurType} style={[StyleSheet.absoluteFill, { height, width }]} />
                 </Animated.View>
+                <MessageOverlay
+                  MessageActions={props.MessageActions}
+                  OverlayReactionList={props.OverlayReactionList}
+                  OverlayReactions={props.OverlayReactions}
+                  overlayOpacity={opacity}
+                  visible={overlay === 'message'}
+                />
                 {/* The message overlay, the full-screen gallery and the attachment picker draw here, in that order. */}
                 <AttachmentPicker
                   AttachmentPickerBottomSheetHandle={props.AttachmentPickerBottomSheetHandle}
