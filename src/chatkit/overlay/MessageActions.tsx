@@ -5,6 +5,8 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 import { useMessageOverlayContext } from '../core/contexts/messageOverlayContext';
 import { useTheme } from '../core/theme/ThemeContext';
 
+import { useOverlayTap } from './overlayGestures';
+
 export interface MessageActionsProps {
   showScreen: SharedValue<number>;
 }
@@ -17,6 +19,7 @@ export interface MessageActionsProps {
 export function MessageActions({ showScreen }: MessageActionsProps) {
   const { data } = useMessageOverlayContext();
   const { theme } = useTheme();
+  const overlayTap = useOverlayTap();
   const colors = theme.colors;
   const items = data?.messageActions ?? [];
   const entrance = useAnimatedStyle(() => ({ transform: [{ scale: showScreen.get() }] }));
@@ -30,6 +33,7 @@ export function MessageActions({ showScreen }: MessageActionsProps) {
         <Pressable
           accessibilityLabel={item.title}
           accessibilityRole="button"
+          blocksExternalGesture={overlayTap}
           key={`${item.title}-${index}`}
           onPress={() => item.action()}
           style={[

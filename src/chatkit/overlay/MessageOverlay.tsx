@@ -2,7 +2,7 @@
 // picker, the pressed message drawn again, its actions and who reacted;
 // it springs in, and leaves by a tap, a drag down past half the screen or a
 // fast fling, by an action or by the back button.
-import { memo, useEffect, useMemo, type ComponentType } from 'react';
+import { memo, useContext, useEffect, useMemo, type ComponentType, type PropsWithChildren } from 'react';
 import { Dimensions, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -13,7 +13,7 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { ChatServiceMessage } from '../core/chatService';
@@ -26,7 +26,7 @@ import { ThemeProvider, useTheme } from '../core/theme/ThemeContext';
 import type { Theme } from '../core/theme/types';
 
 import { MessageActions as DefaultMessageActions } from './MessageActions';
-import { useOverlayGestures } from './overlayGestures';
+import { OverlayTapContext, useOverlayGestures } from './overlayGestures';
 import { OverlayMessageCopy } from './OverlayMessageCopy';
 import { OverlayReactionList as DefaultOverlayReactionList } from './OverlayReactionList';
 import { OverlayReactions as DefaultOverlayReactions, type OverlayReactionEntry } from './OverlayReactions';
@@ -58,6 +58,30 @@ type DrawProps = MessageOverlayData & {
   theme: Theme;
   visible: boolean;
 };
+
+/**
+ * Keeps the content inside the safe area: the application's insets when it
+ * provides them, else the phone's own safe-area view; a browser without a
+ * provider has no insets to keep.
+ */
+function SafeArea({ children }: PropsWithChildren) {
+  const insets = useContext(SafeAreaInsetsContext);
+  if (insets) {
+    const { bottom, left, right, top } = insets;
+    return (
+      <View
+        style={[
+          styles.fill,
+          { paddingBottom: bottom, paddingLeft: left, paddingRight: right, paddingTop: top },
+        ]}
+      >
+        {children}
+      </View>
+    );
+  }
+  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+  return <SafeAreaView style={styles.fill}>{children}</SafeAreaView>;
+}
 
 /** The entrance spring: stiff enough to settle at once, without a bounce. */
 const ENTRANCE = { damping: 600, mass: 0.5, stiffness: 200, velocity: 32 } as const;
@@ -126,85 +150,85 @@ function MessageOverlayWithContext(props: DrawProps) {
   useEffect(() => {
     pickerHeightAtDraw.set(reactionListHeight.get());
   });
-  const topInset = useAnimatedStyle(() => ({ height: pickerHeightAtDraw.get() }));
-
   const moving = useAnimatedStyle(() => ({
+    paddingTop: pickerHeightAtDraw.get(),
     transform: [{ translateY: translateY.get() }, { scale: scale.get() }],
   }));
 
   const reactions = message ? reactionEntries(message, props.clientId) : [];
   return (
     <MessagesProvider value={messagesContext}>
-      <ThemeProvider mergedStyle={props.theme}>
-        <View
-          pointerEvents={visible ? 'auto' : 'none'}
-          style={StyleSheet.absoluteFill}
-          testID="message-overlay"
-        >
-          <GestureDetector gesture={drag}>
-            <View style={StyleSheet.absoluteFill}>
-              <SafeAreaView style={styles.fill}>
-                <ScrollView
-                  alwaysBounceVertical={false}
-                  bounces={false}
-                  contentContainerStyle={styles.centred}
-                  showsVerticalScrollIndicator={false}
-                  style={styles.scroll}
-                >
-                  <Animated.View style={topInset} />
-                  <GestureDetector gesture={tap}>
-                    <Animated.View style={[styles.content, moving]} testID="message-overlay-content">
-                      {message ? (
-                        <View
-                          style={[
-                            styles.column,
-                            { alignItems: alignment === 'left' ? 'flex-start' : 'flex-end' },
-                          ]}
-                        >
-                          {props.handleReaction ? (
-                            <OverlayReactionList
-                              messageLayout={messageLayout}
-                              ownReactionTypes={(message.own_reactions ?? []).map((r) => r.type)}
-                              reactionListHeight={reactionListHeight}
-                              showScreen={showScreen}
-                            />
-                          ) : null}
-                          <OverlayMessageCopy
-                            alignment={alignment}
-                            files={props.files ?? []}
-                            groupStyles={props.groupStyles ?? []}
-                            images={props.images ?? []}
-                            message={message}
-                            messageHeight={messageHeight}
-                            messageLayout={messageLayout}
-                            messagesContext={messagesContext}
-                            messageWidth={messageWidth}
-                            onlyEmojis={!!props.onlyEmojis}
-                            otherAttachments={props.otherAttachments ?? []}
-                            showScreen={showScreen}
-                            theme={props.theme}
-                            threadList={!!props.threadList}
-                          />
-                          {props.messageActions ? <MessageActions showScreen={showScreen} /> : null}
-                          {props.messageReactionTitle && reactions.length ? (
-                            <OverlayReactions
+      <OverlayTapContext.Provider value={tap}>
+        <ThemeProvider mergedStyle={props.theme}>
+          <View
+            pointerEvents={visible ? 'auto' : 'none'}
+            style={StyleSheet.absoluteFill}
+            testID="message-overlay"
+          >
+            <GestureDetector gesture={drag}>
+              <View style={StyleSheet.absoluteFill}>
+                <SafeArea>
+                  <ScrollView
+                    alwaysBounceVertical={false}
+                    bounces={false}
+                    contentContainerStyle={styles.centred}
+                    showsVerticalScrollIndicator={false}
+                    style={styles.scroll}
+                  >
+                    <GestureDetector gesture={tap}>
+                      <Animated.View style={[styles.content, moving]} testID="message-overlay-content">
+                        {message ? (
+                          <View
+                            style={[
+                              styles.column,
+                              { alignItems: alignment === 'left' ? 'flex-start' : 'flex-end' },
+                            ]}
+                          >
+                            {props.handleReaction ? (
+                              <OverlayReactionList
+                                messageLayout={messageLayout}
+                                ownReactionTypes={(message.own_reactions ?? []).map((r) => r.type)}
+                                reactionListHeight={reactionListHeight}
+                                showScreen={showScreen}
+                              />
+                            ) : null}
+                            <OverlayMessageCopy
                               alignment={alignment}
-                              reactions={reactions}
+                              files={props.files ?? []}
+                              groupStyles={props.groupStyles ?? []}
+                              images={props.images ?? []}
+                              message={message}
+                              messageHeight={messageHeight}
+                              messageLayout={messageLayout}
+                              messagesContext={messagesContext}
+                              messageWidth={messageWidth}
+                              onlyEmojis={!!props.onlyEmojis}
+                              otherAttachments={props.otherAttachments ?? []}
                               showScreen={showScreen}
-                              supportedReactions={messagesContext.supportedReactions}
-                              title={props.messageReactionTitle}
+                              theme={props.theme}
+                              threadList={!!props.threadList}
                             />
-                          ) : null}
-                        </View>
-                      ) : null}
-                    </Animated.View>
-                  </GestureDetector>
-                </ScrollView>
-              </SafeAreaView>
-            </View>
-          </GestureDetector>
-        </View>
-      </ThemeProvider>
+                            {props.messageActions ? <MessageActions showScreen={showScreen} /> : null}
+                            {props.messageReactionTitle && reactions.length ? (
+                              <OverlayReactions
+                                alignment={alignment}
+                                reactions={reactions}
+                                showScreen={showScreen}
+                                supportedReactions={messagesContext.supportedReactions}
+                                title={props.messageReactionTitle}
+                              />
+                            ) : null}
+                          </View>
+                        ) : null}
+                      </Animated.View>
+                    </GestureDetector>
+                  </ScrollView>
+                </SafeArea>
+              </View>
+            </GestureDetector>
+          </View>
+        </ThemeProvider>
+      </OverlayTapContext.Provider>
     </MessagesProvider>
   );
 }

@@ -7,6 +7,8 @@ import { useMessageOverlayContext } from '../core/contexts/messageOverlayContext
 import { useOverlayContext } from '../core/contexts/overlayContext';
 import { useTheme } from '../core/theme/ThemeContext';
 
+import { useOverlayTap } from './overlayGestures';
+
 export interface OverlayReactionListProps {
   messageLayout: SharedValue<{ x: number; y: number }>;
   ownReactionTypes: string[];
@@ -29,6 +31,7 @@ export function OverlayReactionList(props: OverlayReactionListProps) {
   const { data } = useMessageOverlayContext();
   const { setOverlay } = useOverlayContext();
   const { theme } = useTheme();
+  const overlayTap = useOverlayTap();
   const { width: windowWidth } = useWindowDimensions();
   const colors = theme.colors;
   const supported = data?.supportedReactions ?? reactionData;
@@ -68,6 +71,7 @@ export function OverlayReactionList(props: OverlayReactionListProps) {
           <Pressable
             accessibilityLabel={type}
             accessibilityRole="button"
+            blocksExternalGesture={overlayTap}
             accessibilityState={{ selected: mine }}
             hitSlop={4}
             key={type}

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { Gesture } from 'react-native-gesture-handler';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { Gesture, type TapGesture } from 'react-native-gesture-handler';
 import {
   cancelAnimation,
   Easing,
@@ -18,6 +18,15 @@ export const OVERLAY_TAP_GESTURE_TEST_ID = 'message-overlay-tap-gesture';
 const TAP_SLOP = 32;
 /** A release faster than this (px per second) lets the content glide away with the finger's speed. */
 const FLING_SPEED = 1000;
+
+/**
+ * The overlay's tap-to-close recogniser, for the controls inside the overlay:
+ * a control that takes a touch keeps the tap from closing the overlay
+ * (`blocksExternalGesture`).
+ */
+export const OverlayTapContext = createContext<TapGesture | undefined>(undefined);
+
+export const useOverlayTap = () => useContext(OverlayTapContext);
 
 export interface OverlayMotion {
   overlayOpacity: SharedValue<number>;
