@@ -213,7 +213,8 @@ describe('a failed message the service never stored', () => {
     const { client, tap } = await openActions(storedMessage(ME, 'never sent', { status: 'failed' }));
     const deleteMessage = jest.spyOn(client, 'deleteMessage');
     await tap('Delete Message');
-    expect(screen.queryByText('never sent')).toBeNull();
+    // Gone from the list (the overlay's copy of it may still be shrinking away).
+    expect(screen.queryByTestId('message-frame')).toBeNull();
     expect(deleteMessage).not.toHaveBeenCalled();
     expect(logged).not.toHaveBeenCalled();
   });
