@@ -3,8 +3,8 @@
 // it springs in, and leaves by a tap, a drag down past half the screen or a
 // fast fling, by an action or by the back button.
 import { memo, useContext, useEffect, useMemo, type ComponentType, type PropsWithChildren } from 'react';
-import { Dimensions, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
+import { Dimensions, Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { GestureDetector, ScrollView } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
   useAnimatedStyle,
