@@ -10,8 +10,7 @@ import {
   CAROL,
   deviceDoubles,
   ME,
-  offlineChannel,
-  renderChannelMessages,
+  renderOfflineChannel,
   storedMessage,
   type OfflineChannelOptions,
 } from '@/test/kitChannel';
@@ -42,11 +41,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function draw(options: OfflineChannelOptions, props: Parameters<typeof renderChannelMessages>[1] = {}) {
-  const setup = offlineChannel(options);
-  const view = await renderChannelMessages(setup, props);
-  return { ...setup, ...view };
-}
+const draw = renderOfflineChannel;
 
 /** Holds a finger on the (only) message until the long press fires, lifts it, and lets the overlay spring in. */
 async function longPress() {
