@@ -1,9 +1,9 @@
 // Chat kit parts in the browser, for the browser tests: the composer's text
 // input with its suggestions, and the attachment picker with its selection
 // bar, over the composer state without a channel (file uploads keep their
-// local address); or, when the address asks for it, a conversation with the
-// long-press message overlay (MessageOverlayScene.tsx). Built only by
-// e2e/run.mjs (QUELT_APP_ROOT).
+// local address); and the full-screen gallery; or, when the address asks for
+// it, a conversation with the long-press message overlay
+// (MessageOverlayScene.tsx). Built only by e2e/run.mjs (QUELT_APP_ROOT).
 import { Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -22,6 +22,7 @@ import {
   type TriggerSettingsBuilder,
 } from '@/chatkit';
 
+import { GalleryOpener } from './GalleryOpener';
 import { MessageOverlayScene, overlaySceneAddress } from './MessageOverlayScene';
 
 const MEMBERS = [
@@ -96,6 +97,7 @@ function Composer() {
         </Text>
         <Text testID="harness.files">{fileUploads.map((upload) => upload.file.name).join(', ')}</Text>
         {picker.selectedPicker ? <AttachmentSelectionBar /> : null}
+        <GalleryOpener />
       </View>
     </ThemeProvider>
   );

@@ -26,6 +26,7 @@ import { kitLogger } from '../core/logger';
 import { BlurView } from '../core/nativeHandlers';
 import { ThemeProvider } from '../core/theme/ThemeContext';
 import type { ThemeOverride } from '../core/theme/types';
+import { ImageGallery, type ImageGalleryCustomComponents } from '../gallery/ImageGallery';
 
 import { MessageOverlay } from './MessageOverlay';
 
@@ -55,7 +56,7 @@ export type OverlayProviderProps = PropsWithChildren<{
   OverlayReactionList?: ReplaceablePart;
   OverlayReactions?: ReplaceablePart;
   // The full-screen gallery.
-  imageGalleryCustomComponents?: Record<string, unknown>;
+  imageGalleryCustomComponents?: ImageGalleryCustomComponents;
   imageGalleryGridHandleHeight?: number;
   imageGalleryGridSnapPoints?: (string | number)[];
   numberOfImageGalleryGridColumns?: number;
@@ -169,6 +170,7 @@ export function OverlayProvider(props: OverlayProviderProps) {
                 >
                   <BlurView blurType={blurType} style={[StyleSheet.absoluteFill, { height, width }]} />
                 </Animated.View>
+                {/* The message overlay, the full-screen gallery and the attachment picker draw here, in that order. */}
                 <MessageOverlay
                   MessageActions={props.MessageActions}
                   OverlayReactionList={props.OverlayReactionList}
@@ -176,7 +178,14 @@ export function OverlayProvider(props: OverlayProviderProps) {
                   overlayOpacity={opacity}
                   visible={overlay === 'message'}
                 />
-                {/* The message overlay, the full-screen gallery and the attachment picker draw here, in that order. */}
+                <ImageGallery
+                  imageGalleryCustomComponents={props.imageGalleryCustomComponents}
+                  imageGalleryGridHandleHeight={props.imageGalleryGridHandleHeight}
+                  imageGalleryGridSnapPoints={props.imageGalleryGridSnapPoints}
+                  numberOfImageGalleryGridColumns={props.numberOfImageGalleryGridColumns}
+                  overlayOpacity={opacity}
+                  visible={overlay === 'gallery'}
+                />
                 <AttachmentPicker
                   AttachmentPickerBottomSheetHandle={props.AttachmentPickerBottomSheetHandle}
                   attachmentPickerBottomSheetHandleHeight={props.attachmentPickerBottomSheetHandleHeight}
