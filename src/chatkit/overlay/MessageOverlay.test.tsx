@@ -208,6 +208,23 @@ describe('MessageOverlay: leaving', () => {
     expect(content().translateY).not.toBe(SCREEN);
   });
 
+  it('opened again after a drag took it away, the content stands in its place at full size', async () => {
+    const { probe } = await draw({ messages: [storedMessage(BOB, 'again')] });
+    await longPress();
+    const drag = gestureSteps(OVERLAY_DRAG_GESTURE_TEST_ID);
+    drag.begin({ translationY: 0 });
+    drag.move({ translationY: 0 });
+    drag.move({ translationY: HALF + 40 });
+    drag.end({ translationY: HALF + 40, velocityY: 300 });
+    await frames(600);
+    expect(probe.overlay.overlay).toBe('none');
+    expect(content()).toMatchObject({ translateY: SCREEN });
+    await longPress();
+    expect(probe.overlay.overlay).toBe('message');
+    expect(content()).toMatchObject({ scale: 1, translateY: 0 });
+    expect(backdrop()).toBe(1);
+  });
+
   it('a drag upwards leaves the backdrop and the size alone, and the content returns on release', async () => {
     const { probe } = await draw({ messages: [storedMessage(BOB, 'up')] });
     await longPress();
