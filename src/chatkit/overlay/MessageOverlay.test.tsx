@@ -52,6 +52,15 @@ async function longPress() {
   await frames(500);
 }
 
+/** Drags the overlay's content by `travel` at `speed` and holds it there; gives the release. */
+function dragBy(travel: number, speed = 0) {
+  const drag = gestureSteps(OVERLAY_DRAG_GESTURE_TEST_ID);
+  drag.begin({ translationY: 0, velocityY: 0 });
+  drag.move({ translationY: 0, velocityY: 0 });
+  drag.move({ translationY: travel, velocityY: speed });
+  return () => drag.end({ translationY: travel, velocityY: speed });
+}
+
 const styleOf = (testID: string) =>
   (StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {}) as Record<string, unknown>;
 const backdrop = () => getAnimatedStyle(screen.getByTestId('overlay-blur')).opacity as number;
@@ -157,17 +166,14 @@ describe('MessageOverlay: leaving', () => {
   ])('a drag down of %s', async (_case, travel, speed, after) => {
     const { probe } = await draw({ messages: [storedMessage(BOB, 'drag me')] });
     await longPress();
-    const drag = gestureSteps(OVERLAY_DRAG_GESTURE_TEST_ID);
-    drag.begin({ translationY: 0, velocityY: 0 });
-    drag.move({ translationY: 0, velocityY: 0 });
-    drag.move({ translationY: travel, velocityY: speed });
+    const release = dragBy(travel, speed);
     await frames(16);
     // On the way: the backdrop dims towards 0.75 and the content shrinks towards 0.85 at half the screen.
     const part = Math.min(travel / HALF, 1);
     expect(backdrop()).toBeCloseTo(1 - 0.25 * part, 5);
     expect(content()).toMatchObject({ translateY: travel });
     expect(content().scale).toBeCloseTo(1 - 0.15 * part, 5);
-    drag.end({ translationY: travel, velocityY: speed });
+    release();
     await frames(100);
     expect(probe.overlay.overlay).toBe('message');
     await frames(400);
@@ -183,22 +189,14 @@ describe('MessageOverlay: leaving', () => {
   it('released slowly past half, the content is timed to the screen height; flung fast, it glides on with the speed', async () => {
     await draw({ messages: [storedMessage(BOB, 'away')] });
     await longPress();
-    const slow = gestureSteps(OVERLAY_DRAG_GESTURE_TEST_ID);
-    slow.begin({ translationY: 0 });
-    slow.move({ translationY: 0 });
-    slow.move({ translationY: HALF + 40 });
-    slow.end({ translationY: HALF + 40, velocityY: 300 });
+    dragBy(HALF + 40, 300)();
     await frames(1000);
     expect(content().translateY).toBe(SCREEN);
     screen.unmount();
 
     await draw({ messages: [storedMessage(BOB, 'flung')] });
     await longPress();
-    const fling = gestureSteps(OVERLAY_DRAG_GESTURE_TEST_ID);
-    fling.begin({ translationY: 0 });
-    fling.move({ translationY: 0 });
-    fling.move({ translationY: 120 });
-    fling.end({ translationY: 120, velocityY: 6000 });
+    dragBy(120, 6000)();
     await frames(100);
     const gliding = content().translateY!;
     await frames(900);
@@ -211,11 +209,7 @@ describe('MessageOverlay: leaving', () => {
   it('opened again after a drag took it away, the content stands in its place at full size', async () => {
     const { probe } = await draw({ messages: [storedMessage(BOB, 'again')] });
     await longPress();
-    const drag = gestureSteps(OVERLAY_DRAG_GESTURE_TEST_ID);
-    drag.begin({ translationY: 0 });
-    drag.move({ translationY: 0 });
-    drag.move({ translationY: HALF + 40 });
-    drag.end({ translationY: HALF + 40, velocityY: 300 });
+    dragBy(HALF + 40, 300)();
     await frames(600);
     expect(probe.overlay.overlay).toBe('none');
     expect(content()).toMatchObject({ translateY: SCREEN });
@@ -228,14 +222,11 @@ describe('MessageOverlay: leaving', () => {
   it('a drag upwards leaves the backdrop and the size alone, and the content returns on release', async () => {
     const { probe } = await draw({ messages: [storedMessage(BOB, 'up')] });
     await longPress();
-    const drag = gestureSteps(OVERLAY_DRAG_GESTURE_TEST_ID);
-    drag.begin({ translationY: 0 });
-    drag.move({ translationY: 0 });
-    drag.move({ translationY: -200, velocityY: -2000 });
+    const release = dragBy(-200, -2000);
     await frames(16);
     expect(backdrop()).toBe(1);
     expect(content()).toMatchObject({ scale: 1, translateY: -200 });
-    drag.end({ translationY: -200, velocityY: -2000 });
+    release();
     await frames(500);
     expect(content()).toMatchObject({ scale: 1, translateY: 0 });
     expect(probe.overlay.overlay).toBe('message');
