@@ -87,6 +87,9 @@ test('a long press opens the message overlay; a reaction reaches the service; ta
       await page.waitForTimeout(100);
     }
 
+    // The list shows the reaction over the bubble (it moves the bubble): a press from now on stays on it.
+    await page.locator(testId('reaction-love-own')).waitFor(VISIBLE);
+
     // A tap beside the message closes it.
     await longPress(page, bubble);
     await copy.waitFor(VISIBLE);
