@@ -137,6 +137,24 @@ describe('AutoCompleteInput', () => {
     expect(asked).toHaveLength(1);
   });
 
+  it('keeps the list closed after a one-word name is chosen, and follows the member typing on', () => {
+    const { asked, settings } = triggers();
+    settings['@']!.output = (user) => ({ text: `@${String(user.id)}` });
+    draw(settings);
+    type('hi @bo');
+    settle();
+    fireEvent.press(screen.getByLabelText('Bob Stone'));
+    expect(shownText()).toBe('hi @bob ');
+    // "@bob " is itself a mention word (one blank is allowed in one), so the pass over the
+    // completed text would ask for "bob" again and bring the list back.
+    settle();
+    expect(asked).toHaveLength(1);
+    expect(names()).toEqual([]);
+    type('hi @bob and @be');
+    settle();
+    expect(asked.at(-1)).toMatchObject({ query: 'be', trigger: '@' });
+  });
+
   it('opens the commands under "Instant Commands"; choosing giphy empties the text into giphy mode', () => {
     const { asked, settings } = triggers();
     draw(settings);

@@ -83,6 +83,10 @@ function AutoCompleteInputWithContext({
   const tracking = useRef<Trigger | undefined>(undefined);
   const cursorEnd = useRef(0);
   const lastAsked = useRef<{ trigger: Trigger; query: string } | undefined>(undefined);
+  // The text a choice produced. A chosen one-word name followed by its blank is
+  // itself a mention word, so the pass over exactly that text is skipped: the
+  // list stays closed until the member types on.
+  const completedText = useRef<string | undefined>(undefined);
   const [lineHeight, setLineHeight] = useState(0);
 
   const stopTracking = useCallback(() => {
@@ -104,6 +108,7 @@ function AutoCompleteInputWithContext({
       const done = completeToken(current.text ?? '', cursorEnd.current, trigger, inserted);
       stopTracking();
       const typed = giphyText(done.text, !!current.giphyEnabled);
+      completedText.current = typed.text;
       current.onChange?.(typed.text);
       if (typed.giphy) current.setGiphyActive?.(true);
       cursorEnd.current = done.cursorEnd;
@@ -155,6 +160,9 @@ function AutoCompleteInputWithContext({
 
   const runPass = useCallback(
     (value: string) => {
+      const completed = completedText.current;
+      completedText.current = undefined;
+      if (value === completed && tracking.current === undefined) return;
       const current = liveRef.current;
       const action = suggestionPass({
         cursorEnd: cursorEnd.current,
