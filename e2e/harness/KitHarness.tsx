@@ -1,8 +1,9 @@
 // Chat kit parts in the browser, for the browser tests: the composer's text
 // input with its suggestions, and the attachment picker with its selection
 // bar, over the composer state without a channel (file uploads keep their
-// local address); and the full-screen gallery. Built only by e2e/run.mjs
-// (QUELT_APP_ROOT).
+// local address); and the full-screen gallery; or, when the address asks for
+// it, a conversation with the long-press message overlay
+// (MessageOverlayScene.tsx). Built only by e2e/run.mjs (QUELT_APP_ROOT).
 import { Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -22,6 +23,7 @@ import {
 } from '@/chatkit';
 
 import { GalleryOpener } from './GalleryOpener';
+import { MessageOverlayScene, overlaySceneAddress } from './MessageOverlayScene';
 
 const MEMBERS = [
   { id: 'bob', name: 'Bob Stone' },
@@ -102,6 +104,8 @@ function Composer() {
 }
 
 export default function KitHarness() {
+  const overlayScene = overlaySceneAddress();
+  if (overlayScene) return <MessageOverlayScene address={overlayScene} />;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <OverlayProvider topInset={60}>

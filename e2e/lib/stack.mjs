@@ -90,3 +90,36 @@ export async function signInOnboardedMember(profile) {
 
 /** The storage key under which the app keeps its signed-in member. */
 export const storedMemberKey = () => `Parse/${env('E2E_PARSE_APP_ID')}/currentUser`;
+
+/** A member signed in, with their id on the chat service and their chat token. */
+export async function chatMember() {
+  const { sessionToken } = await signInNewMember();
+  const me = await fetch(`${stackUrl()}/parse/users/me`, {
+    headers: { 'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'), 'X-Parse-Session-Token': sessionToken },
+  });
+  if (!me.ok) throw new Error(`users/me answered ${me.status}`);
+  const { uniqueId } = await me.json();
+  const response = await fetch(`${stackUrl()}/parse/functions/chat:authorize`, {
+    method: 'POST',
+    headers: {
+      'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'),
+      'X-Parse-Session-Token': sessionToken,
+      'Content-Type': 'application/json',
+    },
+    body: '{}',
+  });
+  const token = (await response.json())?.result?.data?.token;
+  if (!token) throw new Error('chat:authorize gave no token');
+  return { id: uniqueId, token };
+}
+
+/** Runs an operation of the stack's chat-service admin module (development route, master key). */
+export async function chatAdmin(op, ...args) {
+  const response = await fetch(`${stackUrl()}/dev/chat-admin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY') },
+    body: JSON.stringify({ op, args }),
+  });
+  if (!response.ok) throw new Error(`chat admin ${op} answered ${response.status}`);
+  return (await response.json()).result;
+}

@@ -124,6 +124,7 @@ const SURFACE: Record<string, readonly string[]> = {
     'useLatestMessagePreview',
   ],
   'chat root': ['Chat', 'useAppStateListener', 'useCreateChatContext', 'useIsOnline'],
+  'long-press overlay': ['MessageActions', 'MessageOverlay', 'OverlayReactions', 'OverlayReactionList'],
   'full-screen gallery': [
     'ImageGallery',
     'HasPinched',
@@ -309,12 +310,6 @@ const STILL_TO_COME: Record<string, readonly string[]> = {
     'MessageInput',
   ],
   'thread (with the composer)': ['Thread', 'ThreadFooterComponent'],
-  'long-press overlay (with the message overlay)': [
-    'MessageActions',
-    'MessageOverlay',
-    'OverlayReactions',
-    'OverlayReactionList',
-  ],
 };
 
 // Kept inside the kit: the list's own operations and limits, the throttle,

@@ -139,6 +139,16 @@ export {
   type PickerSheetRef,
 } from './overlay/OverlayProvider';
 
+// Long-press message overlay.
+export { MessageActions, type MessageActionsProps } from './overlay/MessageActions';
+export { MessageOverlay, type MessageOverlayProps } from './overlay/MessageOverlay';
+export { OverlayReactionList, type OverlayReactionListProps } from './overlay/OverlayReactionList';
+export {
+  OverlayReactions,
+  type OverlayReactionEntry,
+  type OverlayReactionsProps,
+} from './overlay/OverlayReactions';
+
 // Message display: list preparation, the message controller and its default parts.
 export { Attachment, type AttachmentProps } from './attachments/Attachment';
 export { AttachmentActions, type AttachmentActionsProps } from './attachments/AttachmentActions';

@@ -176,3 +176,13 @@ export async function renderChannelMessages(
   await act(async () => undefined);
   return { ...view, probe };
 }
+
+/** A channel loaded from `options` with its messages drawn as by `renderChannelMessages`. */
+export async function renderOfflineChannel(
+  options: OfflineChannelOptions,
+  props: Parameters<typeof renderChannelMessages>[1] = {},
+) {
+  const setup = offlineChannel(options);
+  const view = await renderChannelMessages(setup, props);
+  return { ...setup, ...view };
+}

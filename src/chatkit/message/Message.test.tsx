@@ -10,8 +10,7 @@ import {
   CAROL,
   deviceDoubles,
   ME,
-  offlineChannel,
-  renderChannelMessages,
+  renderOfflineChannel,
   storedMessage,
   type OfflineChannelOptions,
 } from '@/test/kitChannel';
@@ -33,11 +32,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function draw(options: OfflineChannelOptions, props: Parameters<typeof renderChannelMessages>[1] = {}) {
-  const setup = offlineChannel(options);
-  const view = await renderChannelMessages(setup, props);
-  return { ...setup, ...view };
-}
+const draw = renderOfflineChannel;
 
 /** The bubble's inner box of the message with this text (each message's box carries its own text). */
 const bubbleOf = (text: string) => {

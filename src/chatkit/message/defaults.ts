@@ -9,6 +9,7 @@ import { FileIcon } from '../attachments/FileIcon';
 import { Gallery } from '../attachments/Gallery';
 import { Giphy } from '../attachments/Giphy';
 import type { MessagesContextValue } from '../core/contexts/messagesContext';
+import { OverlayReactionList } from '../overlay/OverlayReactionList';
 
 import { MessageAvatar } from './avatar/MessageAvatar';
 import { MessageFooter } from './footer/MessageFooter';
@@ -38,6 +39,7 @@ export const messageDefaults: Partial<MessagesContextValue> = {
   MessageRepliesAvatars,
   MessageSimple,
   MessageStatus,
+  OverlayReactionList,
   ReactionList,
   Reply,
 };

@@ -28,6 +28,8 @@ import { ThemeProvider } from '../core/theme/ThemeContext';
 import type { ThemeOverride } from '../core/theme/types';
 import { ImageGallery, type ImageGalleryCustomComponents } from '../gallery/ImageGallery';
 
+import { MessageOverlay } from './MessageOverlay';
+
 /** The attachment picker's sheet, as the overlay host reaches it. */
 export interface AttachmentPickerSheet {
   close: () => void;
@@ -169,6 +171,13 @@ export function OverlayProvider(props: OverlayProviderProps) {
                   <BlurView blurType={blurType} style={[StyleSheet.absoluteFill, { height, width }]} />
                 </Animated.View>
                 {/* The message overlay, the full-screen gallery and the attachment picker draw here, in that order. */}
+                <MessageOverlay
+                  MessageActions={props.MessageActions}
+                  OverlayReactionList={props.OverlayReactionList}
+                  OverlayReactions={props.OverlayReactions}
+                  overlayOpacity={opacity}
+                  visible={overlay === 'message'}
+                />
                 <ImageGallery
                   imageGalleryCustomComponents={props.imageGalleryCustomComponents}
                   imageGalleryGridHandleHeight={props.imageGalleryGridHandleHeight}

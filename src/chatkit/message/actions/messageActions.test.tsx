@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { ChatServiceMessage } from '@/chatkit';
@@ -178,7 +178,7 @@ describe('the confirmations', () => {
     expect(deleteMessage).toHaveBeenCalledWith(expect.stringMatching(/^m-/));
     // Offline, the service refused: the failure is logged and the message stays.
     expect(logged).toHaveBeenCalledWith('delete message', expect.anything());
-    expect(screen.getByText('to go')).toBeTruthy();
+    expect(within(screen.getByTestId('message-content')).getByText('to go')).toBeTruthy();
   });
 
   it('"Flag Message" asks first; a flag that fails says "Something went wrong", and Dismiss closes', async () => {
@@ -213,7 +213,8 @@ describe('a failed message the service never stored', () => {
     const { client, tap } = await openActions(storedMessage(ME, 'never sent', { status: 'failed' }));
     const deleteMessage = jest.spyOn(client, 'deleteMessage');
     await tap('Delete Message');
-    expect(screen.queryByText('never sent')).toBeNull();
+    // Gone from the list (the overlay's copy of it may still be shrinking away).
+    expect(screen.queryByTestId('message-frame')).toBeNull();
     expect(deleteMessage).not.toHaveBeenCalled();
     expect(logged).not.toHaveBeenCalled();
   });
