@@ -75,6 +75,37 @@ export * from './channel-list';
 export { MessageInputProvider } from './composer/MessageInputProvider';
 export { useCreateMessageInputContext } from './composer/useCreateMessageInputContext';
 
+// Composer buttons and upload previews.
+export {
+  AttachButton,
+  CommandsButton,
+  MoreOptionsButton,
+  SendButton,
+  type AttachButtonProps,
+  type CommandsButtonProps,
+  type ComposerButtonProps,
+  type SendButtonProps,
+} from './composer/buttons/ComposerButtons';
+export { CircleRight } from './composer/buttons/CircleRight';
+export {
+  InputButtons,
+  InputButtonsWithContext,
+  type InputButtonsProps,
+} from './composer/buttons/InputButtons';
+export {
+  ShowThreadMessageInChannelButton,
+  ShowThreadMessageInChannelButtonWithContext,
+  type ShowThreadMessageInChannelButtonProps,
+} from './composer/buttons/ShowThreadMessageInChannelButton';
+export { FileUploadPreview, type FileUploadPreviewProps } from './composer/previews/FileUploadPreview';
+export { ImageUploadPreview, type ImageUploadPreviewProps } from './composer/previews/ImageUploadPreview';
+export {
+  ProgressIndicatorTypes,
+  UploadProgressIndicator,
+  type ProgressIndicatorType,
+  type UploadProgressIndicatorProps,
+} from './composer/previews/UploadProgressIndicator';
+
 // Auto-complete input and suggestions.
 export { AutoCompleteInput, type AutoCompleteInputProps } from './composer/AutoCompleteInput';
 export { CommandsHeader, EmojisHeader } from './composer/suggestions/headers';
