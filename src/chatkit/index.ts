@@ -75,6 +75,9 @@ export * from './channel-list';
 export { MessageInputProvider } from './composer/MessageInputProvider';
 export { useCreateMessageInputContext } from './composer/useCreateMessageInputContext';
 
+// Composer layout.
+export { MessageInput, type MessageInputProps } from './composer/MessageInput';
+
 // Composer buttons and upload previews.
 export {
   AttachButton,
