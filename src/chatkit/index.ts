@@ -68,6 +68,10 @@ export {
   type LoadingIndicatorProps,
 } from './message-list/indicators';
 
+// Thread view.
+export { Thread, type ThreadProps } from './message-list/Thread';
+export { ThreadFooterComponent } from './message-list/ThreadFooterComponent';
+
 // Channel list.
 export * from './channel-list';
 
