@@ -14,6 +14,7 @@ import { useTheme } from '../../core/theme/ThemeContext';
 import { Attach, Lightning, Search, SendRight, SendUp } from '../../icons/interface';
 
 import { CircleRight } from './CircleRight';
+import { sameAt } from './sameAt';
 
 interface TouchProps {
   disabled: boolean;
@@ -78,10 +79,7 @@ const AttachButtonWithContext = memo(
       </Touch>
     );
   },
-  (previous, next) =>
-    previous.disabled === next.disabled &&
-    previous.handleOnPress === next.handleOnPress &&
-    previous.selectedPicker === next.selectedPicker,
+  sameAt<AttachButtonProps>('disabled', 'handleOnPress', 'selectedPicker'),
 );
 
 /** Opens and closes the photo picker; blue while the picker is open. */
@@ -141,7 +139,7 @@ const MoreOptionsButtonWithContext = memo(
       </Touch>
     );
   },
-  (previous, next) => previous.disabled === next.disabled && previous.handleOnPress === next.handleOnPress,
+  sameAt<ComposerButtonProps>('disabled', 'handleOnPress'),
 );
 
 /** Brings back the attach and commands buttons. */
@@ -177,10 +175,7 @@ const SendButtonWithContext = memo(
       </Touch>
     );
   },
-  (previous, next) =>
-    previous.disabled === next.disabled &&
-    previous.giphyActive === next.giphyActive &&
-    previous.sendMessage === next.sendMessage,
+  sameAt<SendButtonProps>('disabled', 'giphyActive', 'sendMessage'),
 );
 
 /** Sends the composed message; a search in giphy mode. Disabled only when told so. */

@@ -13,6 +13,7 @@ import {
   MoreOptionsButton as DefaultMoreOptionsButton,
   type ComposerButtonProps,
 } from './ComposerButtons';
+import { sameAt } from './sameAt';
 
 export type InputButtonsProps = Partial<
   Pick<
@@ -80,18 +81,20 @@ function InputButtonsDrawing(props: InputButtonsProps) {
   );
 }
 
+const sameDecision = sameAt<InputButtonsProps>(
+  'hasImagePicker',
+  'hasFilePicker',
+  'hasCommands',
+  'uploadsEnabled',
+  'selectedPicker',
+  'showMoreOptions',
+  'giphyActive',
+);
+
 /** The drawing part of `InputButtons`: it draws again only when what it decides on changes. */
 export const InputButtonsWithContext = memo(
   InputButtonsDrawing,
-  (previous, next) =>
-    previous.hasImagePicker === next.hasImagePicker &&
-    previous.hasFilePicker === next.hasFilePicker &&
-    previous.hasCommands === next.hasCommands &&
-    previous.uploadsEnabled === next.uploadsEnabled &&
-    previous.selectedPicker === next.selectedPicker &&
-    previous.showMoreOptions === next.showMoreOptions &&
-    previous.giphyActive === next.giphyActive &&
-    !previous.text === !next.text,
+  (previous, next) => !previous.text === !next.text && sameDecision(previous, next),
 );
 
 /**

@@ -12,6 +12,8 @@ import { useTheme } from '../../core/theme/ThemeContext';
 import type { IconProps } from '../../icons/base';
 import { Check } from '../../icons/interface';
 
+import { sameAt } from './sameAt';
+
 export type ShowThreadMessageInChannelButtonProps = Partial<
   Pick<MessageInputContextValue, 'sendThreadMessageInChannel' | 'setSendThreadMessageInChannel'>
 > & {
@@ -69,11 +71,12 @@ function ShowThreadMessageInChannelButtonDrawing({
 /** The drawing part of `ShowThreadMessageInChannelButton`. */
 export const ShowThreadMessageInChannelButtonWithContext = memo(
   ShowThreadMessageInChannelButtonDrawing,
-  (previous, next) =>
-    previous.t === next.t &&
-    previous.sendThreadMessageInChannel === next.sendThreadMessageInChannel &&
-    previous.threadList === next.threadList &&
-    previous.allowThreadMessagesInChannel === next.allowThreadMessagesInChannel,
+  sameAt<ShowThreadMessageInChannelButtonProps>(
+    't',
+    'sendThreadMessageInChannel',
+    'threadList',
+    'allowThreadMessagesInChannel',
+  ),
 );
 
 /** In a thread whose channel allows it: the check box that also puts the reply into the channel. */
