@@ -18,6 +18,7 @@ import type { TranslateFunction } from '../core/i18n/translators';
 import { FlatList } from '../core/nativeHandlers';
 import { useTheme } from '../core/theme/ThemeContext';
 import { messageDefaults } from '../message/defaults';
+import { messageListDefaults } from '../message-list/defaults';
 import * as indicators from '../message-list/indicators';
 
 import {
@@ -181,7 +182,7 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
   });
 
   const messagesValue = useCreateMessagesContext({
-    ...withDefaults(messageDefaults, pickMessagesSettings(props)),
+    ...withDefaults({ ...messageDefaults, ...messageListDefaults }, pickMessagesSettings(props)),
     channelId,
     dismissKeyboardOnMessageTouch: props.dismissKeyboardOnMessageTouch ?? true,
     FlatList: props.FlatList ?? FlatList,
@@ -230,7 +231,12 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
 
   if (!channel || values.error) {
     return LoadingErrorIndicator ? (
-      <LoadingErrorIndicator error={values.error} listType="message" retry={() => loading.loadMore()} />
+      <LoadingErrorIndicator
+        error={values.error}
+        listType="message"
+        // A failed load is tried again through the load runner, which clears the error as it starts.
+        retry={channel ? () => loading.reloadChannel() : undefined}
+      />
     ) : null;
   }
   if (!usable) {
