@@ -1,6 +1,8 @@
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { FileIcon } from '../../attachments/FileIcon';
+import { getFileSizeDisplayText } from '../../attachments/fileSize';
 import { useMessageInputContext, type FileUpload } from '../../core/contexts/messageInputContext';
 import { useMessagesContext } from '../../core/contexts/messagesContext';
 import { useTranslationContext } from '../../core/contexts/translationContext';
@@ -21,13 +23,6 @@ const MAX_LIST_HEIGHT = 166;
 /** The row's inset, the icon, the gap after it and the dismiss button: what the name may not take. */
 const NAME_ROOM_TAKEN = 16 + 40 + 24 + 24;
 
-/** A size in whole KB below a million bytes, else in whole MB; nothing for a missing or zero size. */
-function sizeText(size: number | string | undefined): string | undefined {
-  const bytes = typeof size === 'string' ? parseFloat(size) : size;
-  if (!bytes || !Number.isFinite(bytes)) return undefined;
-  return bytes < 1_000_000 ? `${Math.floor(bytes / 1000)} KB` : `${Math.floor(bytes / 1_000_000)} MB`;
-}
-
 export interface FileUploadPreviewProps {
   FileAttachmentIcon?: ComponentType<{ mimeType?: string | undefined }> | undefined;
   fileUploads?: FileUpload[] | undefined;
@@ -37,7 +32,7 @@ export interface FileUploadPreviewProps {
 }
 
 function FileUploadPreviewDrawing({
-  FileAttachmentIcon,
+  FileAttachmentIcon = FileIcon,
   fileUploads = [],
   removeFile,
   uploadFile,
@@ -83,7 +78,7 @@ function FileUploadPreviewDrawing({
                 testID="file-upload-preview-row"
               >
                 <View style={[styles.content, preview?.fileContentContainer]}>
-                  {FileAttachmentIcon ? <FileAttachmentIcon mimeType={item.file.type} /> : null}
+                  <FileAttachmentIcon mimeType={item.file.type} />
                   <View style={[styles.texts, preview?.fileTextContainer]}>
                     <Text
                       numberOfLines={1}
@@ -96,7 +91,7 @@ function FileUploadPreviewDrawing({
                       {item.file.name ?? ''}
                     </Text>
                     <Text style={[styles.size, { color: colors.grey }, preview?.fileSizeText]}>
-                      {sizeText(item.file.size)}
+                      {getFileSizeDisplayText(item.file.size)}
                     </Text>
                   </View>
                 </View>
