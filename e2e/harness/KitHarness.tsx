@@ -1,8 +1,8 @@
 // Chat kit parts in the browser, for the browser tests: the composer
 // (`MessageInput` with its suggestions, previews and picker area) and the
 // attachment picker, over the composer state without a channel (uploads keep
-// their local address; the second picture's first upload fails). Built only
-// by e2e/run.mjs (QUELT_APP_ROOT).
+// their local address; the second picture's first upload fails); and the
+// full-screen gallery. Built only by e2e/run.mjs (QUELT_APP_ROOT).
 import { Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -21,6 +21,8 @@ import {
   type InputMessageInputContextValue,
   type TriggerSettingsBuilder,
 } from '@/chatkit';
+
+import { GalleryOpener } from './GalleryOpener';
 
 const MEMBERS = [
   { id: 'bob', name: 'Bob Stone' },
@@ -89,6 +91,7 @@ function Composer() {
           {`${picker.selectedPicker ?? 'closed'}, ${picker.selectedImages?.length ?? 0} selected`}
         </Text>
         <Text testID="harness.files">{fileUploads.map((upload) => upload.file.name).join(', ')}</Text>
+        <GalleryOpener />
         <View style={{ marginTop: 'auto' }}>
           <MessageInput />
         </View>

@@ -166,6 +166,9 @@ export {
   type SelectorIconProps,
 } from './composer/attachmentPicker/parts';
 
+// Full-screen gallery.
+export * from './gallery';
+
 // Overlay host.
 export {
   OverlayProvider,

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // A stand-in for @gorhom/bottom-sheet, for tests that draw the attachment
-// picker: the library's scrolling lists need their scroll handlers compiled for
-// the interface thread, which Jest does not do. A test file takes it with
+// picker: it settles at once, where the library's own sheet (which runs under
+// Jest too) waits for a layout and for its spring. A test file takes it with
 //   jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheetStandIn'));
 // This sheet keeps what callers rely on: it starts at `index`, settles at once
 // where `snapToIndex`, `expand`, `collapse` or `close` send it, reports every

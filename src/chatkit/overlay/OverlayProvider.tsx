@@ -26,6 +26,7 @@ import { kitLogger } from '../core/logger';
 import { BlurView } from '../core/nativeHandlers';
 import { ThemeProvider } from '../core/theme/ThemeContext';
 import type { ThemeOverride } from '../core/theme/types';
+import { ImageGallery, type ImageGalleryCustomComponents } from '../gallery/ImageGallery';
 
 /** The attachment picker's sheet, as the overlay host reaches it. */
 export interface AttachmentPickerSheet {
@@ -53,7 +54,7 @@ export type OverlayProviderProps = PropsWithChildren<{
   OverlayReactionList?: ReplaceablePart;
   OverlayReactions?: ReplaceablePart;
   // The full-screen gallery.
-  imageGalleryCustomComponents?: Record<string, unknown>;
+  imageGalleryCustomComponents?: ImageGalleryCustomComponents;
   imageGalleryGridHandleHeight?: number;
   imageGalleryGridSnapPoints?: (string | number)[];
   numberOfImageGalleryGridColumns?: number;
@@ -168,6 +169,14 @@ export function OverlayProvider(props: OverlayProviderProps) {
                   <BlurView blurType={blurType} style={[StyleSheet.absoluteFill, { height, width }]} />
                 </Animated.View>
                 {/* The message overlay, the full-screen gallery and the attachment picker draw here, in that order. */}
+                <ImageGallery
+                  imageGalleryCustomComponents={props.imageGalleryCustomComponents}
+                  imageGalleryGridHandleHeight={props.imageGalleryGridHandleHeight}
+                  imageGalleryGridSnapPoints={props.imageGalleryGridSnapPoints}
+                  numberOfImageGalleryGridColumns={props.numberOfImageGalleryGridColumns}
+                  overlayOpacity={opacity}
+                  visible={overlay === 'gallery'}
+                />
                 <AttachmentPicker
                   AttachmentPickerBottomSheetHandle={props.AttachmentPickerBottomSheetHandle}
                   attachmentPickerBottomSheetHandleHeight={props.attachmentPickerBottomSheetHandleHeight}
