@@ -20,6 +20,16 @@ interface Glyph {
 }
 
 const bowl = (cx: number) => ring(cx, MID, R, WIDTH);
+/** The shoulder of h and m: from the stem's right edge along the x-height, then down to the baseline. */
+const arch = (x: number, width: number) =>
+  stroke(
+    [
+      [x + WIDTH, XH + HALF],
+      [x + width - HALF, XH + HALF],
+      [x + width - HALF, BASE],
+    ],
+    WIDTH,
+  );
 /** The angle at which a bowl's line meets a stem standing inside its outer edge. */
 const MEET = (Math.asin((R - WIDTH) / (R - HALF)) * 180) / Math.PI;
 /** A bowl open on the stem's side ("right" or "left"), its ends against the stem. */
@@ -81,33 +91,14 @@ const GLYPHS: Record<string, Glyph> = {
         WIDTH,
       ),
   },
-  h: {
-    width: 2.4,
-    draw: (x) =>
-      rect(x, ASC, WIDTH, BASE - ASC) +
-      stroke(
-        [
-          [x + WIDTH, XH + HALF],
-          [x + 2.4 - HALF, XH + HALF],
-          [x + 2.4 - HALF, BASE],
-        ],
-        WIDTH,
-      ),
-  },
+  h: { width: 2.4, draw: (x) => rect(x, ASC, WIDTH, BASE - ASC) + arch(x, 2.4) },
   i: { width: WIDTH, draw: (x) => rect(x, XH, WIDTH, BASE - XH) + circle(x + HALF, ASC + 0.9, HALF) },
   l: { width: WIDTH, draw: (x) => rect(x, ASC, WIDTH, BASE - ASC) },
   m: {
     width: 3.6,
     draw: (x) =>
       rect(x, XH, WIDTH, BASE - XH) +
-      stroke(
-        [
-          [x + WIDTH, XH + HALF],
-          [x + 3.6 - HALF, XH + HALF],
-          [x + 3.6 - HALF, BASE],
-        ],
-        WIDTH,
-      ) +
+      arch(x, 3.6) +
       rect(x + 1.8 - HALF, XH + WIDTH, WIDTH, BASE - XH - WIDTH),
   },
   o: { width: 2 * R, draw: (x) => bowl(x + R) },

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { FlatList as PlatformFlatList } from 'react-native';
+import { Image, FlatList as PlatformFlatList } from 'react-native';
 
 import {
   Channel,
@@ -187,7 +187,11 @@ describe('MessageList: paging', () => {
     // The older request waits for the newer one to settle.
     await until(() => calls.older > 0);
     expect(calls).toEqual({ newer: 1, older: 1 });
-    await act(() => probe.channel.reloadChannel!());
+    // Started outside a long act, so the reload's loading state draws before its result does.
+    act(() => {
+      void probe.channel.reloadChannel!();
+    });
+    expect(probe.channel.loading).toBe(true);
     await until(loaded(probe));
     scrollTo(50, 700);
     await until(() => calls.older > 1);
@@ -326,6 +330,8 @@ describe('MessageList: jumping and the gallery', () => {
   });
 
   it('feeds the gallery with the photo messages, and a tap closes the picker', async () => {
+    // The full-screen gallery asks the photo's size when it is fed; the platform's probe answers here.
+    jest.spyOn(Image, 'getSize').mockImplementation(async (_uri, answer) => answer?.(400, 300));
     const photo = { type: 'image', image_url: 'https://img.example/p.jpg' };
     const { channel } = await channelWith(['photo'], { fields: { attachments: [photo] } });
     const { probe } = draw(channel);

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ChatServiceDate } from '../../core/chatService';
@@ -22,21 +22,33 @@ export function listDayText(
   return Number.isNaN(plain.getTime()) ? String(parsed ?? date) : plain.toDateString();
 }
 
-/** The sticky date pill at the top of the list. */
-export function DateHeader({ dateString }: { dateString?: string | undefined }) {
+/** The date pill of the list: `overlay_dark` with white text, under the part's own theme keys. */
+function DatePill(props: {
+  text: string | undefined;
+  place: ViewStyle;
+  themed: { container?: ViewStyle; text?: TextStyle } | undefined;
+  testID?: string;
+}) {
   const { theme } = useTheme();
   return (
     <View
       style={[
         styles.pill,
-        styles.header,
+        props.place,
         { backgroundColor: theme.colors?.overlay_dark },
-        theme.dateHeader?.container,
+        props.themed?.container,
       ]}
+      testID={props.testID}
     >
-      <Text style={[styles.text, { color: theme.colors?.white }, theme.dateHeader?.text]}>{dateString}</Text>
+      <Text style={[styles.text, { color: theme.colors?.white }, props.themed?.text]}>{props.text}</Text>
     </View>
   );
+}
+
+/** The sticky date pill at the top of the list. */
+export function DateHeader({ dateString }: { dateString?: string | undefined }) {
+  const { theme } = useTheme();
+  return <DatePill place={styles.header} text={dateString} themed={theme.dateHeader} />;
 }
 
 /** The day separator above the first message of a day. */
@@ -45,19 +57,12 @@ export function InlineDateSeparator({ date }: { date?: ChatServiceDate | string 
   const { tDateTimeParser } = useTranslationContext();
   if (!date) return null;
   return (
-    <View
-      style={[
-        styles.pill,
-        styles.inline,
-        { backgroundColor: theme.colors?.overlay_dark },
-        theme.inlineDateSeparator?.container,
-      ]}
+    <DatePill
+      place={styles.inline}
       testID="date-separator"
-    >
-      <Text style={[styles.text, { color: theme.colors?.white }, theme.inlineDateSeparator?.text]}>
-        {listDayText(date, tDateTimeParser)}
-      </Text>
-    </View>
+      text={listDayText(date, tDateTimeParser)}
+      themed={theme.inlineDateSeparator}
+    />
   );
 }
 
