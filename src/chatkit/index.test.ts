@@ -8,6 +8,8 @@ const SURFACE: Record<string, readonly string[]> = {
   'used by the application': [
     'Chat',
     'Channel',
+    'MessageInput',
+    'Thread',
     'Message',
     'MessageStatus',
     'LoadingIndicator',
@@ -231,18 +233,28 @@ const SURFACE: Record<string, readonly string[]> = {
     'UserDelete',
     'UserMinus',
   ],
+  composer: [
+    'AttachButton',
+    'CommandsButton',
+    'FileUploadPreview',
+    'ImageUploadPreview',
+    'InputButtons',
+    'InputButtonsWithContext',
+    'MoreOptionsButton',
+    'SendButton',
+    'ShowThreadMessageInChannelButton',
+    'ShowThreadMessageInChannelButtonWithContext',
+    'UploadProgressIndicator',
+    'MessageInput',
+  ],
+  thread: ['Thread', 'ThreadFooterComponent'],
   'reaction icons': ['LoveReaction', 'ThumbsUpReaction', 'ThumbsDownReaction', 'LOLReaction', 'WutReaction'],
 };
 
 // Names of parts not built yet, by the area and work that brings them. When a
 // part lands, its names move into SURFACE above.
 const STILL_TO_COME: Record<string, readonly string[]> = {
-  'used by the application (message list, composer, thread, image grid)': [
-    'MessageList',
-    'MessageInput',
-    'Thread',
-    'Gallery',
-  ],
+  'used by the application (message list, composer, thread, image grid)': ['MessageList', 'Gallery'],
   'attachments (with the message list)': [
     'Attachment',
     'AttachmentActions',
@@ -292,21 +304,6 @@ const STILL_TO_COME: Record<string, readonly string[]> = {
   ],
   'state indicators (with the message list)': ['LoadingDot', 'LoadingDots'],
   'typing (with the message list)': ['useTypingString', 'TypingIndicator', 'TypingIndicatorContainer'],
-  'composer (with the composer buttons and MessageInput)': [
-    'AttachButton',
-    'CommandsButton',
-    'FileUploadPreview',
-    'ImageUploadPreview',
-    'InputButtons',
-    'InputButtonsWithContext',
-    'MoreOptionsButton',
-    'SendButton',
-    'ShowThreadMessageInChannelButton',
-    'ShowThreadMessageInChannelButtonWithContext',
-    'UploadProgressIndicator',
-    'MessageInput',
-  ],
-  'thread (with the composer)': ['Thread', 'ThreadFooterComponent'],
   'long-press overlay (with the message overlay)': [
     'MessageActions',
     'MessageOverlay',

@@ -125,7 +125,6 @@ export {
   type ComposerButtonProps,
   type SendButtonProps,
 } from './composer/buttons/ComposerButtons';
-export { CircleRight } from './composer/buttons/CircleRight';
 export {
   InputButtons,
   InputButtonsWithContext,

@@ -103,6 +103,8 @@ describe('MessageInput against the chat service', () => {
     expect(sendDisabled()).toBe(false);
     fireEvent.press(screen.getByTestId('send-button'));
     await until(() => probe.list.messages?.at(-1)?.status === 'received');
+    // The service's event may bring the message before its send has returned: the next waits for that.
+    await until(() => probe.input.sending?.current === false);
 
     act(() => probe.messages.setQuotedMessageState!(probe.list.messages![0]!));
     expect(screen.getByText('Reply to Message')).toBeTruthy();

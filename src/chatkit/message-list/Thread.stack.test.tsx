@@ -86,6 +86,8 @@ describe('Thread against the chat service', () => {
           (m) => m.text === 'seen in the channel' && m.status === 'received',
         ) ?? false,
     );
+    // The service's event may bring the reply before its send has returned: the next waits for that.
+    await until(() => probe.input.sending?.current === false);
     fireEvent.changeText(screen.getByTestId('auto-complete-text-input'), 'thread only');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Also send to channel' }));
     fireEvent.press(screen.getByTestId('send-button'));
