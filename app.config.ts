@@ -12,6 +12,9 @@ export const BUILD_CONFIG_KEYS = [
   'USE_EXPERIMENTAL_FEATURES',
 ] as const;
 
+/** The build number of the phone builds; raised with every store release. */
+const BUILD_NUMBER = 1;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quelt Chat',
@@ -20,11 +23,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  ios: { bundleIdentifier: 'chat.quelt.app', supportsTablet: false },
-  android: { package: 'chat.quelt.app' },
+  ios: { bundleIdentifier: 'chat.quelt.app', supportsTablet: false, buildNumber: String(BUILD_NUMBER) },
+  android: { package: 'chat.quelt.app', versionCode: BUILD_NUMBER },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-splash-screen'],
   extra: {
     buildConfig: Object.fromEntries(BUILD_CONFIG_KEYS.map((key) => [key, process.env[key] ?? ''])),
+    // The build machine's `CI` value: exactly "true" builds without over-the-air updates.
+    buildEnvironment: { CI: process.env.CI ?? '' },
   },
 });

@@ -1,13 +1,12 @@
-// The web-crypto fill must run before any library that needs random ids loads.
+// The entry. The gesture system loads before anything else of the app; the
+// web-crypto fill must run before any library that needs random ids loads.
+import 'react-native-gesture-handler';
 import './src/platform/crypto/install-web-crypto';
 
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
 import { APP_KEY } from './src/app/appKey';
-import { configureLottiePlayer } from './src/platform/lottie';
-
-configureLottiePlayer();
 
 AppRegistry.registerComponent(APP_KEY, () => App);
 

@@ -3,11 +3,10 @@
 // without the screens, and the chat kit's parts), serve all three, run the
 // browser tests, stop everything.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appConfigFor, freePort, ROOT, startStack, stackExists } from '../scripts/lib/stack.mjs';
+import { freePort, ROOT, startRunStack, stackExists } from '../scripts/lib/stack.mjs';
 import { buildWeb, serveStatic } from '../scripts/lib/web.mjs';
 
 import { findChromium } from './lib/chromium.mjs';
@@ -31,30 +30,11 @@ try {
   while (kitHarnessPort === webPort || kitHarnessPort === harnessPort) kitHarnessPort = await freePort();
   let config = {};
   if (stackExists()) {
-    const port = await freePort();
-    const dataDir = mkdtempSync(join(tmpdir(), 'quelt-e2e-stack-'));
-    cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
-    const settings = {
-      PARSE_APP_ID: `e2e-${Date.now().toString(36)}`,
-      PARSE_MASTER_KEY: `master-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`,
-      CHAT_API_KEY: `chat-${Math.random().toString(36).slice(2)}`,
-    };
-    const lines = [];
     // Shared links lead to the harness, which shows what a link opened.
-    const stack = startStack({
-      port,
-      dataDir,
-      env: { ...settings, LINK_APP_URL: `${harnessUrl}/` },
-      log: (l) => lines.push(l),
-    });
+    const stack = await startRunStack('e2e', { LINK_APP_URL: `${harnessUrl}/` });
     cleanups.unshift(() => stack.stop());
-    try {
-      await stack.ready;
-    } catch (error) {
-      console.error(lines.slice(-40).join('\n'));
-      throw error;
-    }
-    config = appConfigFor(port, settings);
+    const { settings } = stack;
+    config = stack.config;
     process.env.E2E_STACK_URL = stack.url;
     process.env.E2E_PARSE_APP_ID = settings.PARSE_APP_ID;
     process.env.E2E_PARSE_MASTER_KEY = settings.PARSE_MASTER_KEY;

@@ -10,3 +10,5 @@ export const BUG_REPORT_OPT_IN_KEY = 'instaBugPermission';
 export const USER_THEME_KEY = 'userTheme';
 /** The referral code of the last verified referral link. */
 export const REFERRAL_CODE_KEY = 'referralCode';
+/** A serialised navigation state, stored by the crash screen's restart. */
+export const PERSISTENCE_KEY = 'persistenceKey';

@@ -26,6 +26,8 @@ export type ProvidersOptions = Omit<RenderOptions, 'wrapper'> & {
   route?: RouteToRender;
   /** Extra providers, outermost first, placed inside the query cache. */
   wrap?: (children: ReactNode) => ReactElement;
+  /** `ui` brings its own navigation container and bottom-sheet host (the root navigator does). */
+  ownNavigation?: boolean;
 };
 
 type Provider = (
@@ -44,9 +46,11 @@ const PROVIDERS: Provider[] = [
   (children, { theme = 'light' }) => <AppThemeProvider themeName={theme}>{children}</AppThemeProvider>,
   (children) => <SafeAreaProvider>{children}</SafeAreaProvider>,
   (children, { wrap }) => (wrap ? wrap(children) : <>{children}</>),
-  (children) => <NavigationContainer>{children}</NavigationContainer>,
+  (children, { ownNavigation }) =>
+    ownNavigation ? <>{children}</> : <NavigationContainer>{children}</NavigationContainer>,
   // Inside the container and around the screens, as the root navigator places it.
-  (children) => <BottomSheetHost>{children}</BottomSheetHost>,
+  (children, { ownNavigation }) =>
+    ownNavigation ? <>{children}</> : <BottomSheetHost>{children}</BottomSheetHost>,
 ];
 
 const Stack = createNativeStackNavigator();
@@ -64,10 +68,11 @@ function asRoute(ui: ReactElement, route: RouteToRender): ReactElement {
  * Renders a component inside the providers the app's screens expect: the
  * query cache (a fresh one unless given), translations, the theme (light
  * unless `theme` says otherwise), safe area, a navigation container and the
- * bottom-sheet host; with `route`, as that route of a navigator.
+ * bottom-sheet host (unless `ownNavigation`); with `route`, as that route of
+ * a navigator.
  */
 export function renderWithProviders(ui: ReactElement, options: ProvidersOptions = {}) {
-  const { queryClient = createTestQueryClient(), route, wrap, ...rest } = options;
+  const { queryClient = createTestQueryClient(), route, wrap, ownNavigation: _own, ...rest } = options;
   const all = { ...options, queryClient, wrap };
   function Wrapper({ children }: { children: ReactNode }) {
     return PROVIDERS.reduceRight<ReactElement>((inner, provider) => provider(inner, all), <>{children}</>);

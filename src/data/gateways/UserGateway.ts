@@ -19,6 +19,19 @@ export const PARSE_USER_REQUIRED = 'PARSE_USER_REQUIRED';
 /** The backend holds no usable balance row for the member. */
 export const ACCOUNT_BALANCE_NOT_FOUND = 'ACCOUNT_BALANCE_NOT_FOUND';
 
+/** The backend client's code for a session token the backend does not accept (unknown, ended or expired). */
+const INVALID_SESSION_TOKEN = 209;
+
+/**
+ * Whether opening a session failed because the backend refused the stored
+ * session (or there was none to open), rather than because it could not be
+ * reached or failed itself.
+ */
+export function isSessionRefusal(error: unknown): boolean {
+  if (error instanceof Error && error.message === USER_SESSION_NOT_FOUND) return true;
+  return (error as { code?: unknown } | null)?.code === INVALID_SESSION_TOKEN;
+}
+
 /** What `user:verifyReferralCode` answers on success: the referrer's member id. */
 export interface ReferralCodeData {
   uniqueId: string;

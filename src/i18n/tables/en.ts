@@ -374,6 +374,8 @@ export const en = {
     errorScreen: {
       headingLabel:
         'There were some issues with the App, crash report has been sent to our developers!\n You can restart the App and get back to Discover screen, or clear the cache and restart the App, this will log you out and you might lose all of your data.',
+      headingLabelUnreported:
+        'There were some issues with the App.\n You can restart the App and get back to Discover screen, or clear the cache and restart the App, this will log you out and you might lose all of your data.',
       issueDetected: 'Issue Detected',
       restartApp: 'Restart The App',
       restartAppAndClearData: 'Clear Cache and Restart',
@@ -434,6 +436,11 @@ export const en = {
       queltPlusLabel: 'Quelt+',
       settingsLabel: 'Settings',
       version: 'Version',
+      openMenu: 'Open the menu',
+      back: 'Back',
+      reportBug: 'Report a bug',
+      balance: 'Balance',
+      close: 'Close',
     },
     notificationDrawer: {
       content: 'Turn on notifications so you never miss a message or a reward.',

@@ -233,6 +233,8 @@ export const es = {
     errorScreen: {
       headingLabel:
         'Hubo problemas con la aplicación y se ha enviado un informe del fallo a nuestros desarrolladores.\n Puedes reiniciar la aplicación y volver a la pantalla Descubrir, o borrar la caché y reiniciar la aplicación; esto cerrará tu sesión y podrías perder todos tus datos.',
+      headingLabelUnreported:
+        'Hubo problemas con la aplicación.\n Puedes reiniciar la aplicación y volver a la pantalla Descubrir, o borrar la caché y reiniciar la aplicación; esto cerrará tu sesión y podrías perder todos tus datos.',
       issueDetected: 'Problema detectado',
       restartApp: 'Reiniciar la aplicación',
       restartAppAndClearData: 'Borrar caché y reiniciar',
@@ -283,6 +285,11 @@ export const es = {
       requestFeatureLabel: 'Pedir una función',
       queltPlusLabel: 'Quelt+',
       settingsLabel: 'Ajustes',
+      openMenu: 'Abrir el menú',
+      back: 'Atrás',
+      reportBug: 'Informar de un error',
+      balance: 'Saldo',
+      close: 'Cerrar',
     },
     notificationDrawer: {
       content: 'Activa las notificaciones para no perderte ningún mensaje ni recompensa.',

@@ -107,6 +107,11 @@ export const ka = {
       requestFeatureLabel: 'ფუნქციის მოთხოვნა',
       queltPlusLabel: 'Quelt+',
       settingsLabel: 'პარამეტრები',
+      openMenu: 'მენიუს გახსნა',
+      back: 'უკან',
+      reportBug: 'შეცდომის შეტყობინება',
+      balance: 'ბალანსი',
+      close: 'დახურვა',
     },
     notifications: {
       body: 'მიიღე შეტყობინება, როცა მეგობრები მოგწერენ, და გამოიმუშავე QUELT მაშინაც, როცა აპლიკაციაში არ ხარ.',

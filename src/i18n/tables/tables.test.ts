@@ -218,9 +218,9 @@ const georgian = describedKeys({
 describe('translation tables', () => {
   it.each([
     // table, top-level groups, texts at depth 2, 3 and 4, sub-groups
-    ['en', en.translation, 57, [400, 60, 13], 20],
-    ['es', es.translation, 49, [310, 10, 0], 4],
-    ['ka', ka.translation, 28, [112, 12, 0], 6],
+    ['en', en.translation, 57, [406, 60, 13], 20],
+    ['es', es.translation, 49, [316, 10, 0], 4],
+    ['ka', ka.translation, 28, [117, 12, 0], 6],
   ] as const)('%s has its sizes', (_name, tree, groups, depths, subGroupCount) => {
     const keys = texts(tree).map(([key]) => key);
     expect(Object.keys(tree)).toHaveLength(groups);
@@ -262,7 +262,7 @@ describe('translation tables', () => {
       ['earnCard', 10],
       ['editProfile', 9],
       ['error', 1],
-      ['errorScreen', 5],
+      ['errorScreen', 6],
       ['group', 2],
       ['groupDetails', 7],
       ['home', 1],
@@ -271,7 +271,7 @@ describe('translation tables', () => {
       ['logoutScreen', 6],
       ['myVouches', 2],
       ['vouchRequests', 1],
-      ['nav', 6],
+      ['nav', 11],
       ['notificationDrawer', 2],
       ['notifications', 8],
       ['permissionsScreen', 6],
@@ -375,12 +375,16 @@ describe('translation tables', () => {
     expect(placeholders(es.translation.publicProfileScreen.listHeaderTitle)).toEqual(['vouchers']);
   });
 
-  it('holds line breaks in exactly the two English texts that have one', () => {
+  it('holds line breaks in exactly the English texts that have one', () => {
     expect(
       texts(en.translation)
         .filter(([, text]) => text.includes('\n'))
         .map(([key]) => key),
-    ).toEqual(['earnCard.earningDisabledButtonText', 'errorScreen.headingLabel']);
+    ).toEqual([
+      'earnCard.earningDisabledButtonText',
+      'errorScreen.headingLabel',
+      'errorScreen.headingLabelUnreported',
+    ]);
   });
 
   it('repeats seventeen channel entries under settings with the same English texts', () => {

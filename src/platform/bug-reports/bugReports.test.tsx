@@ -32,7 +32,7 @@ describe('bug reporter', () => {
     act(() => {
       bugReporter.showBugReport({ commentRequired: true });
       bugReporter.showMenu();
-      bugReporter.reportError(new Error('boom'));
+      void bugReporter.reportError(new Error('boom'));
     });
     expect(screen.queryByTestId(IDS.FORM)).toBeNull();
     expect(screen.queryByTestId(IDS.MENU)).toBeNull();
@@ -103,8 +103,19 @@ describe('bug reporter', () => {
     answers.push(() => {
       throw connectionLost();
     });
-    bugReporter.reportError(new Error('render failed'), '\n    in ChatsView\n    in App');
-    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    await expect(
+      bugReporter.reportError(new Error('render failed'), '\n    in ChatsView\n    in App'),
+    ).resolves.toBe(false);
+    expect(backend.requests).toHaveLength(1);
     expect(sentBodies()[0]?.stack).toContain('in ChatsView');
+  });
+
+  it.each<[string, (() => BackendAnswer) | undefined, boolean]>([
+    ['the endpoint stored it', undefined, true],
+    ['the endpoint refused it', () => ({ status: 400 }), false],
+  ])('tells whether an error report was sent: %s', async (_case, answer, sent) => {
+    started();
+    if (answer) answers.push(answer);
+    await expect(bugReporter.reportError(new Error('render failed'))).resolves.toBe(sent);
   });
 });

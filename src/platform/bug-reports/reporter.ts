@@ -85,18 +85,18 @@ function installUncaughtErrorHook(): void {
   if (Platform.OS !== 'web' && errorUtils) {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
-      bugReporter.reportError(error);
+      void bugReporter.reportError(error);
       previous?.(error, isFatal);
     });
     return;
   }
   if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-    window.addEventListener('error', (event: ErrorEvent) =>
-      bugReporter.reportError(event.error ?? event.message),
-    );
-    window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) =>
-      bugReporter.reportError(event.reason),
-    );
+    window.addEventListener('error', (event: ErrorEvent) => {
+      void bugReporter.reportError(event.error ?? event.message);
+    });
+    window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+      void bugReporter.reportError(event.reason);
+    });
   }
 }
 
@@ -133,15 +133,19 @@ export const bugReporter = {
 
   /**
    * Reports an error that nothing caught (also what the app's error boundary
-   * calls). Dropped before `start`; a failure to send is dropped too.
+   * calls). Dropped before `start`; a failure to send is dropped too. Resolves
+   * whether the report reached the endpoint; never fails.
    */
-  reportError(error: unknown, componentStack?: string): void {
-    if (!config) return;
+  reportError(error: unknown, componentStack?: string): Promise<boolean> {
+    if (!config) return Promise.resolve(false);
     const report = describe(error);
     if (componentStack) {
       report.stack = `${report.stack ?? ''}\n${componentStack}`.trim().slice(0, STACK_MAX_LENGTH);
     }
-    sendReport(report).catch(() => undefined);
+    return sendReport(report).then(
+      () => true,
+      () => false,
+    );
   },
 
   currentScreen(): ReporterScreen {

@@ -10,6 +10,8 @@ export type LottiePlayerProps = {
   height: number;
   autoPlay?: boolean;
   loop?: boolean;
+  /** 1 plays at the animation's own frame rate. */
+  speed?: number;
   /** 0 shows the first frame, 1 the last. */
   progress?: number;
   style?: StyleProp<ViewStyle>;

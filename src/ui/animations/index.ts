@@ -1,4 +1,4 @@
 export { AnimatedToggle, TOGGLE_RUN_MS } from './AnimatedToggle';
 export type { AnimatedToggleProps } from './AnimatedToggle';
-export { BusyDotsAnimation, ToggleAnimation } from './animationData';
+export { BusyDotsAnimation, LeftDrawerIcon, ToggleAnimation } from './animationData';
 export { BusyDots } from './BusyDots';

@@ -1,6 +1,7 @@
 export {
   BOTTOM_SHEET_HOST_IDS,
   BottomSheetHost,
+  loadSheetOverlay,
   SHEET_SLIDE_IN_MS,
   SHEET_SLIDE_OUT_MS,
   useSheetControls,

@@ -9,8 +9,14 @@ import {
   updateMemberProfileUseCase,
   verifyReferralCodeUseCase,
 } from '@/domain/UseCaseRegistry';
-import { type BackendAnswer, type BackendRequest, fakeBackend, type FakeBackend } from '@/test/fakeBackend';
-import { restartClient, storeSignedInMember } from '@/test/members';
+import {
+  type BackendAnswer,
+  type BackendRequest,
+  connectionLost,
+  fakeBackend,
+  type FakeBackend,
+} from '@/test/fakeBackend';
+import { restartClient, STORED_MEMBER_KEY, storeSignedInMember } from '@/test/members';
 
 // Every request is recorded and answered by the test's handler.
 type Request = BackendRequest;
@@ -114,20 +120,53 @@ describe('the stored member and its session', () => {
     ]);
   });
 
-  it('passes the backend refusal of the session on unchanged', async () => {
-    await storeMember(STORED);
-    backend(() => ({ status: 400, body: { code: 209, error: 'Invalid session token' } }));
-    await expect(memberRemoteSessionUseCase.invoke()).rejects.toMatchObject({
-      code: 209,
-      message: 'Invalid session token',
-    });
-  });
+  // Whatever the outcome, the failure reaches the member query unchanged; only
+  // a refusal makes the phone forget the stored member and its token.
+  it.each<[string, Record<string, unknown>, () => Answer, object, boolean]>([
+    [
+      'the backend refuses the session token',
+      STORED,
+      () => ({ status: 400, body: { code: 209, error: 'Invalid session token' } }),
+      { code: 209, message: 'Invalid session token' },
+      true,
+    ],
+    [
+      'the stored member has no session token (the backend is not asked)',
+      { ...STORED, sessionToken: undefined },
+      refuse,
+      new Error('USER_SESSION_NOT_FOUND'),
+      true,
+    ],
+    [
+      'the backend cannot be reached',
+      STORED,
+      () => {
+        throw connectionLost();
+      },
+      new TypeError('Network request failed'),
+      false,
+    ],
+    [
+      'the backend fails with an error of its own',
+      STORED,
+      () => ({ status: 400, body: { code: 1, error: 'Internal server error' } }),
+      { code: 1, message: 'Internal server error' },
+      false,
+    ],
+  ])('when %s, fails with that failure', async (_case, row, answer, failure, forgotten) => {
+    await storeMember(row);
+    backend(answer);
+    await expect(memberRemoteSessionUseCase.invoke()).rejects.toMatchObject(failure);
+    expect(requests.filter((r) => r.path === '/parse/users/me').length).toBe(row.sessionToken ? 1 : 0);
 
-  it('fails with USER_SESSION_NOT_FOUND, asking nothing, when the stored member has no session token', async () => {
-    const { sessionToken: _none, ...withoutToken } = STORED;
-    await storeMember(withoutToken);
-    await expect(memberRemoteSessionUseCase.invoke()).rejects.toThrow(new Error('USER_SESSION_NOT_FOUND'));
-    expect(requests).toEqual([]);
+    // What the next start finds on the phone.
+    restart();
+    if (forgotten) {
+      expect(await AsyncStorage.getItem(STORED_MEMBER_KEY)).toBeNull();
+      await expect(memberCachedSessionUseCase.invoke()).rejects.toThrow(new Error('CACHED_USER_NOT_FOUND'));
+    } else {
+      await expect(memberCachedSessionUseCase.invoke()).resolves.toMatchObject({ uniqueId: 'm-1' });
+    }
   });
 });
 

@@ -27,20 +27,16 @@ import {
   type EncryptedSendRequest,
   type EncryptTextRequest,
 } from './messageCrypto';
-import { MESSAGE_ID, MESSAGE_TEXT_NOT_FOUND } from './messageTexts';
+import { MESSAGE_TEXT_NOT_FOUND } from './messageTexts';
 import { messageTextStore } from './messageTextStore';
+import { encryptionKeys } from './queryKeys';
 
 /** An encryption instance counts as fresh for 19 minutes. */
 export const ETHREE_FRESH_MS = 1_140_000;
 /** The backend gave no key-directory token. */
 export const ENCRYPTION_TOKEN_REQUIRED = 'ENCRYPTION_TOKEN_REQUIRED';
 
-export const encryptionKeys = {
-  // Kept per member, so that a member who signs in after another in the same
-  // process never encrypts or decrypts with the other's identity.
-  eThree: (uniqueId: string) => ['eThree', uniqueId] as const,
-  messageText: (messageId: string) => [MESSAGE_ID, messageId] as const,
-};
+export { encryptionKeys };
 
 /** The member's key-directory token from `virgil:token`. */
 export async function getToken(): Promise<string> {

@@ -1,0 +1,200 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { appBackend, renderSignedInApp, rootState } from '@/test/app';
+import { restartClient } from '@/test/members';
+import { standInTestId, standInTitleTestId } from '@/ui/components/StandInScreen';
+import type { AppStackParamList } from '@/ui/navigation/paramLists';
+import { APP_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+import { TestIds } from '@/ui/testIds';
+
+import { navigationRef } from '../RootNavigator';
+
+jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
+
+type StackRoute = keyof AppStackParamList;
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+beforeEach(() => {
+  appBackend();
+});
+
+afterEach(async () => {
+  await AsyncStorage.clear();
+  restartClient();
+});
+
+/** The app stack's state (the drawer's one screen). */
+function stack(): NavigationState {
+  const drawer = rootState();
+  return drawer.routes[0]!.state as NavigationState;
+}
+
+function selectedTab(): string | undefined {
+  const tabs = stack().routes[0]!.state as AnyState | undefined;
+  return tabs?.routes[tabs.index ?? 0]?.name;
+}
+
+const stackNames = () => stack().routes.map((route) => route.name);
+
+async function open<Name extends StackRoute>(name: Name, params?: AppStackParamList[Name]) {
+  await act(async () => {
+    navigationRef.navigate('HomeStack', { screen: name, params } as never);
+  });
+}
+
+const PARAMS: Partial<Record<StackRoute, object>> = {
+  DisplayName: {},
+  QueltId: {},
+  ReportPermission: { requestFeature: true },
+  Chat: { channelType: 'quelt_chat', chatId: 'c-1' },
+  GroupDetails: { groupId: 'g-1', members: [], channelName: 'Hikers' },
+  QueltChannel: { channelId: 'ch-1' },
+  QueltChannelCreate: {},
+  QueltChannelReplies: { channelId: 'ch-1', conversationId: 'p-1' },
+  QueltChannelDetails: { channelId: 'ch-1' },
+  QueltChannelMembers: { channelId: 'ch-1' },
+  QueltChannelPosts: { channelId: 'ch-1' },
+  QueltChannelCustomizeLink: { channelId: 'ch-1' },
+  QueltChannelNotifications: { channelId: 'ch-1' },
+  PublicProfile: { memberId: 'm-bob' },
+};
+
+describe('the app stack', () => {
+  it('registers its 27 routes in the order of the route table, the home tabs first', async () => {
+    await renderSignedInApp();
+    const expected = Object.keys(APP_NAVIGATOR_ROUTES).filter(
+      (name) => name !== 'HomeStack' && name !== 'HomeTabsScreens',
+    );
+    expect(stack().routeNames).toEqual(expected);
+    expect(expected).toHaveLength(27);
+    expect(stackNames()).toEqual(['HomeTabs']);
+  });
+
+  it.each<[StackRoute, string]>([
+    ['InviteFriends', 'Invite Friends'],
+    ['EditProfile', 'Edit Profile'],
+    ['DisplayName', 'Display Name'],
+    ['QueltId', 'Quelt ID'],
+    ['Settings', 'Settings'],
+    ['NotificationSettings', 'Notifications'],
+    ['Permissions', 'Permissions'],
+    ['PrivacyAndSecurity', 'Privacy & Security'],
+    ['Appearance', 'Appearance'],
+    ['MyVouches', 'My Vouches'],
+    ['VouchRequests', 'Vouch Requests'],
+    ['StartChat', 'Start a Chat'],
+    ['GroupDetails', 'Details'],
+    ['QueltChannelCreate', 'Create a Channel'],
+    ['QueltChannelDetails', 'Channel Details'],
+    ['QueltChannelMembers', 'Members'],
+    ['QueltChannelPosts', 'Posts'],
+    ['QueltChannelCustomizeLink', 'Custom URL'],
+    ['QueltChannelNotifications', 'Notifications'],
+    ['ActivityHistory', 'All Activity'],
+    ['PublicProfile', 'Profile'],
+  ])('opens %s over the tabs with its title and a back arrow', async (name, title) => {
+    await renderSignedInApp();
+    await open(name, PARAMS[name] as never);
+    expect(await screen.findByTestId(standInTestId(name))).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title, headerTitleAlign: 'center' });
+    expect(screen.getAllByTestId(TestIds.BACK_BUTTON).length).toBeGreaterThan(0);
+  });
+
+  it.each<[StackRoute, string]>([
+    ['Chat', standInTitleTestId('Chat')],
+    ['QueltChannel', standInTitleTestId('QueltChannel')],
+    ['QueltChannelReplies', standInTitleTestId('QueltChannelReplies')],
+  ])('opens %s with its own title component', async (name, title) => {
+    await renderSignedInApp();
+    await open(name, PARAMS[name] as never);
+    expect(await screen.findByTestId(standInTestId(name))).toBeOnTheScreen();
+    expect(screen.getByTestId(title)).toBeOnTheScreen();
+  });
+
+  it('turns the back swipe off on chats and channels only', async () => {
+    await renderSignedInApp();
+    const swipe = async (name: 'Chat' | 'QueltChannel' | 'Settings') => {
+      await open(name, PARAMS[name] as never);
+      return (navigationRef.getCurrentOptions() as { gestureEnabled?: boolean }).gestureEnabled;
+    };
+    expect(await swipe('Chat')).toBe(false);
+    expect(await swipe('QueltChannel')).toBe(false);
+    // The library's default.
+    expect(await swipe('Settings')).toBeUndefined();
+  });
+
+  /** Presses the back arrow of the screen in front. */
+  async function pressBack() {
+    const arrows = screen.getAllByTestId(TestIds.BACK_BUTTON);
+    await act(async () => {
+      fireEvent.press(arrows.at(-1)!);
+    });
+  }
+
+  it.each<[StackRoute, string]>([
+    ['Chat', 'Chats'],
+    ['QueltChannel', 'Channels'],
+  ])('the back arrow of %s leads to the home tabs on %s, whatever lay below', async (name, tab) => {
+    await renderSignedInApp();
+    await open('Settings');
+    await open('MyVouches');
+    await open(name, PARAMS[name] as never);
+    expect(stackNames()).toEqual(['HomeTabs', 'Settings', 'MyVouches', name]);
+
+    await pressBack();
+    expect(stackNames()).toEqual(['HomeTabs']);
+    expect(selectedTab()).toBe(tab);
+  });
+
+  it('every other back arrow goes back one route', async () => {
+    await renderSignedInApp();
+    await open('Settings');
+    await open('NotificationSettings');
+    await pressBack();
+    expect(stackNames()).toEqual(['HomeTabs', 'Settings']);
+    await pressBack();
+    expect(stackNames()).toEqual(['HomeTabs']);
+  });
+
+  it('the start-chat button is enabled once the screen has marked a member, and runs the screen’s action', async () => {
+    await renderSignedInApp();
+    await open('StartChat');
+    const done = () => screen.getByRole('button', { name: 'Done' });
+    expect(done()).toBeDisabled();
+
+    const buttonPress = jest.fn();
+    await act(async () => navigationRef.setParams({ numOfPartners: 0, buttonPress } as never));
+    expect(done()).toBeDisabled();
+    await act(async () => navigationRef.setParams({ numOfPartners: 2, buttonText: 'Create' } as never));
+    fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+    expect(buttonPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('the group-details button is enabled while a name is typed, and renames through the screen’s action', async () => {
+    await renderSignedInApp();
+    await open('GroupDetails', PARAMS.GroupDetails as never);
+    const done = () => screen.getByRole('button', { name: 'Done' });
+    const buttonPress = jest.fn();
+    await act(async () => navigationRef.setParams({ inputValue: '', buttonPress } as never));
+    expect(done()).toBeDisabled();
+    await act(async () => navigationRef.setParams({ inputValue: 'Hill walkers' } as never));
+    fireEvent.press(done());
+    expect(buttonPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('over the tabs, shows the live balance, which opens the Activity tab, and the drawer button', async () => {
+    await renderSignedInApp();
+    const balance = await screen.findByTestId(TestIds.QUELT_BALANCE);
+    expect(await within(balance).findByText('1250')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Open the menu' })).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(balance);
+    });
+    expect(selectedTab()).toBe('Activity');
+    expect(await screen.findByTestId(standInTestId('Activity'))).toBeOnTheScreen();
+  });
+});

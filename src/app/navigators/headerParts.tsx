@@ -1,0 +1,132 @@
+// The parts of the app stack's headers: the drawer button and the balance
+// title over the home tabs, and the back arrows.
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { i18n } from '@/i18n';
+import { LottiePlayer } from '@/platform/lottie';
+import { LeftDrawerIcon } from '@/ui/animations';
+import { BalanceLabel } from '@/ui/components/BalanceLabel';
+import { OpacityPressable } from '@/ui/components/OpacityPressable';
+import { useLiveBalance } from '@/ui/formatters/useLiveBalance';
+import { useNavigationHooks } from '@/ui/navigation/useNavigationHooks';
+import { TestIds } from '@/ui/testIds';
+import { scale, useAppTheme } from '@/ui/theme';
+
+export const DRAWER_BUTTON_TEST_ID = 'drawer.button';
+
+const PILL = { width: scale(62), height: scale(42), top: 12, right: 15, bottom: 12, left: 28 };
+
+/** A pill in the accent that toggles the drawer; its picture rests on the animation's first frame. */
+export function DrawerButton() {
+  const navigation = useNavigation();
+  const { colors } = useAppTheme();
+  return (
+    <OpacityPressable
+      style={[styles.pill, { backgroundColor: colors.accent }]}
+      onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      accessibilityRole="button"
+      accessibilityLabel={i18n.t('nav.openMenu')}
+      testID={DRAWER_BUTTON_TEST_ID}
+    >
+      <LottiePlayer
+        source={LeftDrawerIcon}
+        width={PILL.width - PILL.left - PILL.right}
+        height={PILL.height - PILL.top - PILL.bottom}
+        loop={false}
+        speed={1.5}
+      />
+    </OpacityPressable>
+  );
+}
+
+/** The balance over the home tabs; a press opens the Activity tab. */
+export function QueltBalanceHeaderView() {
+  const { queltDisplayBalance } = useLiveBalance();
+  const { navigateToActivity } = useNavigationHooks();
+  return (
+    <OpacityPressable
+      onPress={navigateToActivity}
+      accessibilityRole="button"
+      accessibilityLabel={i18n.t('nav.balance')}
+      testID={TestIds.QUELT_BALANCE}
+    >
+      <BalanceLabel queltInteger={queltDisplayBalance} />
+    </OpacityPressable>
+  );
+}
+
+export function QueltHeaderLeftButton({ onPress, children }: { onPress: () => void; children: ReactNode }) {
+  const { headerBackBtnMargin } = useAppTheme();
+  return (
+    <OpacityPressable
+      onPress={onPress}
+      style={{ marginLeft: headerBackBtnMargin }}
+      accessibilityRole="button"
+      accessibilityLabel={i18n.t('nav.back')}
+    >
+      {children}
+    </OpacityPressable>
+  );
+}
+
+/** An arrow pointing left, in the accent. */
+export function BackArrowIcon() {
+  const { colors } = useAppTheme();
+  return (
+    <View testID={TestIds.BACK_BUTTON} style={styles.arrow}>
+      <Svg width={scale(32)} height={scale(32)} viewBox="0 0 32 32">
+        <Path
+          d="M19.7 8.3a1 1 0 0 1 0 1.4L13.4 16l6.3 6.3a1 1 0 0 1-1.4 1.4l-7-7a1 1 0 0 1 0-1.4l7-7a1 1 0 0 1 1.4 0z"
+          fill={colors.accent}
+        />
+      </Svg>
+    </View>
+  );
+}
+
+/** Goes back one route in the stack. */
+export function QueltHeaderBackButton() {
+  const navigation = useNavigation();
+  return (
+    <QueltHeaderLeftButton onPress={() => navigation.goBack()}>
+      <BackArrowIcon />
+    </QueltHeaderLeftButton>
+  );
+}
+
+/** Leads from a chat to the home tabs with the Chats tab selected, whatever lies below the chat. */
+export function QueltChatHeaderBackButton() {
+  const { navigateToChats } = useNavigationHooks();
+  return (
+    <QueltHeaderLeftButton onPress={navigateToChats}>
+      <BackArrowIcon />
+    </QueltHeaderLeftButton>
+  );
+}
+
+/** Leads from a channel to the home tabs with the Channels tab selected. */
+export function QueltChannelHeaderBackButton() {
+  const { navigateToChannels } = useNavigationHooks();
+  return (
+    <QueltHeaderLeftButton onPress={navigateToChannels}>
+      <BackArrowIcon />
+    </QueltHeaderLeftButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    width: PILL.width,
+    height: PILL.height,
+    borderTopRightRadius: 100,
+    borderBottomRightRadius: 100,
+    paddingTop: PILL.top,
+    paddingRight: PILL.right,
+    paddingBottom: PILL.bottom,
+    paddingLeft: PILL.left,
+  },
+  arrow: { marginLeft: Platform.OS === 'ios' ? 14 : 0 },
+});
