@@ -1,23 +1,25 @@
-// Chat kit parts in the browser, for the browser tests: the composer's text
-// input with its suggestions, and the attachment picker with its selection
-// bar, over the composer state without a channel (file uploads keep their
-// local address); and the full-screen gallery; or, when the address asks for
-// it, a conversation with the long-press message overlay
-// (MessageOverlayScene.tsx). Built only by e2e/run.mjs (QUELT_APP_ROOT).
+// Chat kit parts in the browser, for the browser tests: the composer
+// (`MessageInput` with its suggestions, previews and picker area) and the
+// attachment picker, over the composer state without a channel (uploads keep
+// their local address; the second picture's first upload fails); and the
+// full-screen gallery; or, when the address asks for it, a conversation with
+// the long-press message overlay (MessageOverlayScene.tsx). Built only by
+// e2e/run.mjs (QUELT_APP_ROOT).
 import { Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import {
-  AttachmentSelectionBar,
-  AutoCompleteInput,
+  ChannelProvider,
+  FileUploadPreview,
+  ImageUploadPreview,
+  InputButtons,
+  MessageInput,
   MessageInputProvider,
   OverlayProvider,
-  SuggestionsList,
   SuggestionsProvider,
   ThemeProvider,
   useAttachmentPickerContext,
   useMessageInputContext,
-  useSuggestionsContext,
   type InputMessageInputContextValue,
   type TriggerSettingsBuilder,
 } from '@/chatkit';
@@ -42,12 +44,22 @@ const triggers: TriggerSettingsBuilder = () => ({
   },
 });
 
+let pictureUploads = 0;
+
 // The composer's own state, with uploads that keep the chosen file's local address.
 const COMPOSER: InputMessageInputContextValue = {
   autoCompleteTriggerSettings: triggers,
   clearEditingState: () => undefined,
   clearQuotedMessageState: () => undefined,
   doDocUploadRequest: async (file) => ({ file: file.uri }),
+  doImageUploadRequest: async (file) => {
+    pictureUploads += 1;
+    if (pictureUploads === 2) throw new Error('The picture could not be stored.');
+    return { file: file.uri };
+  },
+  FileUploadPreview,
+  ImageUploadPreview,
+  InputButtons,
   editing: false,
   editMessage: async () => undefined,
   hasCommands: false,
@@ -61,26 +73,12 @@ const COMPOSER: InputMessageInputContextValue = {
   uploadsEnabled: true,
 };
 
-function FloatingSuggestions() {
-  const { componentType, suggestions, suggestionsTitle } = useSuggestionsContext();
-  return (
-    <SuggestionsList
-      active={!!componentType && !!suggestions}
-      componentType={componentType}
-      suggestions={suggestions}
-      suggestionsTitle={suggestionsTitle}
-    />
-  );
-}
-
 function Composer() {
   const picker = useAttachmentPickerContext();
   const { fileUploads = [], text } = useMessageInputContext();
   return (
     <ThemeProvider>
       <View style={{ flex: 1, paddingTop: 24 }}>
-        <FloatingSuggestions />
-        <AutoCompleteInput giphyEnabled />
         <Text testID="harness.text">{text}</Text>
         <Pressable
           accessibilityRole="button"
@@ -96,8 +94,10 @@ function Composer() {
           {`${picker.selectedPicker ?? 'closed'}, ${picker.selectedImages?.length ?? 0} selected`}
         </Text>
         <Text testID="harness.files">{fileUploads.map((upload) => upload.file.name).join(', ')}</Text>
-        {picker.selectedPicker ? <AttachmentSelectionBar /> : null}
         <GalleryOpener />
+        <View style={{ marginTop: 'auto' }}>
+          <MessageInput />
+        </View>
       </View>
     </ThemeProvider>
   );
@@ -109,11 +109,13 @@ export default function KitHarness() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <OverlayProvider topInset={60}>
-        <SuggestionsProvider>
-          <MessageInputProvider value={COMPOSER}>
-            <Composer />
-          </MessageInputProvider>
-        </SuggestionsProvider>
+        <ChannelProvider value={{ giphyEnabled: true }}>
+          <SuggestionsProvider>
+            <MessageInputProvider value={COMPOSER}>
+              <Composer />
+            </MessageInputProvider>
+          </SuggestionsProvider>
+        </ChannelProvider>
       </OverlayProvider>
     </GestureHandlerRootView>
   );

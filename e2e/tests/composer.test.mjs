@@ -77,14 +77,22 @@ test('the picker shows the photos chosen in the browser’s file chooser; files 
     // A browser without a camera shows no camera button.
     assert.equal(await page.getByRole('button', { name: 'Camera' }).count(), 0);
 
-    // The files button closes the picker and takes files from the chooser.
+    // The files button (offered while no picture is among the uploads) closes the picker and takes
+    // files from the chooser; each becomes a row of the composer's file previews.
+    await tiles.nth(0).click();
+    await page.getByText('images, 0 selected').waitFor(VISIBLE);
     const files = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Files' }).click();
     await (
       await files
     ).setFiles([{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }]);
     await page.locator(testId('harness.files')).getByText('notes.txt').waitFor(VISIBLE);
-    await page.getByText('closed, 1 selected').waitFor(VISIBLE);
+    await page.getByText('closed, 0 selected').waitFor(VISIBLE);
+    const row = page.locator(testId('file-upload-preview-row'));
+    await row.getByText('notes.txt').waitFor(VISIBLE);
+    await row.locator(testId('remove-file-upload-preview')).click();
+    await row.waitFor({ state: 'detached', timeout: 20000 });
+    assert.equal(await page.locator(testId('harness.files')).innerText(), '');
 
     assert.deepEqual(errors, []);
     assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');
@@ -109,5 +117,44 @@ test('a mention typed in the composer lists the matching members and completes t
     await page.getByRole('button', { name: 'Bea Rivers' }).click();
     await page.locator(testId('harness.text')).getByText('hi @Bea Rivers').waitFor(VISIBLE);
     assert.equal(await names.count(), 0);
+  });
+});
+
+test('photos chosen in the picker become previews under their covers; a removed one leaves the selection; send follows', async () => {
+  await withPage('kit-previews', async ({ page }) => {
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(kitHarnessUrl());
+    const send = page.locator(testId('send-button'));
+    await send.waitFor(VISIBLE);
+    assert.equal(await send.getAttribute('aria-disabled'), 'true');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator(testId('attach-button')).click();
+    await (await chooser).setFiles([png('red.png', [255, 0, 0]), png('black.png', [0, 0, 0])]);
+    const tiles = page.getByRole('button', { name: /^Photo / });
+    await tiles.nth(1).waitFor(VISIBLE);
+    await tiles.nth(0).click();
+    await tiles.nth(1).click();
+    await page.getByText('images, 2 selected').waitFor(VISIBLE);
+
+    // The stored picture is uncovered; the one that failed waits under the retry control.
+    const previews = page.locator(testId('image-upload-preview-tile'));
+    await previews.nth(1).waitFor(VISIBLE);
+    await previews.nth(1).locator(testId('retry-upload-progress-indicator')).waitFor(VISIBLE);
+    await previews.nth(0).locator(testId('inactive-upload-progress-indicator')).waitFor(VISIBLE);
+    assert.equal(await send.getAttribute('aria-disabled'), 'true');
+
+    // A retry uploads it again, this time stored; taking it out then deselects its photo.
+    await previews.nth(1).locator(testId('retry-upload-progress-indicator')).click();
+    await previews.nth(1).locator(testId('inactive-upload-progress-indicator')).waitFor(VISIBLE);
+    await previews.nth(1).locator(testId('remove-image-upload-preview')).click();
+    await page.getByText('images, 1 selected').waitFor(VISIBLE);
+    assert.equal(await previews.count(), 1);
+    await page.waitForFunction(
+      (selector) => document.querySelector(selector)?.getAttribute('aria-disabled') !== 'true',
+      testId('send-button'),
+    );
+    assert.deepEqual(errors, []);
   });
 });

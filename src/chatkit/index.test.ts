@@ -8,6 +8,8 @@ const SURFACE: Record<string, readonly string[]> = {
   'used by the application': [
     'Chat',
     'Channel',
+    'MessageInput',
+    'Thread',
     'Message',
     'MessageStatus',
     'LoadingIndicator',
@@ -124,7 +126,6 @@ const SURFACE: Record<string, readonly string[]> = {
     'useLatestMessagePreview',
   ],
   'chat root': ['Chat', 'useAppStateListener', 'useCreateChatContext', 'useIsOnline'],
-  'long-press overlay': ['MessageActions', 'MessageOverlay', 'OverlayReactions', 'OverlayReactionList'],
   'full-screen gallery': [
     'ImageGallery',
     'HasPinched',
@@ -288,14 +289,7 @@ const SURFACE: Record<string, readonly string[]> = {
     'UserDelete',
     'UserMinus',
   ],
-  'reaction icons': ['LoveReaction', 'ThumbsUpReaction', 'ThumbsDownReaction', 'LOLReaction', 'WutReaction'],
-};
-
-// Names of parts not built yet, by the area and work that brings them. When a
-// part lands, its names move into SURFACE above.
-const STILL_TO_COME: Record<string, readonly string[]> = {
-  'used by the application (composer, thread)': ['MessageInput', 'Thread'],
-  'composer (with the composer buttons and MessageInput)': [
+  composer: [
     'AttachButton',
     'CommandsButton',
     'FileUploadPreview',
@@ -309,7 +303,9 @@ const STILL_TO_COME: Record<string, readonly string[]> = {
     'UploadProgressIndicator',
     'MessageInput',
   ],
-  'thread (with the composer)': ['Thread', 'ThreadFooterComponent'],
+  thread: ['Thread', 'ThreadFooterComponent'],
+  'long-press overlay': ['MessageActions', 'MessageOverlay', 'OverlayReactions', 'OverlayReactionList'],
+  'reaction icons': ['LoveReaction', 'ThumbsUpReaction', 'ThumbsDownReaction', 'LOLReaction', 'WutReaction'],
 };
 
 // Kept inside the kit: the list's own operations and limits, the throttle,
@@ -344,10 +340,6 @@ describe('the kit entry', () => {
     it.each(names)('%s', (name) => {
       expect(offered[name]).toBeDefined();
     });
-  });
-
-  describe.each(Object.entries(STILL_TO_COME))('is still to offer the %s names', (_area, names) => {
-    for (const name of names) it.todo(name);
   });
 
   it('keeps the internal names and the registry slots to itself', () => {

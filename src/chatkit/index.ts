@@ -100,12 +100,49 @@ export {
   type TypingIndicatorContainerProps,
 } from './message-list/rows/Typing';
 
+// Thread view.
+export { Thread, type ThreadProps } from './message-list/Thread';
+export { ThreadFooterComponent } from './message-list/ThreadFooterComponent';
+
 // Channel list.
 export * from './channel-list';
 
 // Composer state.
 export { MessageInputProvider } from './composer/MessageInputProvider';
 export { useCreateMessageInputContext } from './composer/useCreateMessageInputContext';
+
+// Composer layout.
+export { MessageInput, type MessageInputProps } from './composer/MessageInput';
+
+// Composer buttons and upload previews.
+export {
+  AttachButton,
+  CommandsButton,
+  MoreOptionsButton,
+  SendButton,
+  type AttachButtonProps,
+  type CommandsButtonProps,
+  type ComposerButtonProps,
+  type SendButtonProps,
+} from './composer/buttons/ComposerButtons';
+export {
+  InputButtons,
+  InputButtonsWithContext,
+  type InputButtonsProps,
+} from './composer/buttons/InputButtons';
+export {
+  ShowThreadMessageInChannelButton,
+  ShowThreadMessageInChannelButtonWithContext,
+  type ShowThreadMessageInChannelButtonProps,
+} from './composer/buttons/ShowThreadMessageInChannelButton';
+export { FileUploadPreview, type FileUploadPreviewProps } from './composer/previews/FileUploadPreview';
+export { ImageUploadPreview, type ImageUploadPreviewProps } from './composer/previews/ImageUploadPreview';
+export {
+  ProgressIndicatorTypes,
+  UploadProgressIndicator,
+  type ProgressIndicatorType,
+  type UploadProgressIndicatorProps,
+} from './composer/previews/UploadProgressIndicator';
 
 // Auto-complete input and suggestions.
 export { AutoCompleteInput, type AutoCompleteInputProps } from './composer/AutoCompleteInput';

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, type ComponentType, type PropsWithChildren } from 'react';
 import { Text, View, type KeyboardAvoidingViewProps } from 'react-native';
 
+import { composerDefaults } from '../composer/defaults';
 import { MessageInputProvider } from '../composer/MessageInputProvider';
 import type { ChatServiceChannel, ChatServiceClient, ChatServiceMessage } from '../core/chatService';
 import type { ChannelContextValue } from '../core/contexts/channelContext';
@@ -210,7 +211,7 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
   });
 
   const inputValue = useCreateInputMessageInputContext({
-    ...pickComposerSettings(props),
+    ...withDefaults(composerDefaults as ComposerSettings, pickComposerSettings(props)),
     channelId,
     clearEditingState: writing.clearEditingState,
     clearQuotedMessageState: writing.clearQuotedMessageState,

@@ -226,6 +226,12 @@ export function useChannelLoading<P extends LoadingProps>(
       c && parentId ? [...(c.state.threads?.[parentId] ?? [])] : [];
 
     const openThread = (message: ChatServiceMessage) => {
+      if (mirrors.thread.current?.id !== message.id) {
+        // Another parent: a page of the one before may not land in it, nor keep it from loading.
+        steps.threadStep.cancel();
+        set.threadHasMore(true);
+        set.threadLoadingMore(false);
+      }
       set.thread(message);
       set.threadMessages(storedReplies(live.current.channel, message.id));
     };

@@ -12,7 +12,10 @@ const idOf = (message: ChatServiceMessage | false | undefined): string =>
  * switching the edit from one message to another reaches the readers), the
  * states of the uploads, giphy mode, the length limit, the number of
  * mentions, the quoted message, the picker, the options, the text, the open
- * thread and whether uploads are on.
+ * thread and whether uploads are on. The state and address of every upload
+ * that a sent message waits for belong to the key too: the composer sends
+ * such a message when it sees its upload done, so that news may not wait
+ * for the member's next keystroke.
  */
 export function useCreateMessageInputContext({
   thread,
@@ -24,6 +27,9 @@ export function useCreateMessageInputContext({
   const mentionCount = value.mentionedUsers.length;
   const quotedId = idOf(value.quotedMessage);
   const threadId = thread?.id;
+  const asyncStates = Object.values(value.asyncUploads)
+    .map((upload) => `${upload.state}:${upload.url ?? ''}`)
+    .join(',');
   return useMemo(
     () => value,
     // The change key decides; other fields wait for its next change.
@@ -42,6 +48,7 @@ export function useCreateMessageInputContext({
       value.text,
       threadId,
       value.uploadsEnabled,
+      asyncStates,
     ],
   );
 }
