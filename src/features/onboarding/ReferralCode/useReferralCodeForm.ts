@@ -32,11 +32,17 @@ export function useReferralCodeForm(referralCode: string) {
   const { mutateAsync: verify } = useVerifyReferralCode();
   const { goForward } = useOnboardNavigation();
 
-  const handleSubmit = async (values: ReferralForm, { setError }: { setError: UseFormSetError<ReferralForm> }) => {
+  const handleSubmit = async (
+    values: ReferralForm,
+    { setError }: { setError: UseFormSetError<ReferralForm> },
+  ) => {
     try {
       await verify({ referralCode: values.referralCode });
     } catch (error) {
-      setError('referralCode', { type: 'server', message: error instanceof Error ? error.message : String(error) });
+      setError('referralCode', {
+        type: 'server',
+        message: error instanceof Error ? error.message : String(error),
+      });
       return;
     }
     goForward('SetProfileInfo');

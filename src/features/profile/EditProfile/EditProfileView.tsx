@@ -58,7 +58,11 @@ function ProfileRow({ label, value, accessory, onPress, highlighted = false, tes
         {value !== undefined ? (
           <Text
             numberOfLines={1}
-            style={[styles.value, { color: colors.menuItemFadedColor }, accessory ? null : styles.noAccessory]}
+            style={[
+              styles.value,
+              { color: colors.menuItemFadedColor },
+              accessory ? null : styles.noAccessory,
+            ]}
           >
             {value}
           </Text>

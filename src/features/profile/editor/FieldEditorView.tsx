@@ -52,7 +52,10 @@ export function FieldEditorView({
   }
   const done = i18n.t('buttons.done');
   return (
-    <View style={[styles.screen, { backgroundColor: colors.contentBackground }]} testID={PROFILE_TEST_IDS.editorScreen}>
+    <View
+      style={[styles.screen, { backgroundColor: colors.contentBackground }]}
+      testID={PROFILE_TEST_IDS.editorScreen}
+    >
       <Text style={[styles.explanation, { color: colors.flowDescriptionColor }]}>{explanation}</Text>
       <View style={[styles.box, { backgroundColor: colors.inputBackground }]}>
         {atSign ? <Text style={styles.at}>@</Text> : null}
