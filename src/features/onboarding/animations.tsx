@@ -1,7 +1,7 @@
 // The onboarding steps' animations: a part that plays once and a part that
 // loops, both started by their screen once its opening transition has settled.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, InteractionManager, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 // The browser has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -10,8 +10,15 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 export function useAfterTransition(): boolean {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
-    const task = InteractionManager.runAfterInteractions(() => setSettled(true));
-    return () => task.cancel();
+    // Runs once the opening transition's frames and the pending touches have been handled
+    // (where the platform has no idle callback, after the pending work of this turn).
+    const settle = () => setSettled(true);
+    if (typeof requestIdleCallback === 'function') {
+      const task = requestIdleCallback(settle);
+      return () => cancelIdleCallback(task);
+    }
+    const timer = setTimeout(settle, 0);
+    return () => clearTimeout(timer);
   }, []);
   return settled;
 }
