@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useAppFeatureAPI } from '@/domain/app/appFeatures';
 import type { Member } from '@/domain/types';
 import { i18n } from '@/i18n';
+import { CameraSolidIcon } from '@/ui/avatar';
 import { MemberAvatar } from '@/ui/components/MemberAvatar';
 import { OpacityPressable } from '@/ui/components/OpacityPressable';
 import { MenuChevronIcon } from '@/ui/icons/MenuChevronIcon';
@@ -21,8 +22,6 @@ export interface EditProfileViewProps {
   busy: boolean;
   userEntity: Partial<Member>;
   handleChangeAvatar: () => void;
-  /** The camera mark at the avatar's lower right. */
-  cameraBadge?: ReactNode;
 }
 
 interface RowProps {
@@ -73,7 +72,7 @@ function ProfileRow({ label, value, accessory, onPress, highlighted = false, tes
   );
 }
 
-export function EditProfileView({ busy, userEntity, handleChangeAvatar, cameraBadge }: EditProfileViewProps) {
+export function EditProfileView({ busy, userEntity, handleChangeAvatar }: EditProfileViewProps) {
   const { colors } = useAppTheme();
   const { appFeatures } = useAppFeatureAPI();
   const { navigateToDisplayName, navigateToQueltId } = useNavigationHooks();
@@ -101,7 +100,9 @@ export function EditProfileView({ busy, userEntity, handleChangeAvatar, cameraBa
               <ActivityIndicator color={colors.accent} />
             </View>
           ) : null}
-          <View style={[styles.badge, { backgroundColor: colors.contentBackground }]}>{cameraBadge}</View>
+          <View style={[styles.badge, { backgroundColor: colors.contentBackground }]}>
+            <CameraSolidIcon />
+          </View>
         </OpacityPressable>
       </View>
       {appFeatures.editDisplayName ? (
