@@ -91,12 +91,10 @@ describe('the profile editor', () => {
   it('replaces the avatar on the spot: spinner while uploading, the address saved at once, the member fetched again', async () => {
     phonePictureAccess({ library: 'granted' });
     chooserAnswers('Choose from Library...');
-    jest
-      .mocked(ExpoImagePicker.launchImageLibraryAsync)
-      .mockResolvedValue({
-        canceled: false,
-        assets: [{ uri: 'file:///p/cat.png', mimeType: 'image/png' }],
-      } as never);
+    jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///p/cat.png', mimeType: 'image/png' }],
+    } as never);
     let answer: () => void = () => undefined;
     backend.on(
       'POST',
