@@ -19,6 +19,18 @@ if (!findChromium()) {
   process.exit(1);
 }
 
+/** Runs the seed against the run's stack; fails the run when it fails. */
+function seedStack(port, dataDir, settings) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'seed-cli.ts')], {
+      cwd: ROOT,
+      env: { ...process.env, ...settings, STACK_PORT: String(port), STACK_DATA_DIR: dataDir },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the seed ended with ${code}`))));
+  });
+}
+
 const cleanups = [];
 let status = 1;
 try {
@@ -51,6 +63,8 @@ try {
       console.error(lines.slice(-40).join('\n'));
       throw error;
     }
+    // The seeded members are there for the tests, as a fresh `npm start` has them.
+    await seedStack(port, dataDir, settings);
     config = appConfigFor(port, settings);
     process.env.E2E_STACK_URL = stack.url;
     process.env.E2E_PARSE_APP_ID = settings.PARSE_APP_ID;

@@ -48,3 +48,55 @@ export async function makeShortLink(params, sessionToken) {
   if (response.status !== 201) throw new Error(`POST /links answered ${response.status}`);
   return (await response.json()).url;
 }
+
+/** The member row of a session, as the backend gives it to that member. */
+export async function ownRow(sessionToken) {
+  const response = await fetch(`${stackUrl()}/parse/users/me`, {
+    headers: { 'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'), 'X-Parse-Session-Token': sessionToken },
+  });
+  if (!response.ok) throw new Error(`users/me answered ${response.status}`);
+  return response.json();
+}
+
+/** Writes fields of the member's own row as that member. */
+export async function updateOwnRow(sessionToken, objectId, fields) {
+  const response = await fetch(`${stackUrl()}/parse/users/${objectId}`, {
+    method: 'PUT',
+    headers: {
+      'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'),
+      'X-Parse-Session-Token': sessionToken,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify(fields),
+  });
+  if (!response.ok) throw new Error(`the member's save answered ${response.status}`);
+}
+
+/** The referral code of a seeded member, looked up with the master key. */
+export async function seededReferralCode(queltId) {
+  const where = encodeURIComponent(JSON.stringify({ queltId }));
+  const response = await fetch(`${stackUrl()}/parse/classes/_User?where=${where}&limit=1`, {
+    headers: {
+      'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'),
+      'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY'),
+    },
+  });
+  const { results } = await response.json();
+  const code = results?.[0]?.referralCode;
+  if (typeof code !== 'string') throw new Error(`no seeded member @${queltId}`);
+  return code;
+}
+
+/** The phone's storage as the app keeps it after a sign-in: the member with its session. */
+export function signedInStorage(row) {
+  return {
+    key: `Parse/${env('E2E_PARSE_APP_ID')}/currentUser`,
+    value: JSON.stringify({ className: '_User', ...row }),
+  };
+}
+
+/** A new member signed in through the SMS flow, with its own row as the app stores it. */
+export async function signedInMember() {
+  const { sessionToken } = await signInNewMember();
+  return { sessionToken, row: { ...(await ownRow(sessionToken)), sessionToken } };
+}
