@@ -24,14 +24,21 @@ async function runFunction(name, params) {
   return body.result;
 }
 
+/** The newest code texted to `phone` (E.164), read from the stack's development outbox. */
+export async function sentCode(phone) {
+  const outbox = await fetch(`${stackUrl()}/dev/sms-outbox?phone=${encodeURIComponent(phone)}`, {
+    headers: { 'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY') },
+  });
+  if (!outbox.ok) throw new Error(`the outbox answered ${outbox.status} for the number`);
+  const { code } = await outbox.json();
+  return code;
+}
+
 /** A new member signed in through the SMS flow; gives the session token. */
 export async function signInNewMember() {
   const phone = `+1555${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
   await runFunction('sms:send', { phone });
-  const outbox = await fetch(`${stackUrl()}/dev/sms-outbox?phone=${encodeURIComponent(phone)}`, {
-    headers: { 'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY') },
-  });
-  const { code } = await outbox.json();
+  const code = await sentCode(phone);
   const verified = await runFunction('sms:verify', { phone, code });
   const sessionToken = verified?.data?.userToken;
   if (!sessionToken) throw new Error('sms:verify gave no session');

@@ -58,3 +58,19 @@ export function withPermissions(children: ReactNode): ReactElement {
     </AppStateProvider>
   );
 }
+
+/**
+ * Uploads in the file's tests use the phone's own form, which takes a file by
+ * its address (Jest's global one is Node's). Call at the top of a test file.
+ */
+export function withPhoneFormData(): void {
+  const nodeFormData = global.FormData;
+  beforeAll(() => {
+    global.FormData = jest.requireActual<{ default: typeof FormData }>(
+      'react-native/Libraries/Network/FormData',
+    ).default;
+  });
+  afterAll(() => {
+    global.FormData = nodeFormData;
+  });
+}

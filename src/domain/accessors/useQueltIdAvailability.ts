@@ -36,7 +36,7 @@ export function useQueltIdAvailability() {
   }, []);
 
   const ask = useCallback(
-    async (queltId: string, ticket: number): Promise<boolean> => {
+    async (queltId: string, ticket: number): Promise<void> => {
       let state: QueltIdAvailability['state'];
       try {
         state = (await mutateAsync({ queltId })) ? 'available' : 'taken';
@@ -45,7 +45,6 @@ export function useQueltIdAvailability() {
         state = 'failed';
       }
       if (ticket === latest.current) setAvailability({ queltId, state });
-      return state === 'available';
     },
     [mutateAsync],
   );
@@ -60,14 +59,5 @@ export function useQueltIdAvailability() {
     [begin, ask],
   );
 
-  /** Checks the handle at once; resolves whether it is free. */
-  const checkNow = useCallback(
-    async (queltId: string): Promise<boolean> => {
-      const ticket = begin(queltId);
-      return ticket === undefined ? false : ask(queltId, ticket);
-    },
-    [begin, ask],
-  );
-
-  return { availability, schedule, checkNow };
+  return { availability, schedule };
 }

@@ -6,7 +6,7 @@ import { USER_QUERY_KEY } from '@/domain/session/user';
 import { driveAppState } from '@/test/appState';
 import { fakeBackend, success, type FakeBackend } from '@/test/fakeBackend';
 import { memberRow, storeSignedInMember, testMember } from '@/test/members';
-import { chooserAnswers, phonePictureAccess, withPermissions } from '@/test/pictures';
+import { chooserAnswers, phonePictureAccess, withPhoneFormData, withPermissions } from '@/test/pictures';
 import { createTestQueryClient } from '@/test/queryClient';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -50,16 +50,7 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-// The phone's own form, which takes a file by its address (Jest's is Node's).
-const nodeFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = jest.requireActual<{ default: typeof FormData }>(
-    'react-native/Libraries/Network/FormData',
-  ).default;
-});
-afterAll(() => {
-  global.FormData = nodeFormData;
-});
+withPhoneFormData();
 
 async function draw() {
   const queryClient = createTestQueryClient();

@@ -42,6 +42,7 @@ const Divider = styled.View`
 
 const PhoneInput = styled.TextInput`
   flex: 1;
+  min-width: 0;
   height: 100%;
   color: #ffffff;
   font-family: ${FontFamilies.montserratMedium};

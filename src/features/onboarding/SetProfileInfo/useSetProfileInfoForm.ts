@@ -8,6 +8,7 @@ import { useUpdateMemberProfile } from '@/domain/accessors/profile';
 import { queltIdRefusal } from '@/domain/accessors/queltIdRefusal';
 import { useQueltIdAvailability } from '@/domain/accessors/useQueltIdAvailability';
 import { useUserEntity } from '@/domain/session/user';
+import { logger } from '@/platform/logger';
 import { useAvatarChooser } from '@/ui/avatar';
 import { VALID_QUELT_ID_REGEX } from '@/ui/constants';
 import { ONBOARD_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
@@ -45,7 +46,7 @@ export function useSetProfileInfoForm(onIosRefusal: () => void) {
     },
   };
 
-  const { availability, schedule, checkNow } = useQueltIdAvailability();
+  const { availability, schedule } = useQueltIdAvailability();
   // A save the backend refused over the handle, for the handle it was given.
   const [refusal, setRefusal] = useState<{ queltId: string; message: string }>();
 
@@ -69,7 +70,9 @@ export function useSetProfileInfoForm(onIosRefusal: () => void) {
   const update = useUpdateMemberProfile();
 
   const handleSubmit = form.handleSubmit(async (values) => {
-    if (!(await checkNow(values.queltId))) return;
+    // The handle must be confirmed free, by the answer for this very text; a handle
+    // taken meanwhile is refused by the save, and that refusal shows under the field.
+    if (values.queltId !== queltId || answer !== 'available') return;
     try {
       await update.mutateAsync({
         avatarUrl: values.avatarUrl,
@@ -77,6 +80,7 @@ export function useSetProfileInfoForm(onIosRefusal: () => void) {
         queltId: values.queltId,
       });
     } catch (error) {
+      logger.warn('The profile could not be saved', error);
       const key = queltIdRefusal(error);
       // Any other failed save shows nothing: the values stay for another try.
       if (key) setRefusal({ queltId: values.queltId, message: t(key) });
