@@ -1,12 +1,12 @@
 // The end-to-end run: start the local stack on a fresh data folder, build the
-// web export pointed at it and the shell harness (e2e/harness, the shell parts
-// without the screens), serve both, run the browser tests, stop everything.
+// web export pointed at it and the two harnesses (e2e/harness: the shell parts
+// without the screens, and the chat kit's parts), serve all three, run the
+// browser tests, stop everything.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appConfigFor, freePort, ROOT, startStack, stackExists } from '../scripts/lib/stack.mjs';
+import { freePort, ROOT, startRunStack, stackExists } from '../scripts/lib/stack.mjs';
 import { buildWeb, serveStatic } from '../scripts/lib/web.mjs';
 
 import { findChromium } from './lib/chromium.mjs';
@@ -20,11 +20,11 @@ if (!findChromium()) {
 }
 
 /** Runs the seed against the run's stack; fails the run when it fails. */
-function seedStack(port, dataDir, settings) {
+function seedStack(port, settings) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'seed-cli.ts')], {
       cwd: ROOT,
-      env: { ...process.env, ...settings, STACK_PORT: String(port), STACK_DATA_DIR: dataDir },
+      env: { ...process.env, ...settings, STACK_PORT: String(port) },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the seed ended with ${code}`))));
@@ -38,34 +38,17 @@ try {
   let harnessPort = await freePort();
   while (harnessPort === webPort) harnessPort = await freePort();
   const harnessUrl = `http://127.0.0.1:${harnessPort}`;
+  let kitHarnessPort = await freePort();
+  while (kitHarnessPort === webPort || kitHarnessPort === harnessPort) kitHarnessPort = await freePort();
   let config = {};
   if (stackExists()) {
-    const port = await freePort();
-    const dataDir = mkdtempSync(join(tmpdir(), 'quelt-e2e-stack-'));
-    cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
-    const settings = {
-      PARSE_APP_ID: `e2e-${Date.now().toString(36)}`,
-      PARSE_MASTER_KEY: `master-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`,
-      CHAT_API_KEY: `chat-${Math.random().toString(36).slice(2)}`,
-    };
-    const lines = [];
     // Shared links lead to the harness, which shows what a link opened.
-    const stack = startStack({
-      port,
-      dataDir,
-      env: { ...settings, LINK_APP_URL: `${harnessUrl}/` },
-      log: (l) => lines.push(l),
-    });
+    const stack = await startRunStack('e2e', { LINK_APP_URL: `${harnessUrl}/` });
     cleanups.unshift(() => stack.stop());
-    try {
-      await stack.ready;
-    } catch (error) {
-      console.error(lines.slice(-40).join('\n'));
-      throw error;
-    }
+    const { settings } = stack;
+    config = stack.config;
     // The seeded members are there for the tests, as a fresh `npm start` has them.
-    await seedStack(port, dataDir, settings);
-    config = appConfigFor(port, settings);
+    await seedStack(new URL(stack.url).port, settings);
     process.env.E2E_STACK_URL = stack.url;
     process.env.E2E_PARSE_APP_ID = settings.PARSE_APP_ID;
     process.env.E2E_PARSE_MASTER_KEY = settings.PARSE_MASTER_KEY;
@@ -78,13 +61,22 @@ try {
   cleanups.unshift(() => new Promise((r) => server.close(r)));
   const harness = await serveStatic(harnessDir, harnessPort);
   cleanups.unshift(() => new Promise((r) => harness.close(r)));
+  const kitHarnessDir = join(ROOT, 'dist-kit-harness');
+  await buildWeb(kitHarnessDir, { ...config, QUELT_APP_ROOT: 'e2e/harness/KitHarness.tsx' });
+  const kitHarness = await serveStatic(kitHarnessDir, kitHarnessPort);
+  cleanups.unshift(() => new Promise((r) => kitHarness.close(r)));
   const tests = readdirSync(join(ROOT, 'e2e', 'tests'))
     .filter((f) => f.endsWith('.test.mjs'))
     .map((f) => join(ROOT, 'e2e', 'tests', f));
   status = await new Promise((resolve) => {
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
       cwd: ROOT,
-      env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${webPort}`, E2E_HARNESS_URL: harnessUrl },
+      env: {
+        ...process.env,
+        E2E_BASE_URL: `http://127.0.0.1:${webPort}`,
+        E2E_HARNESS_URL: harnessUrl,
+        E2E_KIT_HARNESS_URL: `http://127.0.0.1:${kitHarnessPort}`,
+      },
       stdio: 'inherit',
     });
     child.on('exit', (code) => resolve(code ?? 1));

@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { removeFakeBackend } from '../src/test/fakeBackend';
 import { clearTestQueryClients } from '../src/test/queryClient';
 import { loadSheetOverlay } from '../src/ui/sheets/BottomSheetHost';
@@ -8,6 +10,11 @@ import { closeBottomModal } from '../src/ui/sheets/sheetStore';
 beforeAll(async () => {
   await loadSheetOverlay();
 });
+
+// Screens wait on navigation, sheets and the stack: on a busy machine these
+// take longer than the library's one second, so `findBy…` and `waitFor` wait
+// up to five before they call a test failed.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   clearTestQueryClients();

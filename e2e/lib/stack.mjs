@@ -13,6 +13,11 @@ export function harnessUrl() {
   return env('E2E_HARNESS_URL');
 }
 
+/** The build of the chat kit's parts alone (e2e/harness/KitHarness.tsx). */
+export function kitHarnessUrl() {
+  return env('E2E_KIT_HARNESS_URL');
+}
+
 async function runFunction(name, params) {
   const response = await fetch(`${stackUrl()}/parse/functions/${name}`, {
     method: 'POST',
@@ -107,3 +112,40 @@ export async function signedInMember() {
   const { sessionToken } = await signInNewMember();
   return { sessionToken, row: { ...(await ownRow(sessionToken)), sessionToken } };
 }
+
+/**
+ * A new member signed in through the SMS flow and onboarded through the
+ * backend with `profile` (display name and handle); gives the member row as
+ * the backend returns it to its owner, session token included, and the
+ * account's balance.
+ */
+export async function signInOnboardedMember(profile) {
+  const { sessionToken } = await signInNewMember();
+  const headers = {
+    'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'),
+    'X-Parse-Session-Token': sessionToken,
+    'Content-Type': 'application/json',
+  };
+  const me = async () => {
+    const response = await fetch(`${stackUrl()}/parse/users/me`, { headers });
+    if (!response.ok) throw new Error(`users/me answered ${response.status}`);
+    return response.json();
+  };
+  const { objectId } = await me();
+  const saved = await fetch(`${stackUrl()}/parse/users/${objectId}`, {
+    method: 'PUT',
+    headers,
+    body: JSON.stringify({ ...profile, onboardedAt: new Date().toISOString() }),
+  });
+  if (!saved.ok) throw new Error(`saving the profile answered ${saved.status}: ${await saved.text()}`);
+  const accounts = await fetch(
+    `${stackUrl()}/parse/classes/Accounts?where=${encodeURIComponent(JSON.stringify({ userId: objectId }))}`,
+    { headers },
+  );
+  const [account] = (await accounts.json()).results ?? [];
+  if (!account) throw new Error('the member has no account');
+  return { row: { ...(await me()), sessionToken }, balance: account.balance };
+}
+
+/** The storage key under which the app keeps its signed-in member. */
+export const storedMemberKey = () => `Parse/${env('E2E_PARSE_APP_ID')}/currentUser`;

@@ -1,8 +1,9 @@
 // Starting the local stack as a child process and waiting until it answers.
 // Used by `npm start`, the server tests and the end-to-end run.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -104,4 +105,35 @@ export function appConfigFor(port, settings) {
     PARSE_SERVER_WS_URL: `ws://127.0.0.1:${port}/parse`,
     CHAT_API_KEY: settings.CHAT_API_KEY ?? '',
   };
+}
+
+/**
+ * A stack for one run of a tool: a free port, a fresh data folder and fresh
+ * keys (`name` starts the folder's name and the application id). `env` is
+ * added to its environment. Resolves once it is ready, with the settings, the
+ * app's build configuration for it and `stop`, which also removes the folder;
+ * when it does not get ready, its last lines are printed and it is stopped.
+ */
+export async function startRunStack(name, env = {}) {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), `quelt-${name}-stack-`));
+  const settings = {
+    PARSE_APP_ID: `${name}-${Date.now().toString(36)}`,
+    PARSE_MASTER_KEY: `master-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`,
+    CHAT_API_KEY: `chat-${Math.random().toString(36).slice(2)}`,
+  };
+  const lines = [];
+  const stack = startStack({ port, dataDir, env: { ...settings, ...env }, log: (line) => lines.push(line) });
+  const stop = async () => {
+    await stack.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await stack.ready;
+  } catch (error) {
+    console.error(lines.slice(-40).join('\n'));
+    await stop();
+    throw error;
+  }
+  return { url: stack.url, settings, config: appConfigFor(port, settings), stop };
 }
