@@ -75,8 +75,11 @@ test('an onboarded member stays signed in across a reload and renames itself fro
     await input.waitFor(VISIBLE);
     assert.equal(await input.inputValue(), 'First Name');
     const done = page.locator(testId('profile.editor.done'));
+    // An empty field cannot be sent: Done does nothing and the name stays.
     await input.fill('');
-    assert.equal(await done.getAttribute('aria-disabled'), 'true');
+    await done.click({ force: true });
+    await input.waitFor(VISIBLE);
+    assert.equal((await ownRow(sessionToken)).displayName, 'First Name');
     await input.fill('Second Name');
     await done.click();
 
