@@ -2,6 +2,7 @@
 // the root navigator with its container, drawn for a member stored on the
 // phone (onboarded unless told otherwise), with a backend that accepts usage
 // events and knows the member's balance.
+import type { NavigationState } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -48,3 +49,10 @@ export async function renderSignedInApp(
 
 /** Where the home tabs open without a referral link. */
 const HOME_TABS_SHOWN = standInTestId('Channels');
+
+/** The root navigation state of the drawn app (the drawer's, once signed in). */
+export function rootState(): NavigationState {
+  const state = navigationRef.getRootState() as NavigationState | undefined;
+  if (!state) throw new Error('The navigation container is not ready');
+  return state;
+}

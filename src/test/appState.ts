@@ -8,6 +8,11 @@ export function driveAppState(initial: AppStateStatus = 'active') {
   const listeners = new Set<(state: AppStateStatus) => void>();
   const current = Object.getOwnPropertyDescriptor(AppState, 'currentState');
   Object.defineProperty(AppState, 'currentState', { value: initial, configurable: true, writable: true });
+  // Under Jest the platform's own listener is a mock already: spying takes
+  // over that mock, so its implementation is put back on restore.
+  const before = jest.isMockFunction(AppState.addEventListener)
+    ? jest.mocked(AppState.addEventListener).getMockImplementation()
+    : undefined;
   const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
     if (type === 'change') listeners.add(listener as (state: AppStateStatus) => void);
     return {
@@ -25,6 +30,7 @@ export function driveAppState(initial: AppStateStatus = 'active') {
     },
     restore() {
       spy.mockRestore();
+      if (before) jest.mocked(AppState.addEventListener).mockImplementation(before);
       if (current) Object.defineProperty(AppState, 'currentState', current);
     },
   };

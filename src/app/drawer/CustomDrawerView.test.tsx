@@ -6,7 +6,7 @@ import { ReportingGateway } from '@/data/gateways/ReportingGateway';
 import { appFeaturesFor, type AppFeatures } from '@/domain/app/appFeatures';
 import { BUG_REPORT_OPT_IN_KEY } from '@/domain/localKeys';
 import { bugReporter } from '@/platform/bug-reports';
-import { appBackend, ONBOARDED_AT, renderSignedInApp } from '@/test/app';
+import { appBackend, ONBOARDED_AT, renderSignedInApp, rootState } from '@/test/app';
 import { driveAppState } from '@/test/appState';
 import { TEST_BUILD_CONFIG } from '@/test/buildConfig';
 import { memberRow, restartClient } from '@/test/members';
@@ -43,10 +43,10 @@ afterEach(async () => {
 const H = { includeHiddenElements: true } as const;
 
 const drawerIsOpen = () =>
-  (navigationRef.getRootState().history ?? []).some((entry) => entry.type === 'drawer');
+  (rootState().history ?? []).some((entry) => (entry as { type?: string }).type === 'drawer');
 
 function stackRoutes() {
-  const stack = navigationRef.getRootState().routes[0]!.state as NavigationState;
+  const stack = rootState().routes[0]!.state as NavigationState;
   return stack.routes.map((route) => [route.name, route.params ?? null]);
 }
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { appBackend, renderSignedInApp } from '@/test/app';
+import { appBackend, renderSignedInApp, rootState } from '@/test/app';
 import { restartClient } from '@/test/members';
 import { standInTestId, standInTitleTestId } from '@/ui/components/StandInScreen';
 import type { AppStackParamList } from '@/ui/navigation/paramLists';
@@ -27,7 +27,7 @@ afterEach(async () => {
 
 /** The app stack's state (the drawer's one screen). */
 function stack(): NavigationState {
-  const drawer = navigationRef.getRootState();
+  const drawer = rootState();
   return drawer.routes[0]!.state as NavigationState;
 }
 

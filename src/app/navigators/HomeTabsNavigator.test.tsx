@@ -3,7 +3,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { writeLinkInformation, type LinkInformation } from '@/domain/links/linkInformation';
-import { appBackend, ONBOARDED_AT, renderRoot } from '@/test/app';
+import { appBackend, ONBOARDED_AT, renderRoot, rootState } from '@/test/app';
 import { memberRow, restartClient, storeSignedInMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
 import { standInTestId } from '@/ui/components/StandInScreen';
@@ -47,7 +47,7 @@ afterEach(async () => {
 });
 
 function selectedTab(): string | undefined {
-  const stack = navigationRef.getRootState().routes[0]!.state as NavigationState;
+  const stack = rootState().routes[0]!.state as NavigationState;
   const tabs = stack.routes[0]!.state as NavigationState;
   return tabs.routeNames[tabs.index];
 }
