@@ -11,6 +11,7 @@ import { type BackendAnswer, BackendRefusal, fakeBackend, type FakeBackend } fro
 import { memberRow, restartClient, STORED_MEMBER_KEY, storeSignedInMember, testMember } from '@/test/members';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { standInTestId } from '@/ui/components/StandInScreen';
+import { TestIds } from '@/ui/testIds';
 
 import { FALLBACK_VIEW_TEST_ID, navigationRef, RootNavigator } from './RootNavigator';
 
@@ -53,7 +54,7 @@ const recordedRoutes = () =>
 
 describe('RootNavigator', () => {
   it.each<[string, Record<string, unknown> | undefined, string]>([
-    ['without a stored member, the sign-in flow', undefined, standInTestId('Auth')],
+    ['without a stored member, the sign-in flow', undefined, TestIds.AUTH_START_SCREEN],
     [
       'for a member not yet onboarded, onboarding',
       memberRow({ onboardedAt: '' }),
@@ -86,7 +87,7 @@ describe('RootNavigator', () => {
       await waitFor(() => expect(release).toBeDefined());
       expect(screen.getByTestId(FALLBACK_VIEW_TEST_ID)).toBeOnTheScreen();
       act(() => release?.());
-      expect(await screen.findByTestId(standInTestId('Auth'))).toBeOnTheScreen();
+      expect(await screen.findByTestId(TestIds.AUTH_START_SCREEN)).toBeOnTheScreen();
       expect(screen.queryByTestId(FALLBACK_VIEW_TEST_ID)).toBeNull();
     } finally {
       getItem.mockImplementation(original);
@@ -117,7 +118,7 @@ describe('RootNavigator', () => {
     });
     renderWithProviders(<RootNavigator />, { ownNavigation: true, wrap: appContexts, queryClient });
 
-    expect(await screen.findByTestId(standInTestId('Auth'))).toBeOnTheScreen();
+    expect(await screen.findByTestId(TestIds.AUTH_START_SCREEN)).toBeOnTheScreen();
     expect(await AsyncStorage.getItem(STORED_MEMBER_KEY)).toBeNull();
   });
 
