@@ -58,7 +58,7 @@ describe('RootNavigator', () => {
     [
       'for a member not yet onboarded, onboarding',
       memberRow({ onboardedAt: '' }),
-      standInTestId('ReferralCode'),
+      TestIds.REFERRAL_CODE_SCREEN,
     ],
     [
       'for an onboarded member, the app on its home tabs',
@@ -97,13 +97,13 @@ describe('RootNavigator', () => {
   it('switches from onboarding to the app once the member query answers with onboardedAt', async () => {
     await storeSignedInMember(memberRow({ onboardedAt: '' }));
     const { queryClient } = renderRoot();
-    await screen.findByTestId(standInTestId('ReferralCode'));
+    await screen.findByTestId(TestIds.REFERRAL_CODE_SCREEN);
 
     act(() => {
       queryClient.setQueryData<Member>(USER_QUERY_KEY, testMember({ onboardedAt: new Date(ONBOARDED) }));
     });
     expect(await screen.findByTestId(standInTestId('Channels'))).toBeOnTheScreen();
-    expect(screen.queryByTestId(standInTestId('ReferralCode'))).toBeNull();
+    expect(screen.queryByTestId(TestIds.REFERRAL_CODE_SCREEN)).toBeNull();
   });
 
   it('shows sign-in once the backend refuses the stored session, and the phone forgets it', async () => {
