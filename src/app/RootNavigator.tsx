@@ -8,7 +8,7 @@ import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useRef } from 'react';
+import { lazy, Suspense, useCallback, useDeferredValue, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useActionTracker } from '@/domain/accessors/useActionTracker';
@@ -64,15 +64,27 @@ export function useScreenTracking(
   }, [ref, track]);
 }
 
+type Choice = 'loading' | 'auth' | 'onboard' | 'app';
+
 function Content() {
   const user = useUser();
-  if (user.isLoading) return <FallbackView />;
-  if (user.isError) return <AuthNavigator />;
-  const member = user.data;
-  if (!member) return <AuthNavigator />;
-  return (
-    <LiveQueryProvider>{member.onboardedAt ? <AppNavigator /> : <OnboardNavigator />}</LiveQueryProvider>
-  );
+  const choice: Choice = user.isLoading
+    ? 'loading'
+    : user.isError || !user.data
+      ? 'auth'
+      : user.data.onboardedAt
+        ? 'app'
+        : 'onboard';
+  // The first drawing, and any while the member query loads, show the
+  // fallback view; the navigator chosen next is drawn in the background and
+  // shown once its code is in. The same view stays up meanwhile, instead of a
+  // second one from the loading boundary, which the renderer would keep on
+  // screen a while longer once the code is in.
+  const deferred = useDeferredValue(choice, 'loading');
+  const shown = deferred === 'loading' ? deferred : choice;
+  if (shown === 'loading') return <FallbackView />;
+  if (shown === 'auth') return <AuthNavigator />;
+  return <LiveQueryProvider>{shown === 'app' ? <AppNavigator /> : <OnboardNavigator />}</LiveQueryProvider>;
 }
 
 export function RootNavigator() {
