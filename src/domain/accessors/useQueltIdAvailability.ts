@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { VALID_QUELT_ID_PATTERN } from '@/domain/queltId';
 
-import { useCheckQueltId } from './useCheckQueltId';
+import { useCheckQueltId } from './profile';
 
 /** How long a check waits after the last change. */
 export const QUELT_ID_CHECK_DELAY_MS = 500;

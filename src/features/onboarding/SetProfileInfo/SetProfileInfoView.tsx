@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FormProvider, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -14,6 +13,8 @@ import { ProfileFormField, ProfileFormFields } from '@/ui/forms/ProfileFormField
 import { TestIds } from '@/ui/testIds';
 import { scale, useAppTheme } from '@/ui/theme';
 import { FontFamilies } from '@/ui/theme/fonts';
+
+import { useAfterTransition } from '../animations';
 
 import { useSetProfileInfoForm, type SetProfileInfoValues } from './useSetProfileInfoForm';
 
@@ -88,23 +89,14 @@ const Layer = styled.View<{ $shown: boolean }>`
 
 /** The introduction plays once the opening transition has settled; 2000 ms later the loop replaces it. */
 function BottomAnimations() {
-  const [stage, setStage] = useState<'waiting' | 'intro' | 'loop'>('waiting');
-  const navigation = useNavigation();
+  const settled = useAfterTransition();
+  const [looping, setLooping] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = navigation.addListener(
-      'transitionEnd' as never,
-      (event: { data?: { closing?: boolean } }) => {
-        if (event.data?.closing || timer) return;
-        setStage('intro');
-        timer = setTimeout(() => setStage('loop'), INTRO_TO_LOOP_MS);
-      },
-    );
-    return () => {
-      stop();
-      clearTimeout(timer);
-    };
-  }, [navigation]);
+    if (!settled) return undefined;
+    const timer = setTimeout(() => setLooping(true), INTRO_TO_LOOP_MS);
+    return () => clearTimeout(timer);
+  }, [settled]);
+  const stage = !settled ? 'waiting' : looping ? 'loop' : 'intro';
   return (
     <AnimationArea>
       <Layer $shown={stage !== 'loop'}>

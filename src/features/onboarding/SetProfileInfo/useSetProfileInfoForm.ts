@@ -1,17 +1,18 @@
 // The profile step's form: display name, handle and avatar, the handle's
 // availability while it is typed, and the save that moves on to Congrats.
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { useForm, useWatch, type RegisterOptions } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
+import { useUpdateMemberProfile } from '@/domain/accessors/profile';
+import { queltIdRefusal } from '@/domain/accessors/queltIdRefusal';
 import { useQueltIdAvailability } from '@/domain/accessors/useQueltIdAvailability';
-import { queltIdRefusal, useUpdateMemberProfile } from '@/domain/accessors/useUpdateMemberProfile';
 import { useUserEntity } from '@/domain/session/user';
 import { useAvatarChooser } from '@/ui/avatar';
 import { VALID_QUELT_ID_REGEX } from '@/ui/constants';
-import type { OnboardStackParamList } from '@/ui/navigation/paramLists';
 import { ONBOARD_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+
+import { useOnboardNavigation } from '../navigation';
 
 export type SetProfileInfoValues = {
   /** The uploaded picture's address, or absent. */
@@ -25,7 +26,7 @@ type Rules = Record<'displayName' | 'queltId', RegisterOptions<SetProfileInfoVal
 export function useSetProfileInfoForm(onIosRefusal: () => void) {
   const { t } = useTranslation();
   const member = useUserEntity();
-  const navigation = useNavigation<NavigationProp<OnboardStackParamList>>();
+  const { goForward } = useOnboardNavigation();
   // Taken once, when the step first shows; later changes of the member leave the form alone.
   const [initialValues] = useState<SetProfileInfoValues>(() => ({
     ...(member?.avatarUrl ? { avatarUrl: member.avatarUrl } : {}),
@@ -65,9 +66,7 @@ export function useSetProfileInfoForm(onIosRefusal: () => void) {
     revalidate();
   }, [trigger, revalidate]);
 
-  const update = useUpdateMemberProfile({
-    afterSave: () => navigation.navigate(ONBOARD_NAVIGATOR_ROUTES.Congrats),
-  });
+  const update = useUpdateMemberProfile();
 
   const handleSubmit = form.handleSubmit(async (values) => {
     if (!(await checkNow(values.queltId))) return;
@@ -81,7 +80,9 @@ export function useSetProfileInfoForm(onIosRefusal: () => void) {
       const key = queltIdRefusal(error);
       // Any other failed save shows nothing: the values stay for another try.
       if (key) setRefusal({ queltId: values.queltId, message: t(key) });
+      return;
     }
+    goForward(ONBOARD_NAVIGATOR_ROUTES.Congrats);
   });
 
   /** Next, or "done" on the last field: every field counts as touched, then the form submits when valid. */
