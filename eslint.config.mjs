@@ -127,6 +127,7 @@ export default tseslint.config(
       'node_modules/',
       'dist/',
       'dist-harness/',
+      'dist-kit-harness/',
       '.expo/',
       '.stack/',
       'e2e/artifacts/',

@@ -5,7 +5,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const appIgnore = (expoPreset.transformIgnorePatterns ?? [])
-  .map((p) => p.replace('|@sentry/react-native', '|@sentry/react-native|@noble'))
+  .map((p) => p.replace('|@sentry/react-native', '|@sentry/react-native|@noble|marked|@gorhom'))
   .concat([]);
 
 // App code that talks to the real stack lives in files ending in .stack.test.ts(x).

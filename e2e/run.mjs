@@ -1,6 +1,7 @@
 // The end-to-end run: start the local stack on a fresh data folder, build the
-// web export pointed at it and the shell harness (e2e/harness, the shell parts
-// without the screens), serve both, run the browser tests, stop everything.
+// web export pointed at it and the two harnesses (e2e/harness: the shell parts
+// without the screens, and the chat kit's parts), serve all three, run the
+// browser tests, stop everything.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,6 +39,8 @@ try {
   let harnessPort = await freePort();
   while (harnessPort === webPort) harnessPort = await freePort();
   const harnessUrl = `http://127.0.0.1:${harnessPort}`;
+  let kitHarnessPort = await freePort();
+  while (kitHarnessPort === webPort || kitHarnessPort === harnessPort) kitHarnessPort = await freePort();
   let config = {};
   if (stackExists()) {
     const port = await freePort();
@@ -78,13 +81,22 @@ try {
   cleanups.unshift(() => new Promise((r) => server.close(r)));
   const harness = await serveStatic(harnessDir, harnessPort);
   cleanups.unshift(() => new Promise((r) => harness.close(r)));
+  const kitHarnessDir = join(ROOT, 'dist-kit-harness');
+  await buildWeb(kitHarnessDir, { ...config, QUELT_APP_ROOT: 'e2e/harness/KitHarness.tsx' });
+  const kitHarness = await serveStatic(kitHarnessDir, kitHarnessPort);
+  cleanups.unshift(() => new Promise((r) => kitHarness.close(r)));
   const tests = readdirSync(join(ROOT, 'e2e', 'tests'))
     .filter((f) => f.endsWith('.test.mjs'))
     .map((f) => join(ROOT, 'e2e', 'tests', f));
   status = await new Promise((resolve) => {
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
       cwd: ROOT,
-      env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${webPort}`, E2E_HARNESS_URL: harnessUrl },
+      env: {
+        ...process.env,
+        E2E_BASE_URL: `http://127.0.0.1:${webPort}`,
+        E2E_HARNESS_URL: harnessUrl,
+        E2E_KIT_HARNESS_URL: `http://127.0.0.1:${kitHarnessPort}`,
+      },
       stdio: 'inherit',
     });
     child.on('exit', (code) => resolve(code ?? 1));

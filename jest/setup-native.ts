@@ -27,3 +27,8 @@ jest.mock('expo-notifications', () => require('./mocks/expo-notifications'));
 jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));
 jest.mock('expo-updates', () => require('./mocks/expo-updates'));
 jest.mock('expo-application', () => require('./mocks/expo-application'));
+// The test renderer has no native views to hand out: the bottom sheet's lists
+// register under a stand-in handle, as they would under a real one.
+jest.mock('@gorhom/bottom-sheet/src/utilities/findNodeHandle', () => ({
+  findNodeHandle: (node: unknown) => (node ? 1 : null),
+}));

@@ -13,6 +13,11 @@ export function harnessUrl() {
   return env('E2E_HARNESS_URL');
 }
 
+/** The build of the chat kit's parts alone (e2e/harness/KitHarness.tsx). */
+export function kitHarnessUrl() {
+  return env('E2E_KIT_HARNESS_URL');
+}
+
 async function runFunction(name, params) {
   const response = await fetch(`${stackUrl()}/parse/functions/${name}`, {
     method: 'POST',

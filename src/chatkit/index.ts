@@ -56,9 +56,48 @@ export { KeyboardCompatibleView, type KeyboardCompatibleViewProps } from './chan
 export { reactionData } from './channel/reactionData';
 export { useTargetedMessage } from './channel/useTargetedMessage';
 
+// State indicators.
+export {
+  EmptyStateIndicator,
+  LoadingErrorIndicator,
+  LoadingIndicator,
+  NetworkDownIndicator,
+  Spinner,
+  type EmptyStateIndicatorProps,
+  type LoadingErrorIndicatorProps,
+  type LoadingIndicatorProps,
+} from './message-list/indicators';
+
+// Channel list.
+export * from './channel-list';
+
 // Composer state.
 export { MessageInputProvider } from './composer/MessageInputProvider';
 export { useCreateMessageInputContext } from './composer/useCreateMessageInputContext';
+
+// Auto-complete input and suggestions.
+export { AutoCompleteInput, type AutoCompleteInputProps } from './composer/AutoCompleteInput';
+export { CommandsHeader, EmojisHeader } from './composer/suggestions/headers';
+export { CommandsItem, EmojisItem, MentionsItem } from './composer/suggestions/items';
+export { SuggestionsList, type SuggestionsListProps } from './composer/suggestions/SuggestionsList';
+
+// Attachment picker and selection bar.
+export { AttachmentPicker, type AttachmentPickerProps } from './composer/attachmentPicker/AttachmentPicker';
+export { AttachmentSelectionBar } from './composer/attachmentPicker/AttachmentSelectionBar';
+export {
+  AttachmentPickerBottomSheetHandle,
+  AttachmentPickerError,
+  AttachmentPickerErrorImage,
+  CameraSelectorIcon,
+  FileSelectorIcon,
+  ImageOverlaySelectedComponent,
+  ImageSelectorIcon,
+  type AttachmentPickerErrorProps,
+  type SelectorIconProps,
+} from './composer/attachmentPicker/parts';
+
+// Full-screen gallery.
+export * from './gallery';
 
 // Overlay host.
 export {
@@ -67,3 +106,33 @@ export {
   type OverlayProviderProps,
   type PickerSheetRef,
 } from './overlay/OverlayProvider';
+
+// Message display: list preparation, the message controller and its default parts.
+export { goToURL } from './attachments/goToURL';
+export { MessageAvatar, type MessageAvatarProps } from './message/avatar/MessageAvatar';
+export { type MessageActionHandlers } from './message/actions/handlers';
+export { type MessageActionItem } from './message/actions/messageActions';
+export { MessageFooter, type MessageFooterProps } from './message/footer/MessageFooter';
+export { MessageReplies, type MessageRepliesProps } from './message/footer/MessageReplies';
+export {
+  MessageRepliesAvatars,
+  type MessageRepliesAvatarsProps,
+} from './message/footer/MessageRepliesAvatars';
+export { MessageStatus, type MessageStatusProps } from './message/footer/MessageStatus';
+export { MessageContent, type MessageContentProps } from './message/layout/MessageContent';
+export { MessageSimple, type MessageSimpleProps } from './message/layout/MessageSimple';
+export { MessageTextContainer, type MessageTextContainerProps } from './message/layout/MessageTextContainer';
+export {
+  getDateSeparators,
+  getGroupStyles,
+  getReadStates,
+  isMessageWithStylesReadByAndDateSeparator,
+  type MessageGroupStyle,
+  type PreparedMessage,
+} from './message/list/prepare';
+export { useMessageList } from './message/list/useMessageList';
+export { Message, type MessagePressPayload, type MessageProps } from './message/Message';
+export { type ReactionSummary } from './message/messageValues';
+export { ReactionList, type ReactionListProps } from './message/reactions/ReactionList';
+export { renderText, type RenderTextParams } from './message/text/renderText';
+export { useCreateMessageContext } from './message/useCreateMessageContext';

@@ -162,3 +162,31 @@ export function twoMembers(): TwoMembers {
   });
   return suite;
 }
+
+/**
+ * Fakes the clock only (`Date`): timers, frames and the network keep running
+ * for real, so `until` still waits in real time. Move it with `laterBy`.
+ */
+export function fakeClockOnly(): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+/** Moves the faked clock `ms` on, running no timer. */
+export const laterBy = (ms: number): void => jest.setSystemTime(Date.now() + ms);

@@ -1,7 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Channel, Chat, type ChatServiceChannel } from '@/chatkit';
+import {
+  Channel,
+  Chat,
+  EmptyStateIndicator,
+  LoadingIndicator,
+  NetworkDownIndicator,
+  type ChatServiceChannel,
+} from '@/chatkit';
 import {
   groupOf,
   makeProbe,
@@ -124,6 +131,20 @@ describe('Channel: first loads', () => {
 
     show({ id: 'x' } as unknown as ChatServiceChannel);
     expect(screen.getByTestId('no-channel').props.children).toBe('Please select a channel first');
+  });
+
+  it("hands out the kit's state indicators, and draws the kit's error view without a channel", async () => {
+    const { channel } = await channelWith(numbered('m', 1));
+    const { probe } = show(channel);
+    await until(() => probe.channel.loading === false);
+    expect(probe.channel).toMatchObject({ EmptyStateIndicator, LoadingIndicator, NetworkDownIndicator });
+    screen.unmount();
+
+    show(undefined);
+    expect(screen.getByTestId('loading-error')).toHaveTextContent(
+      'Error loading messages for this channel...',
+    );
+    expect(screen.queryByText('⟳')).toBeNull();
   });
 
   it('drops a load that ends after another channel is shown', async () => {

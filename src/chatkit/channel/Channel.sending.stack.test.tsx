@@ -46,7 +46,10 @@ async function storedTexts(channel: ChatServiceChannel): Promise<string[]> {
 }
 
 describe('Channel: following the channel', () => {
-  it('copies the state at most once per 500 ms window edge while a burst of events comes in', async () => {
+  // The window itself is checked with fake timers beside the throttle; here,
+  // against the real service, a burst must come out as fewer copies than
+  // events, the last holding every message.
+  it('copies the state fewer times than events arrive during a burst', async () => {
     const { id, channel, probe } = await shownChannel();
     const before = probe.lists.length;
     await sendAs(bob, id, numbered('burst', 12));
@@ -54,9 +57,7 @@ describe('Channel: following the channel', () => {
     await until(() => probe.list.messages?.length === 12);
     const copies = probe.lists.slice(before);
     expect(copies.length).toBeLessThan(12);
-    for (let i = 1; i < copies.length; i += 1) {
-      expect(copies[i]!.at - copies[i - 1]!.at).toBeGreaterThanOrEqual(490);
-    }
+    expect(copies.at(-1)!.messages?.map((m) => m.text)).toEqual(channel.state.messages.map((m) => m.text));
   });
 
   it('a typing event changes only the typing copy', async () => {

@@ -9,13 +9,15 @@ import { useChatContext } from '../core/contexts/chatContext';
 import type { MessagesContextValue } from '../core/contexts/messagesContext';
 import { MessagesProvider } from '../core/contexts/messagesContext';
 import { PaginatedMessageListProvider } from '../core/contexts/paginatedMessageListContext';
-import { SuggestionsProvider } from '../core/contexts/suggestionsContext';
+import { SuggestionsProvider, type SuggestionsOverrides } from '../core/contexts/suggestionsContext';
 import { ThreadProvider } from '../core/contexts/threadContext';
 import { useTranslationContext } from '../core/contexts/translationContext';
 import { TypingProvider } from '../core/contexts/typingContext';
 import type { TranslateFunction } from '../core/i18n/translators';
 import { FlatList } from '../core/nativeHandlers';
 import { useTheme } from '../core/theme/ThemeContext';
+import { messageDefaults } from '../message/defaults';
+import * as indicators from '../message-list/indicators';
 
 import {
   useCreateChannelContext,
@@ -91,10 +93,7 @@ export type ChannelProps = PropsWithChildren<
       hideDateSeparators?: boolean;
       maxTimeBetweenGroupedMessages?: number | undefined;
       allowThreadMessagesInChannel?: boolean;
-      closeSuggestions?: (() => void) | undefined;
-      openSuggestions?: ((...args: never[]) => void) | undefined;
-      updateSuggestions?: ((...args: never[]) => void) | undefined;
-    }
+    } & SuggestionsOverrides
 >;
 
 const DEFAULT_CONTENT_ORDER = ['gallery', 'files', 'text', 'attachments'];
@@ -108,7 +107,7 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
     t,
     disableIfFrozenChannel = true,
     KeyboardCompatibleView = DefaultKeyboardView,
-    LoadingErrorIndicator,
+    LoadingErrorIndicator = indicators.LoadingErrorIndicator,
   } = props;
   const { theme } = useTheme();
   // Only a channel with its key and its calls is loaded and listened to; any other is asked for.
@@ -139,7 +138,7 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
   const channelValue = useCreateChannelContext({
     channel: channel as ChatServiceChannel,
     disabled: !!channel?.data?.frozen && disableIfFrozenChannel,
-    EmptyStateIndicator: props.EmptyStateIndicator,
+    EmptyStateIndicator: props.EmptyStateIndicator ?? indicators.EmptyStateIndicator,
     enforceUniqueReaction: props.enforceUniqueReaction ?? false,
     error: values.error,
     giphyEnabled: props.giphyEnabled ?? flags.hasGiphyCommand,
@@ -148,11 +147,11 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
     lastRead: values.lastRead,
     loadChannelAtMessage: loading.loadChannelAtMessage,
     loading: values.loading,
-    LoadingIndicator: props.LoadingIndicator,
+    LoadingIndicator: props.LoadingIndicator ?? indicators.LoadingIndicator,
     markRead: writing.markRead,
     maxTimeBetweenGroupedMessages: props.maxTimeBetweenGroupedMessages,
     members: values.members,
-    NetworkDownIndicator: props.NetworkDownIndicator,
+    NetworkDownIndicator: props.NetworkDownIndicator ?? indicators.NetworkDownIndicator,
     read: values.read,
     readEventsEnabled: flags.readEventsEnabled,
     reloadChannel: loading.reloadChannel,
@@ -181,7 +180,7 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
   });
 
   const messagesValue = useCreateMessagesContext({
-    ...pickMessagesSettings(props),
+    ...withDefaults(messageDefaults, pickMessagesSettings(props)),
     channelId,
     dismissKeyboardOnMessageTouch: props.dismissKeyboardOnMessageTouch ?? true,
     FlatList: props.FlatList ?? FlatList,
@@ -369,6 +368,13 @@ const COMPOSER_SETTINGS = [
 
 function pick<K extends string>(props: Record<string, unknown>, keys: readonly K[]) {
   return Object.fromEntries(keys.map((key) => [key, props[key]])) as Record<K, unknown>;
+}
+
+/** The given settings, with the kit's own part wherever a part is not given. */
+function withDefaults<T extends object>(defaults: Partial<T>, given: T): T {
+  const merged: Record<string, unknown> = { ...(given as Record<string, unknown>) };
+  for (const [key, part] of Object.entries(defaults)) merged[key] ??= part;
+  return merged as T;
 }
 
 const pickMessagesSettings = (props: ChannelProps) =>

@@ -97,6 +97,18 @@ export function useChannelWriting<P extends WritingProps>(
     const editMessage = (message: ChatServiceMessage) => {
       const { doUpdateMessageRequest } = live.current.props;
       const c = live.current.channel;
+      // A message whose send failed was never stored: its edit changes the local copy, which Resend then sends.
+      const listed = c?.state.messages.find((m) => m.id === message.id);
+      if (c && (listed?.status === 'failed' || message.status === 'failed')) {
+        const edited: ChatServiceMessage = {
+          ...listed,
+          ...message,
+          status: 'failed',
+          updated_at: new Date(),
+        };
+        updateMessage(edited, c);
+        return Promise.resolve({ message: edited });
+      }
       return doUpdateMessageRequest
         ? doUpdateMessageRequest(c?.cid ?? '', message)
         : live.current.client.updateMessage(message);

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
+import { CameraSelectorIcon, ImageSelectorIcon } from '../composer/attachmentPicker/parts';
 import { useAttachmentPickerContext } from '../core/contexts/attachmentPickerContext';
 import { useOverlayContext, type OverlayContextValue } from '../core/contexts/overlayContext';
 import { useTranslationContext } from '../core/contexts/translationContext';
@@ -8,6 +9,10 @@ import { Vantlei18n } from '../core/i18n/Vantlei18n';
 import { registerNativeHandlers, type BlurViewProps } from '../core/nativeHandlers';
 
 import { OverlayProvider, PICKER_INSETS_WARNING } from './OverlayProvider';
+
+// The picker's sheet: the library's scrolling grid cannot run under Jest.
+/* eslint-disable-next-line @typescript-eslint/no-require-imports */
+jest.mock('@gorhom/bottom-sheet', () => require('@/test/bottomSheetStandIn'));
 
 type BackListener = () => boolean | null | undefined;
 let backListeners: BackListener[];
@@ -49,6 +54,13 @@ function captureOverlay(sink: typeof overlayRef) {
 const Probe = captureOverlay(overlayRef);
 
 const blurLayer = () => screen.getByTestId('overlay-blur');
+
+const pickerRef: { current?: ReturnType<typeof useAttachmentPickerContext> } = {};
+const PickerProbe = ((sink: typeof pickerRef) =>
+  function PickerProbe() {
+    sink.current = useAttachmentPickerContext();
+    return null;
+  })(pickerRef);
 
 describe('OverlayProvider', () => {
   it.each(['message', 'gallery', 'alert'] as const)(
@@ -110,18 +122,25 @@ describe('OverlayProvider', () => {
     expect(overlayRef.current?.overlay).toBe('alert');
   });
 
-  it('opens the picker sheet through its handle, and only warns without one', () => {
+  it('opens the picker sheet through its handle, and only warns while there is no sheet', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const pickerRef: { current?: ReturnType<typeof useAttachmentPickerContext> } = {};
-    const PickerProbe = ((sink: typeof pickerRef) =>
-      function PickerProbe() {
-        sink.current = useAttachmentPickerContext();
-        return null;
-      })(pickerRef);
-    const openPicker = jest.fn();
+    const sheetOpen = () => screen.getByTestId('bottom-sheet').props.accessibilityState.expanded;
+
+    // Without a top inset the picker draws no sheet, so opening it only warns.
     const { rerender } = render(
+      <OverlayProvider bottomInset={20}>
+        <PickerProbe />
+      </OverlayProvider>,
+    );
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    act(() => pickerRef.current?.openPicker?.());
+    expect(warn).toHaveBeenCalledWith(PICKER_INSETS_WARNING);
+    act(() => pickerRef.current?.closePicker?.());
+
+    rerender(
       <OverlayProvider bottomInset={20} topInset={80}>
         <PickerProbe />
+        <Probe />
       </OverlayProvider>,
     );
     expect([
@@ -130,16 +149,31 @@ describe('OverlayProvider', () => {
       pickerRef.current?.maxNumberOfFiles,
     ]).toEqual([80, 20, 10]);
     act(() => pickerRef.current?.openPicker?.());
-    expect(warn).toHaveBeenCalledWith(PICKER_INSETS_WARNING);
+    expect(sheetOpen()).toBe(true);
     act(() => pickerRef.current?.closePicker?.());
+    expect(sheetOpen()).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
 
-    rerender(
-      <OverlayProvider openPicker={openPicker} topInset={90}>
+    // Any change of the overlay closes an open sheet.
+    act(() => pickerRef.current?.openPicker?.());
+    act(() => overlayRef.current?.setOverlay?.('message'));
+    expect(sheetOpen()).toBe(false);
+  });
+
+  it('hands its own picker operations the sheet, and the selector icons to the picker context', () => {
+    const openPicker = jest.fn();
+    const NoIcon = () => null;
+    render(
+      <OverlayProvider FileSelectorIcon={NoIcon} openPicker={openPicker} topInset={90}>
         <PickerProbe />
       </OverlayProvider>,
     );
     act(() => pickerRef.current?.openPicker?.());
-    expect(openPicker).toHaveBeenCalledWith({ current: null });
-    expect(pickerRef.current?.topInset).toBe(90);
+    expect(openPicker).toHaveBeenCalledWith({
+      current: expect.objectContaining({ snapToIndex: expect.any(Function) }),
+    });
+    expect(pickerRef.current?.FileSelectorIcon).toBe(NoIcon);
+    expect(pickerRef.current?.ImageSelectorIcon).toBe(ImageSelectorIcon);
+    expect(pickerRef.current?.CameraSelectorIcon).toBe(CameraSelectorIcon);
   });
 });

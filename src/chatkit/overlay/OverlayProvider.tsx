@@ -7,6 +7,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { AttachmentPicker } from '../composer/attachmentPicker/AttachmentPicker';
+import { CameraSelectorIcon, FileSelectorIcon, ImageSelectorIcon } from '../composer/attachmentPicker/parts';
+import { AlertHost } from '../core/alert/AlertHost';
 import {
   AttachmentPickerProvider,
   type AttachmentPickerHostValue,
@@ -23,6 +26,7 @@ import { kitLogger } from '../core/logger';
 import { BlurView } from '../core/nativeHandlers';
 import { ThemeProvider } from '../core/theme/ThemeContext';
 import type { ThemeOverride } from '../core/theme/types';
+import { ImageGallery, type ImageGalleryCustomComponents } from '../gallery/ImageGallery';
 
 /** The attachment picker's sheet, as the overlay host reaches it. */
 export interface AttachmentPickerSheet {
@@ -50,7 +54,7 @@ export type OverlayProviderProps = PropsWithChildren<{
   OverlayReactionList?: ReplaceablePart;
   OverlayReactions?: ReplaceablePart;
   // The full-screen gallery.
-  imageGalleryCustomComponents?: Record<string, unknown>;
+  imageGalleryCustomComponents?: ImageGalleryCustomComponents;
   imageGalleryGridHandleHeight?: number;
   imageGalleryGridSnapPoints?: (string | number)[];
   numberOfImageGalleryGridColumns?: number;
@@ -126,10 +130,10 @@ export function OverlayProvider(props: OverlayProviderProps) {
       attachmentPickerBottomSheetHeight: props.attachmentPickerBottomSheetHeight,
       attachmentSelectionBarHeight: props.attachmentSelectionBarHeight,
       bottomInset: props.bottomInset,
-      CameraSelectorIcon: props.CameraSelectorIcon,
+      CameraSelectorIcon: props.CameraSelectorIcon ?? CameraSelectorIcon,
       closePicker: closeSheet,
-      FileSelectorIcon: props.FileSelectorIcon,
-      ImageSelectorIcon: props.ImageSelectorIcon,
+      FileSelectorIcon: props.FileSelectorIcon ?? FileSelectorIcon,
+      ImageSelectorIcon: props.ImageSelectorIcon ?? ImageSelectorIcon,
       openPicker: openSheet,
       topInset: props.topInset,
     }),
@@ -165,6 +169,29 @@ export function OverlayProvider(props: OverlayProviderProps) {
                   <BlurView blurType={blurType} style={[StyleSheet.absoluteFill, { height, width }]} />
                 </Animated.View>
                 {/* The message overlay, the full-screen gallery and the attachment picker draw here, in that order. */}
+                <ImageGallery
+                  imageGalleryCustomComponents={props.imageGalleryCustomComponents}
+                  imageGalleryGridHandleHeight={props.imageGalleryGridHandleHeight}
+                  imageGalleryGridSnapPoints={props.imageGalleryGridSnapPoints}
+                  numberOfImageGalleryGridColumns={props.numberOfImageGalleryGridColumns}
+                  overlayOpacity={opacity}
+                  visible={overlay === 'gallery'}
+                />
+                <AttachmentPicker
+                  AttachmentPickerBottomSheetHandle={props.AttachmentPickerBottomSheetHandle}
+                  attachmentPickerBottomSheetHandleHeight={props.attachmentPickerBottomSheetHandleHeight}
+                  attachmentPickerBottomSheetHeight={props.attachmentPickerBottomSheetHeight}
+                  AttachmentPickerError={props.AttachmentPickerError}
+                  attachmentPickerErrorButtonText={props.attachmentPickerErrorButtonText}
+                  AttachmentPickerErrorImage={props.AttachmentPickerErrorImage}
+                  attachmentPickerErrorText={props.attachmentPickerErrorText}
+                  ImageOverlaySelectedComponent={props.ImageOverlaySelectedComponent}
+                  numberOfAttachmentImagesToLoadPerCall={props.numberOfAttachmentImagesToLoadPerCall}
+                  numberOfAttachmentPickerImageColumns={props.numberOfAttachmentPickerImageColumns}
+                  ref={pickerRef}
+                />
+                {/* Alerts (in the browser) show above every other layer. */}
+                <AlertHost />
               </ThemeProvider>
             </ImageGalleryProvider>
           </AttachmentPickerProvider>

@@ -23,6 +23,7 @@ export {
   ChannelsProvider,
   useChannelsContext,
   type ChannelsContextValue,
+  type SetChannels,
 } from './channelsContext';
 export { ChatContext, ChatProvider, useChatContext, type ChatContextValue } from './chatContext';
 export {
@@ -44,6 +45,7 @@ export {
   MessageProvider,
   useMessageContext,
   type MessageContextValue,
+  type MessagePressInput,
 } from './messageContext';
 export {
   FileState,
@@ -91,11 +93,19 @@ export {
   type PaginatedMessageListContextValue,
 } from './paginatedMessageListContext';
 export {
+  isSuggestionCommand,
+  isSuggestionEmoji,
+  isSuggestionUser,
   SuggestionsContext,
   SuggestionsProvider,
   useSuggestionsContext,
   withSuggestionsContext,
+  type OpenSuggestions,
+  type SuggestionComponentType,
+  type Suggestions,
   type SuggestionsContextValue,
+  type SuggestionsOverrides,
+  type UpdateSuggestions,
 } from './suggestionsContext';
 export { ThreadContext, ThreadProvider, useThreadContext, type ThreadContextValue } from './threadContext';
 export {

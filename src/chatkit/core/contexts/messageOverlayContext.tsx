@@ -1,12 +1,32 @@
 import { createContext, useCallback, useContext, useMemo, useState, type PropsWithChildren } from 'react';
 
-import type { ChatServiceMessage } from '../chatService';
+import type { MessageActionItem } from '../../message/actions/messageActions';
+import type { MessageGroupStyle } from '../../message/list/prepare';
+import type { ChatServiceAttachment, ChatServiceMessage } from '../chatService';
 
+import type { ReplaceablePart } from './channelContext';
+import type { MessagesContextValue, ReactionOption } from './messagesContext';
 import { contextWrapper } from './withContext';
 
 /** What the long-press overlay draws: the pressed message and what the overlay needs about it. */
 export interface MessageOverlayData {
+  alignment?: 'left' | 'right';
+  clientId?: string | undefined;
+  files?: ChatServiceAttachment[];
+  groupStyles?: MessageGroupStyle[];
+  /** The reaction picker's handler; absent when reactions are off or the message failed. */
+  handleReaction?: ((reactionType: string) => unknown) | undefined;
+  images?: ChatServiceAttachment[];
   message?: ChatServiceMessage;
+  messageActions?: MessageActionItem[] | undefined;
+  /** "Message Reactions" when the overlay was opened from the message's reactions. */
+  messageReactionTitle?: string | undefined;
+  messagesContext?: Partial<MessagesContextValue>;
+  onlyEmojis?: boolean;
+  otherAttachments?: ChatServiceAttachment[];
+  OverlayReactionList?: ReplaceablePart | undefined;
+  supportedReactions?: ReactionOption[] | undefined;
+  threadList?: boolean;
   [field: string]: unknown;
 }
 

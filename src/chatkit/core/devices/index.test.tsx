@@ -12,6 +12,8 @@ import '@/chatkit';
 import { NativeHandlers } from '@/chatkit/core/nativeHandlers';
 
 import { takePhoto } from './camera';
+import * as phoneCamera from './cameraAvailability';
+import * as webCamera from './cameraAvailability.web';
 import { compressImage } from './compressImage';
 import { pickDocument } from './documents';
 import { deleteFile, saveFile, shareImage } from './files';
@@ -76,6 +78,7 @@ jest.mock('expo-image-picker', () => ({
   getCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
   launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
 }));
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy', Rigid: 'rigid', Soft: 'soft' },
@@ -265,8 +268,65 @@ describe('photo library', () => {
     },
   );
 
-  it('in the browser fails with the fixed errors', async () => {
+  it('in the browser saves nothing, failing with the fixed error', async () => {
     await expect(webPhotos.getLocalAssetUri('blob:x')).rejects.toThrow('getLocalAssetUri Error');
+  });
+
+  it('in the browser reads the photos chosen in the file chooser, a page at a time', async () => {
+    const chosen = [1, 2, 3].map((n) => ({
+      fileName: `p${n}.png`,
+      height: 10 * n,
+      mimeType: 'image/png',
+      uri: `blob:http://127.0.0.1/${n}`,
+      width: 20 * n,
+    }));
+    mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+      assets: chosen,
+      canceled: false,
+    } as never);
+    const first = await webPhotos.getPhotos({ first: 2 });
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith({
+      allowsMultipleSelection: true,
+      mediaTypes: ['images'],
+    });
+    expect(first).toEqual({
+      assets: [
+        {
+          filename: 'p1.png',
+          height: 10,
+          mimeType: 'image/png',
+          source: 'picker',
+          uri: 'blob:http://127.0.0.1/1',
+          width: 20,
+        },
+        {
+          filename: 'p2.png',
+          height: 20,
+          mimeType: 'image/png',
+          source: 'picker',
+          uri: 'blob:http://127.0.0.1/2',
+          width: 40,
+        },
+      ],
+      endCursor: '2',
+      hasNextPage: true,
+    });
+    // The next page comes from the same choice; the chooser is not opened again.
+    const next = await webPhotos.getPhotos({ after: first.endCursor, first: 2 });
+    expect(next.assets.map((asset) => asset.uri)).toEqual(['blob:http://127.0.0.1/3']);
+    expect(next.hasNextPage).toBe(false);
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+
+    mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+      assets: null,
+      canceled: true,
+    } as never);
+    await expect(webPhotos.getPhotos({ first: 60 })).resolves.toEqual({
+      assets: [],
+      endCursor: '0',
+      hasNextPage: false,
+    });
+    mocked(ImagePicker.launchImageLibraryAsync).mockRejectedValueOnce(new Error('not readable'));
     await expect(webPhotos.getPhotos({ first: 60 })).rejects.toThrow('getPhotos Error');
   });
 });
@@ -372,5 +432,44 @@ describe('triggerHaptic and NetInfo', () => {
     deviceListener({ isConnected: true });
     expect(seen).toEqual([false, true]);
     expect(unsubscribe).toBe(end);
+  });
+});
+
+describe('camera availability', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const setNavigator = (navigator: unknown) =>
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: navigator, writable: true });
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it('on a phone is a camera, known at once', async () => {
+    expect(phoneCamera.cameraAvailableAtStart).toBe(true);
+    await expect(phoneCamera.cameraAvailable()).resolves.toBe(true);
+  });
+
+  it.each([
+    ['without a navigator', undefined, false],
+    ['without the media devices interface', {}, false],
+    [
+      'listing a video input',
+      { mediaDevices: { enumerateDevices: async () => [{ kind: 'audioinput' }, { kind: 'videoinput' }] } },
+      true,
+    ],
+    [
+      'listing only sound devices',
+      { mediaDevices: { enumerateDevices: async () => [{ kind: 'audioinput' }] } },
+      false,
+    ],
+    [
+      'failing to list',
+      { mediaDevices: { enumerateDevices: async () => Promise.reject(new Error('denied')) } },
+      false,
+    ],
+  ])('in a browser %s', async (_case, navigator, expected) => {
+    setNavigator(navigator);
+    expect(webCamera.cameraAvailableAtStart).toBe(false);
+    await expect(webCamera.cameraAvailable()).resolves.toBe(expected);
   });
 });

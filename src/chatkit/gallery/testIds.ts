@@ -1,0 +1,20 @@
+/** The gallery's test identifiers (on the web, its `data-testid` values), gestures included. */
+export const GALLERY_TEST_IDS = {
+  gallery: 'image-gallery',
+  strip: 'image-gallery-strip',
+  photo: 'image-gallery-photo',
+  header: 'image-gallery-header',
+  close: 'image-gallery-close',
+  footer: 'image-gallery-footer',
+  share: 'image-gallery-share',
+  gridButton: 'image-gallery-grid-button',
+  overlay: 'image-gallery-overlay',
+  gridTile: 'image-grid-tile',
+  gridHandle: 'image-grid-handle',
+  gridClose: 'image-grid-close',
+  panGesture: 'image-gallery-pan',
+  pinchGesture: 'image-gallery-pinch',
+  singleTapGesture: 'image-gallery-single-tap',
+  doubleTapGesture: 'image-gallery-double-tap',
+  overlayTapGesture: 'image-gallery-overlay-tap',
+} as const;
