@@ -161,7 +161,9 @@ try {
   console.log(`                        baseline ${empty.times.map(Math.round).join(', ')}`);
   console.log('\nthe app’s scripts, largest first:');
   for (const script of [...app.scripts].sort((x, y) => y.raw - x.raw)) {
-    console.log(`  ${kib(script.raw).padStart(11)} ${kib(script.gzip).padStart(11)} gzip  ${new URL(script.url).pathname}`);
+    console.log(
+      `  ${kib(script.raw).padStart(11)} ${kib(script.gzip).padStart(11)} gzip  ${new URL(script.url).pathname}`,
+    );
   }
   status = 0;
 } catch (error) {
