@@ -29,21 +29,20 @@ async function runFunction(name, params) {
   return body.result;
 }
 
-/** The newest code texted to `phone` (E.164), read from the stack's development outbox. */
-export async function sentCode(phone) {
+/** The newest SMS code the stack's development outbox holds for `phone` (E.164). */
+export async function sentSmsCode(phone) {
   const outbox = await fetch(`${stackUrl()}/dev/sms-outbox?phone=${encodeURIComponent(phone)}`, {
     headers: { 'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY') },
   });
-  if (!outbox.ok) throw new Error(`the outbox answered ${outbox.status} for the number`);
-  const { code } = await outbox.json();
-  return code;
+  if (!outbox.ok) throw new Error(`the SMS outbox answered ${outbox.status}`);
+  return (await outbox.json()).code;
 }
 
 /** A new member signed in through the SMS flow; gives the session token. */
 export async function signInNewMember() {
   const phone = `+1555${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
   await runFunction('sms:send', { phone });
-  const code = await sentCode(phone);
+  const code = await sentSmsCode(phone);
   const verified = await runFunction('sms:verify', { phone, code });
   const sessionToken = verified?.data?.userToken;
   if (!sessionToken) throw new Error('sms:verify gave no session');
@@ -84,8 +83,8 @@ export async function updateOwnRow(sessionToken, objectId, fields) {
   if (!response.ok) throw new Error(`the member's save answered ${response.status}`);
 }
 
-/** The referral code of a seeded member, looked up with the master key. */
-export async function seededReferralCode(queltId) {
+/** The member row with the handle `queltId`, looked up with the master key; undefined when there is none. */
+export async function memberByQueltId(queltId) {
   const where = encodeURIComponent(JSON.stringify({ queltId }));
   const response = await fetch(`${stackUrl()}/parse/classes/_User?where=${where}&limit=1`, {
     headers: {
@@ -93,8 +92,13 @@ export async function seededReferralCode(queltId) {
       'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY'),
     },
   });
-  const { results } = await response.json();
-  const code = results?.[0]?.referralCode;
+  if (!response.ok) throw new Error(`the member lookup answered ${response.status}`);
+  return (await response.json()).results?.[0];
+}
+
+/** The referral code of a seeded member, looked up with the master key. */
+export async function seededReferralCode(queltId) {
+  const code = (await memberByQueltId(queltId))?.referralCode;
   if (typeof code !== 'string') throw new Error(`no seeded member @${queltId}`);
   return code;
 }

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { baseUrl, testId, withPage } from '../lib/page.mjs';
-import { ownRow, seededReferralCode, sentCode, signedInMember, signedInStorage } from '../lib/stack.mjs';
+import { ownRow, seededReferralCode, sentSmsCode, signedInMember, signedInStorage } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
 
@@ -62,7 +62,7 @@ test('a new number signs in, reaches onboarding and sets up its profile up to Co
 
     // The six digits typed one by one; the sixth sends the code.
     await page.locator(testId('auth.verify.code.input0')).focus();
-    await page.keyboard.type(await sentCode(e164), { delay: 30 });
+    await page.keyboard.type(await sentSmsCode(e164), { delay: 30 });
 
     // No onboardedAt yet: the onboarding stack, whose first step takes a seeded member's code.
     await passReferralStep(page, code);
@@ -105,7 +105,7 @@ test('a wrong code shows "Invalid code" and keeps the member on the code screen'
   const { national, e164 } = newNumber();
   await withPage('wrong-code', async ({ page, outside }) => {
     await askForCode(page, national);
-    const right = await sentCode(e164);
+    const right = await sentSmsCode(e164);
     const wrong = right === '000000' ? '111111' : '000000';
     // Pasted into the first box, the six digits fill every box and are sent.
     await page.locator(testId('auth.verify.code.input0')).fill(wrong);
