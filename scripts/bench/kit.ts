@@ -4,10 +4,15 @@
 // reactions and deleted messages, side by side in the same run with a
 // baseline: the bare cost of a plain copy-and-sort of the same messages.
 // Rounds alternate between the two; the figures are medians per preparation.
+// Then a channel list of 500 channels: its first draw and 100 "message.new"
+// events across it, beside a bare list of the same channels
+// (./channel-list/).
 //
-//   npm run bench:kit -- [--messages N] [--rounds N]
+//   npm run bench:kit -- [--messages N] [--rounds N] [--channels N] [--events N] [--list-rounds N]
 import type { ChatServiceMessage, ChatServiceReadState } from '../../src/chatkit/core/chatService';
 import { prepareMessages } from '../../src/chatkit/message/list/prepare';
+
+import { benchChannelList } from './channel-list/run';
 
 function count(name: string, fallback: number): number {
   const args = process.argv.slice(2);
@@ -19,6 +24,9 @@ function count(name: string, fallback: number): number {
 
 const MESSAGES = count('messages', 1000);
 const ROUNDS = count('rounds', 400);
+const CHANNELS = count('channels', 500);
+const EVENTS = count('events', 100);
+const LIST_ROUNDS = count('list-rounds', 10);
 const FRAME_MS = 1000 / 60;
 
 const MEMBERS = ['me', 'bob', 'carol', 'dan', 'eve'].map((id) => ({ id, name: id.toUpperCase() }));
@@ -150,3 +158,4 @@ function main() {
 }
 
 main();
+benchChannelList({ channels: CHANNELS, events: EVENTS, rounds: LIST_ROUNDS });
