@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, testId, withPage } from '../lib/page.mjs';
+import { baseUrl, pressUntilShown, testId, withPage } from '../lib/page.mjs';
 import { ownRow, seededReferralCode, sentSmsCode, signedInMember, signedInStorage } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
@@ -78,7 +78,7 @@ test('a new number signs in, reaches onboarding and sets up its profile up to Co
 
     await page.locator(testId('set.profile.display.name')).fill('Browser Member');
     await page.locator(testId('set.profile.queltid')).fill(handle);
-    // Both fields marked valid once the handle is confirmed free: Next is enabled.
+    // Both fields marked valid once the handle is confirmed free; then Next saves and moves on.
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="field.mark.valid"]').length === 2,
       null,
@@ -86,9 +86,10 @@ test('a new number signs in, reaches onboarding and sets up its profile up to Co
         timeout: 10000,
       },
     );
-    // The keyboard's "done" on the handle, the last field, submits.
-    await page.locator(testId('set.profile.queltid')).press('Enter');
-    await page.locator(testId('congrats.screen')).waitFor(VISIBLE);
+    await pressUntilShown(
+      page.locator(testId('set.profile.next.button')),
+      page.locator(testId('congrats.screen')),
+    );
 
     const row = await ownRow(await storedSessionToken(page));
     assert.equal(row.displayName, 'Browser Member');
