@@ -128,6 +128,7 @@ export default tseslint.config(
       'dist/',
       'dist-harness/',
       'dist-kit-harness/',
+      'dist-list-harness/',
       '.expo/',
       '.stack/',
       'e2e/artifacts/',

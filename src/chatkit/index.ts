@@ -32,6 +32,8 @@ export type * from './core/chatService';
 
 // Icons and avatars.
 export * from './icons';
+export * from './icons/files';
+export { FileIcon, type FileIconProps } from './attachments/FileIcon';
 export {
   Avatar,
   GroupAvatar,
@@ -67,6 +69,36 @@ export {
   type LoadingErrorIndicatorProps,
   type LoadingIndicatorProps,
 } from './message-list/indicators';
+
+// Message list, its rows and indicators.
+export { getLastReceivedMessage } from './message-list/listRows';
+export { MessageList, type MessageListProps } from './message-list/MessageList';
+export { DateHeader, InlineDateSeparator, InlineUnreadIndicator } from './message-list/rows/dateParts';
+export {
+  InlineLoadingMoreIndicator,
+  InlineLoadingMoreIndicatorWithContext,
+  InlineLoadingMoreRecentIndicator,
+  InlineLoadingMoreRecentIndicatorWithContext,
+  InlineLoadingMoreThreadIndicator,
+  InlineLoadingMoreThreadIndicatorWithContext,
+} from './message-list/rows/LoadingMore';
+export {
+  LoadingDot,
+  LoadingDots,
+  type LoadingDotProps,
+  type LoadingDotsProps,
+} from './message-list/rows/LoadingDots';
+export { MessageSystem, type MessageSystemProps } from './message-list/rows/MessageSystem';
+export {
+  ScrollToBottomButton,
+  type ScrollToBottomButtonProps,
+} from './message-list/rows/ScrollToBottomButton';
+export {
+  TypingIndicator,
+  TypingIndicatorContainer,
+  useTypingString,
+  type TypingIndicatorContainerProps,
+} from './message-list/rows/Typing';
 
 // Channel list.
 export * from './channel-list';
@@ -108,7 +140,16 @@ export {
 } from './overlay/OverlayProvider';
 
 // Message display: list preparation, the message controller and its default parts.
+export { Attachment, type AttachmentProps } from './attachments/Attachment';
+export { AttachmentActions, type AttachmentActionsProps } from './attachments/AttachmentActions';
+export { Card, type CardProps } from './attachments/Card';
+export { FileAttachment, type FileAttachmentProps } from './attachments/FileAttachment';
+export { FileAttachmentGroup, type FileAttachmentGroupProps } from './attachments/FileAttachmentGroup';
+export { getFileSizeDisplayText, makeImageCompatibleUrl } from './attachments/fileSize';
+export { Gallery, type GalleryProps } from './attachments/Gallery';
+export { Giphy, type GiphyProps } from './attachments/Giphy';
 export { goToURL } from './attachments/goToURL';
+export { Reply, type ReplyProps } from './message/reply/Reply';
 export { MessageAvatar, type MessageAvatarProps } from './message/avatar/MessageAvatar';
 export { type MessageActionHandlers } from './message/actions/handlers';
 export { type MessageActionItem } from './message/actions/messageActions';

@@ -17,6 +17,7 @@ import type { TranslateFunction } from '../core/i18n/translators';
 import { FlatList } from '../core/nativeHandlers';
 import { useTheme } from '../core/theme/ThemeContext';
 import { messageDefaults } from '../message/defaults';
+import { messageListDefaults } from '../message-list/defaults';
 import * as indicators from '../message-list/indicators';
 
 import {
@@ -180,7 +181,7 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
   });
 
   const messagesValue = useCreateMessagesContext({
-    ...withDefaults(messageDefaults, pickMessagesSettings(props)),
+    ...withDefaults({ ...messageDefaults, ...messageListDefaults }, pickMessagesSettings(props)),
     channelId,
     dismissKeyboardOnMessageTouch: props.dismissKeyboardOnMessageTouch ?? true,
     FlatList: props.FlatList ?? FlatList,
@@ -229,7 +230,12 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
 
   if (!channel || values.error) {
     return LoadingErrorIndicator ? (
-      <LoadingErrorIndicator error={values.error} listType="message" retry={() => loading.loadMore()} />
+      <LoadingErrorIndicator
+        error={values.error}
+        listType="message"
+        // A failed load is tried again through the load runner, which clears the error as it starts.
+        retry={channel ? () => loading.reloadChannel() : undefined}
+      />
     ) : null;
   }
   if (!usable) {

@@ -373,8 +373,13 @@ describe('Message: presses and the long press', () => {
       },
       { goToMessage },
     );
-    fireEvent.press(screen.getByText('the original'));
+    // The original's own bubble comes first; the second copy is the quoted preview inside the answer.
+    const [original, preview] = screen.getAllByText('the original');
+    fireEvent.press(original!);
     expect(goToMessage).not.toHaveBeenCalled();
+    fireEvent.press(preview!);
+    expect(goToMessage).toHaveBeenCalledWith(quoted.id);
+    goToMessage.mockClear();
     fireEvent.press(screen.getByText('answer'));
     expect(goToMessage).toHaveBeenCalledWith(quoted.id);
   });

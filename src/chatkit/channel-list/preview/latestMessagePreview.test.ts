@@ -148,6 +148,7 @@ describe('the preview line', () => {
         [false, 'ie'],
       ],
     ],
+    ['an emoji on the 100th place, kept whole', `${'a'.repeat(99)}😀b`, [], [[false, `${'a'.repeat(99)}😀`]]],
     [
       'a name with brackets and dots, matched literally',
       'to @A.(b) now',

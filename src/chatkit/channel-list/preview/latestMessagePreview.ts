@@ -10,6 +10,7 @@ import type {
 import { useChatContext } from '../../core/contexts/chatContext';
 import { isDateValue, useTranslationContext } from '../../core/contexts/translationContext';
 import type { Translators } from '../../core/i18n/translators';
+import { cutText } from '../../core/text';
 
 /** One piece of the preview line. */
 export interface PreviewSegment {
@@ -78,12 +79,13 @@ function mentionTexts(message: ChatServiceMessage): string[] {
 }
 
 /**
- * The preview line of a text: its first 100 characters, line breaks as
+ * The preview line of a text: its first 100 characters (code points, so an
+ * emoji is never split), line breaks as
  * blanks, cut into plain pieces and bold mentions (each mention text matched
  * literally where an "@" starts it).
  */
 export function textSegments(text: string, mentions: string[]): PreviewSegment[] {
-  const line = text.slice(0, PREVIEW_LENGTH).replace(/\r\n|\r|\n/g, ' ');
+  const line = cutText(text, PREVIEW_LENGTH, '').replace(/\r\n|\r|\n/g, ' ');
   const segments: PreviewSegment[] = [{ bold: false, text: '' }];
   for (let index = 0; index < line.length; index += 1) {
     const character = line[index]!;

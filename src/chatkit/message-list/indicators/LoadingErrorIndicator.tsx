@@ -6,7 +6,7 @@ import { useTheme } from '../../core/theme/ThemeContext';
 export interface LoadingErrorIndicatorProps {
   /** "channel" for the channel list, "message" for the message list. */
   listType?: string | undefined;
-  /** What a press does in the channel list; nothing by default. */
+  /** What a press does: in the channel list always (nothing by default), in the message list when given. */
   retry?: (() => unknown) | undefined;
   /** Passed by the lists; not read here. */
   error?: unknown;
@@ -22,14 +22,16 @@ const MESSAGES: Record<string, string> = {
 const doNothing = () => undefined;
 
 /**
- * A list that failed to load. In the channel list the whole area retries
- * when pressed and shows the retry glyph; elsewhere it only says so.
+ * A list that failed to load. In the channel list, and in the message list
+ * when it is given a retry (the channel's reload), the whole area retries when
+ * pressed and shows the retry glyph; elsewhere it only says so.
  */
-export function LoadingErrorIndicator({ listType, retry = doNothing }: LoadingErrorIndicatorProps) {
+export function LoadingErrorIndicator({ listType, retry: given }: LoadingErrorIndicatorProps) {
   const { theme } = useTheme();
   const { t } = useTranslationContext();
   const message = t((listType && MESSAGES[listType]) || 'Error loading');
-  const retries = listType === 'channel';
+  const retries = listType === 'channel' || (listType === 'message' && !!given);
+  const retry = given ?? doNothing;
   return (
     <Pressable
       accessibilityLabel={message}

@@ -69,24 +69,35 @@ describe('LoadingErrorIndicator', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
+  it('in the message list offers the retry it is given (the channel reload)', () => {
+    const retry = jest.fn();
+    draw(<LoadingErrorIndicator listType="message" retry={retry} />);
+    expect(screen.getByText('⟳')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '«Error loading messages for this channel...»' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['message', '«Error loading messages for this channel...»'],
     ['another', '«Error loading»'],
     [undefined, '«Error loading»'],
-  ])('with list type %s says %j, without glyph, and a press retries nothing', (listType, message) => {
-    const retry = jest.fn();
-    draw(<LoadingErrorIndicator listType={listType} retry={retry} />);
-    const text = screen.getByTestId('loading-error');
-    expect(text).toHaveTextContent(message);
-    expect(flat(text.props.style)).toMatchObject({
-      color: defaultTheme.colors.accent_red,
-      fontWeight: '600',
-    });
-    expect(screen.queryByText('⟳')).toBeNull();
-    expect(screen.queryByRole('button')).toBeNull();
-    fireEvent.press(text);
-    expect(retry).not.toHaveBeenCalled();
-  });
+  ])(
+    'with list type %s and no retry for it says %j, without glyph, and a press does nothing',
+    (listType, message) => {
+      const retry = jest.fn();
+      draw(<LoadingErrorIndicator listType={listType} retry={listType === 'message' ? undefined : retry} />);
+      const text = screen.getByTestId('loading-error');
+      expect(text).toHaveTextContent(message);
+      expect(flat(text.props.style)).toMatchObject({
+        color: defaultTheme.colors.accent_red,
+        fontWeight: '600',
+      });
+      expect(screen.queryByText('⟳')).toBeNull();
+      expect(screen.queryByRole('button')).toBeNull();
+      fireEvent.press(text);
+      expect(retry).not.toHaveBeenCalled();
+    },
+  );
 
   it('without a retry a press in the channel list does nothing and does not fail', () => {
     draw(<LoadingErrorIndicator listType="channel" />);
