@@ -19,6 +19,18 @@ if (!findChromium()) {
   process.exit(1);
 }
 
+/** Runs the seed against the run's stack; fails the run when it fails. */
+function seedStack(port, settings) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'seed-cli.ts')], {
+      cwd: ROOT,
+      env: { ...process.env, ...settings, STACK_PORT: String(port) },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the seed ended with ${code}`))));
+  });
+}
+
 const cleanups = [];
 let status = 1;
 try {
@@ -35,6 +47,8 @@ try {
     cleanups.unshift(() => stack.stop());
     const { settings } = stack;
     config = stack.config;
+    // The seeded members are there for the tests, as a fresh `npm start` has them.
+    await seedStack(new URL(stack.url).port, settings);
     process.env.E2E_STACK_URL = stack.url;
     process.env.E2E_PARSE_APP_ID = settings.PARSE_APP_ID;
     process.env.E2E_PARSE_MASTER_KEY = settings.PARSE_MASTER_KEY;

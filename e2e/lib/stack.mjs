@@ -29,14 +29,20 @@ async function runFunction(name, params) {
   return body.result;
 }
 
+/** The newest SMS code the stack's development outbox holds for `phone` (E.164). */
+export async function sentSmsCode(phone) {
+  const outbox = await fetch(`${stackUrl()}/dev/sms-outbox?phone=${encodeURIComponent(phone)}`, {
+    headers: { 'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY') },
+  });
+  if (!outbox.ok) throw new Error(`the SMS outbox answered ${outbox.status}`);
+  return (await outbox.json()).code;
+}
+
 /** A new member signed in through the SMS flow; gives the session token. */
 export async function signInNewMember() {
   const phone = `+1555${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
   await runFunction('sms:send', { phone });
-  const outbox = await fetch(`${stackUrl()}/dev/sms-outbox?phone=${encodeURIComponent(phone)}`, {
-    headers: { 'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY') },
-  });
-  const { code } = await outbox.json();
+  const code = await sentSmsCode(phone);
   const verified = await runFunction('sms:verify', { phone, code });
   const sessionToken = verified?.data?.userToken;
   if (!sessionToken) throw new Error('sms:verify gave no session');
@@ -52,6 +58,63 @@ export async function makeShortLink(params, sessionToken) {
   });
   if (response.status !== 201) throw new Error(`POST /links answered ${response.status}`);
   return (await response.json()).url;
+}
+
+/** The member row of a session, as the backend gives it to that member. */
+export async function ownRow(sessionToken) {
+  const response = await fetch(`${stackUrl()}/parse/users/me`, {
+    headers: { 'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'), 'X-Parse-Session-Token': sessionToken },
+  });
+  if (!response.ok) throw new Error(`users/me answered ${response.status}`);
+  return response.json();
+}
+
+/** Writes fields of the member's own row as that member. */
+export async function updateOwnRow(sessionToken, objectId, fields) {
+  const response = await fetch(`${stackUrl()}/parse/users/${objectId}`, {
+    method: 'PUT',
+    headers: {
+      'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'),
+      'X-Parse-Session-Token': sessionToken,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify(fields),
+  });
+  if (!response.ok) throw new Error(`the member's save answered ${response.status}`);
+}
+
+/** The member row with the handle `queltId`, looked up with the master key; undefined when there is none. */
+export async function memberByQueltId(queltId) {
+  const where = encodeURIComponent(JSON.stringify({ queltId }));
+  const response = await fetch(`${stackUrl()}/parse/classes/_User?where=${where}&limit=1`, {
+    headers: {
+      'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'),
+      'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY'),
+    },
+  });
+  if (!response.ok) throw new Error(`the member lookup answered ${response.status}`);
+  return (await response.json()).results?.[0];
+}
+
+/** The referral code of a seeded member, looked up with the master key. */
+export async function seededReferralCode(queltId) {
+  const code = (await memberByQueltId(queltId))?.referralCode;
+  if (typeof code !== 'string') throw new Error(`no seeded member @${queltId}`);
+  return code;
+}
+
+/** The phone's storage as the app keeps it after a sign-in: the member with its session. */
+export function signedInStorage(row) {
+  return {
+    key: `Parse/${env('E2E_PARSE_APP_ID')}/currentUser`,
+    value: JSON.stringify({ className: '_User', ...row }),
+  };
+}
+
+/** A new member signed in through the SMS flow, with its own row as the app stores it. */
+export async function signedInMember() {
+  const { sessionToken } = await signInNewMember();
+  return { sessionToken, row: { ...(await ownRow(sessionToken)), sessionToken } };
 }
 
 /**

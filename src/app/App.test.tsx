@@ -5,7 +5,7 @@ import * as Notifications from 'expo-notifications';
 import { driveAppState } from '@/test/appState';
 import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { restartClient } from '@/test/members';
-import { standInTestId } from '@/ui/components/StandInScreen';
+import { TestIds } from '@/ui/testIds';
 
 import { AppRoot, appQueryClient } from './App';
 
@@ -53,7 +53,7 @@ afterEach(async () => {
 async function renderRoot() {
   appQueryClient.setDefaultOptions({ queries: { retry: false, gcTime: Infinity } });
   const rendered = render(<AppRoot />);
-  await screen.findByTestId(standInTestId('Auth'), {}, { timeout: 15000 });
+  await screen.findByTestId(TestIds.AUTH_START_SCREEN, {}, { timeout: 15000 });
   return rendered;
 }
 

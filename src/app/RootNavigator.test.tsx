@@ -11,6 +11,7 @@ import { type BackendAnswer, BackendRefusal, fakeBackend, type FakeBackend } fro
 import { memberRow, restartClient, STORED_MEMBER_KEY, storeSignedInMember, testMember } from '@/test/members';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { standInTestId } from '@/ui/components/StandInScreen';
+import { TestIds } from '@/ui/testIds';
 
 import { FALLBACK_VIEW_TEST_ID, navigationRef, RootNavigator } from './RootNavigator';
 
@@ -42,6 +43,9 @@ afterEach(async () => {
   restartClient();
 });
 
+// The first show of a navigator loads its screens, which a busy machine takes its time over.
+const FIRST_SHOW = { timeout: 15000 };
+
 const renderRoot = () => renderWithProviders(<RootNavigator />, { ownNavigation: true, wrap: appContexts });
 
 /** The routes recorded as `Navigation` events, in order. */
@@ -53,11 +57,11 @@ const recordedRoutes = () =>
 
 describe('RootNavigator', () => {
   it.each<[string, Record<string, unknown> | undefined, string]>([
-    ['without a stored member, the sign-in flow', undefined, standInTestId('Auth')],
+    ['without a stored member, the sign-in flow', undefined, TestIds.AUTH_START_SCREEN],
     [
       'for a member not yet onboarded, onboarding',
       memberRow({ onboardedAt: '' }),
-      standInTestId('ReferralCode'),
+      TestIds.REFERRAL_CODE_SCREEN,
     ],
     [
       'for an onboarded member, the app on its home tabs',
@@ -67,7 +71,7 @@ describe('RootNavigator', () => {
   ])('shows %s, and hides the splash screen once the member is known', async (_case, row, shown) => {
     if (row) await storeSignedInMember(row);
     renderRoot();
-    expect(await screen.findByTestId(shown, {}, { timeout: 15000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId(shown, {}, FIRST_SHOW)).toBeOnTheScreen();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
 
@@ -86,7 +90,7 @@ describe('RootNavigator', () => {
       await waitFor(() => expect(release).toBeDefined());
       expect(screen.getByTestId(FALLBACK_VIEW_TEST_ID)).toBeOnTheScreen();
       act(() => release?.());
-      expect(await screen.findByTestId(standInTestId('Auth'))).toBeOnTheScreen();
+      expect(await screen.findByTestId(TestIds.AUTH_START_SCREEN, {}, FIRST_SHOW)).toBeOnTheScreen();
       expect(screen.queryByTestId(FALLBACK_VIEW_TEST_ID)).toBeNull();
     } finally {
       getItem.mockImplementation(original);
@@ -96,13 +100,13 @@ describe('RootNavigator', () => {
   it('switches from onboarding to the app once the member query answers with onboardedAt', async () => {
     await storeSignedInMember(memberRow({ onboardedAt: '' }));
     const { queryClient } = renderRoot();
-    await screen.findByTestId(standInTestId('ReferralCode'));
+    await screen.findByTestId(TestIds.REFERRAL_CODE_SCREEN, {}, FIRST_SHOW);
 
     act(() => {
       queryClient.setQueryData<Member>(USER_QUERY_KEY, testMember({ onboardedAt: new Date(ONBOARDED) }));
     });
-    expect(await screen.findByTestId(standInTestId('Channels'))).toBeOnTheScreen();
-    expect(screen.queryByTestId(standInTestId('ReferralCode'))).toBeNull();
+    expect(await screen.findByTestId(standInTestId('Channels'), {}, FIRST_SHOW)).toBeOnTheScreen();
+    expect(screen.queryByTestId(TestIds.REFERRAL_CODE_SCREEN)).toBeNull();
   });
 
   it('shows sign-in once the backend refuses the stored session, and the phone forgets it', async () => {
@@ -117,14 +121,14 @@ describe('RootNavigator', () => {
     });
     renderWithProviders(<RootNavigator />, { ownNavigation: true, wrap: appContexts, queryClient });
 
-    expect(await screen.findByTestId(standInTestId('Auth'))).toBeOnTheScreen();
+    expect(await screen.findByTestId(TestIds.AUTH_START_SCREEN, {}, FIRST_SHOW)).toBeOnTheScreen();
     expect(await AsyncStorage.getItem(STORED_MEMBER_KEY)).toBeNull();
   });
 
   it('records a Navigation event for each new innermost route, never twice in a row, again after a failure', async () => {
     await storeSignedInMember(memberRow({ onboardedAt: ONBOARDED }));
     renderRoot();
-    await screen.findByTestId(standInTestId('Channels'));
+    await screen.findByTestId(standInTestId('Channels'), {}, FIRST_SHOW);
     const go = async (move: () => void) => {
       await act(async () => move());
     };

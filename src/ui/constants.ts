@@ -40,6 +40,9 @@ export const CHANNEL_DESCRIPTION_MAX_LENGTH = 250;
 /** The hosts of the product's join links. */
 export const JOIN_LINK_HOSTS = { production: 'quelt.chat', development: 'dev.quelt.chat' } as const;
 
+/** The product's legal page, opened in the phone's browser from the terms sheet. */
+export const LEGAL_PAGE_URL = `https://${JOIN_LINK_HOSTS.production}/legal/`;
+
 /** The join-link host a build uses: the development host only in an experimental build. */
 export function joinLinkHost(config: BuildConfig): string {
   return experimentalFeaturesOn(config) ? JOIN_LINK_HOSTS.development : JOIN_LINK_HOSTS.production;

@@ -5,12 +5,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ReportingGateway } from '@/data/gateways/ReportingGateway';
 import { appFeaturesFor, type AppFeatures } from '@/domain/app/appFeatures';
 import { BUG_REPORT_OPT_IN_KEY } from '@/domain/localKeys';
+import { PROFILE_TEST_IDS } from '@/features/profile/editor/testIds';
 import { bugReporter } from '@/platform/bug-reports';
 import { appBackend, ONBOARDED_AT, renderSignedInApp, rootState } from '@/test/app';
 import { driveAppState } from '@/test/appState';
 import { TEST_BUILD_CONFIG } from '@/test/buildConfig';
 import { memberRow, restartClient } from '@/test/members';
 import { standInTestId } from '@/ui/components/StandInScreen';
+import { TestIds } from '@/ui/testIds';
 
 import { DRAWER_BUTTON_TEST_ID } from '../navigators/headerParts';
 import { navigationRef } from '../RootNavigator';
@@ -98,19 +100,19 @@ describe('the drawer', () => {
     ]);
   });
 
-  it.each<[string, string, string]>([
-    ['the avatar', 'Edit Profile', 'EditProfile'],
-    ['Invite Friends', 'Invite Friends', 'InviteFriends'],
-    ['Settings', 'Settings', 'Settings'],
-    ['My Vouches', 'My Vouches', 'MyVouches'],
-  ])('%s opens its route over the tabs and closes the drawer', async (_row, label, route) => {
+  it.each<[string, string, string, string]>([
+    ['the avatar', 'Edit Profile', 'EditProfile', PROFILE_TEST_IDS.editProfileScreen],
+    ['Invite Friends', 'Invite Friends', 'InviteFriends', standInTestId('InviteFriends')],
+    ['Settings', 'Settings', 'Settings', standInTestId('Settings')],
+    ['My Vouches', 'My Vouches', 'MyVouches', standInTestId('MyVouches')],
+  ])('%s opens its route over the tabs and closes the drawer', async (_row, label, route, shown) => {
     await renderSignedInApp();
     await openDrawer();
     // The avatar row comes first; the menu row of the same label follows.
     await act(async () => {
       fireEvent.press(screen.getAllByLabelText(label, H)[0]!);
     });
-    expect(await screen.findByTestId(standInTestId(route))).toBeOnTheScreen();
+    expect(await screen.findByTestId(shown)).toBeOnTheScreen();
     expect(stackRoutes()).toEqual([
       ['HomeTabs', null],
       [route, null],
@@ -135,7 +137,7 @@ describe('the drawer', () => {
       await renderSignedInApp();
       await openDrawer();
       await press(label);
-      expect(await screen.findByTestId(standInTestId('BugReportingOptInScreen'))).toBeOnTheScreen();
+      expect(await screen.findByTestId(TestIds.BUG_REPORTING_OPT_SCREEN)).toBeOnTheScreen();
       expect(stackRoutes()).toEqual([
         ['HomeTabs', null],
         ['ReportPermission', { requestFeature: true }],

@@ -16,8 +16,8 @@ import { restartApplication } from '@/platform/restart';
 import { driveAppState } from '@/test/appState';
 import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { memberRow, restartClient, STORED_MEMBER_KEY, storeSignedInMember } from '@/test/members';
-import { standInTestId } from '@/ui/components/StandInScreen';
 import { NAV_STATE_RESET_TO_DISCOVERY } from '@/ui/constants';
+import { TestIds } from '@/ui/testIds';
 import { ThemeContextProvider } from '@/ui/theme';
 
 import { AppRoot, appQueryClient } from '../App';
@@ -81,7 +81,7 @@ describe('the provider stack', () => {
   it('stacks its providers in order, outermost first, around the root navigator', async () => {
     mockCrash = false;
     const { UNSAFE_getByType } = render(<AppRoot />);
-    await screen.findByTestId(standInTestId('Auth'), {}, { timeout: 15000 });
+    await screen.findByTestId(TestIds.AUTH_START_SCREEN, {}, { timeout: 15000 });
     const order = [
       QueryClientProvider,
       AppStateProvider,
@@ -112,7 +112,7 @@ describe('the crash screen', () => {
       expect(explanation()).toContain(NOT_SENT);
       expect(backend.requests.some((request) => request.path === '/bug-reports')).toBe(false);
       // The navigation (its fallback, its screens) and the sheet host are gone.
-      expect(screen.queryByTestId(standInTestId('Auth'))).toBeNull();
+      expect(screen.queryByTestId(TestIds.AUTH_START_SCREEN)).toBeNull();
       expect(screen.queryByTestId(FALLBACK_VIEW_TEST_ID)).toBeNull();
       expect(screen.queryByTestId('bottom.sheet.overlay')).toBeNull();
       // The app-state provider above the boundary still records every change.

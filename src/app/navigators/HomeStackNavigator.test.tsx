@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { PROFILE_TEST_IDS } from '@/features/profile/editor/testIds';
 import { appBackend, renderSignedInApp, rootState } from '@/test/app';
 import { restartClient } from '@/test/members';
 import { standInTestId, standInTitleTestId } from '@/ui/components/StandInScreen';
@@ -61,6 +62,15 @@ const PARAMS: Partial<Record<StackRoute, object>> = {
   PublicProfile: { memberId: 'm-bob' },
 };
 
+/** The routes whose screens are built, by their screens' test identifiers; the rest show stand-ins. */
+const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
+  EditProfile: PROFILE_TEST_IDS.editProfileScreen,
+  DisplayName: PROFILE_TEST_IDS.editorScreen,
+  QueltId: PROFILE_TEST_IDS.editorScreen,
+};
+
+const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);
+
 describe('the app stack', () => {
   it('registers its 27 routes in the order of the route table, the home tabs first', async () => {
     await renderSignedInApp();
@@ -97,7 +107,7 @@ describe('the app stack', () => {
   ])('opens %s over the tabs with its title and a back arrow', async (name, title) => {
     await renderSignedInApp();
     await open(name, PARAMS[name] as never);
-    expect(await screen.findByTestId(standInTestId(name))).toBeOnTheScreen();
+    expect(await screen.findByTestId(screenTestId(name))).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title, headerTitleAlign: 'center' });
     expect(screen.getAllByTestId(TestIds.BACK_BUTTON).length).toBeGreaterThan(0);

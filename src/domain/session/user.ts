@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import type { Member } from '@/domain/types';
 import { memberCachedSessionUseCase, memberRemoteSessionUseCase } from '@/domain/UseCaseRegistry';
@@ -60,4 +60,24 @@ export function useUser(): UseQueryResult<Member> {
 /** The member held under `user` as the caller draws, or nothing. Does not subscribe. */
 export function useUserEntity(): Member | undefined {
   return useQueryClient().getQueryData<Member>(USER_QUERY_KEY);
+}
+
+const isUserKey = (key: readonly unknown[]) => key.length === 1 && key[0] === USER_QUERY_KEY[0];
+
+/**
+ * The member held under `user`, drawn again whenever a new answer lands there
+ * (each answer counts, even with equal fields), or nothing. It only watches the
+ * cache: it never fetches and changes none of the query's settings.
+ */
+export function useWatchedUserEntity(): Member | undefined {
+  const queryClient = useQueryClient();
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      queryClient.getQueryCache().subscribe((event) => {
+        if (event.type === 'updated' && isUserKey(event.query.queryKey)) onChange();
+      }),
+    [queryClient],
+  );
+  const read = useCallback(() => queryClient.getQueryData<Member>(USER_QUERY_KEY), [queryClient]);
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -507,10 +507,11 @@ export const en = {
     },
     queltId: {
       inputError: 'A Quelt ID must have at least 4 characters.',
+      inputErrorTooLong: 'A Quelt ID can have at most {{maxLength}} characters.',
       loadingLabel: 'Loading please wait...',
       messageDetail: 'Your Quelt ID is your unique public handle. Other members find you by it.',
       queltIdRequirement:
-        'You can use a-z, 0-9 and underscore. Minimum length is 4 characters. Maximum length is 20 characters',
+        'You can use letters a-z and digits 0-9. Minimum length is {{minLength}} characters. Maximum length is {{maxLength}} characters',
       title: 'Quelt ID',
       message: 'Choose your Quelt ID',
     },

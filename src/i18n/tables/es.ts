@@ -359,10 +359,11 @@ export const es = {
     },
     queltId: {
       inputError: 'Un Quelt ID debe tener al menos 4 caracteres.',
+      inputErrorTooLong: 'Un Quelt ID puede tener como máximo {{maxLength}} caracteres.',
       loadingLabel: 'Cargando, espera por favor...',
       messageDetail: 'Tu Quelt ID es tu identificador público único. Otros miembros te encuentran por él.',
       queltIdRequirement:
-        'Puedes usar a-z, 0-9 y guion bajo. La longitud mínima es de 4 caracteres. La longitud máxima es de 20 caracteres',
+        'Puedes usar letras a-z y dígitos 0-9. La longitud mínima es de {{minLength}} caracteres. La longitud máxima es de {{maxLength}} caracteres',
       title: 'Quelt ID',
       message: 'Elige tu Quelt ID',
     },

@@ -218,9 +218,9 @@ const georgian = describedKeys({
 describe('translation tables', () => {
   it.each([
     // table, top-level groups, texts at depth 2, 3 and 4, sub-groups
-    ['en', en.translation, 57, [406, 60, 13], 20],
-    ['es', es.translation, 49, [316, 10, 0], 4],
-    ['ka', ka.translation, 28, [117, 12, 0], 6],
+    ['en', en.translation, 57, [407, 60, 13], 20],
+    ['es', es.translation, 49, [317, 10, 0], 4],
+    ['ka', ka.translation, 28, [118, 12, 0], 6],
   ] as const)('%s has its sizes', (_name, tree, groups, depths, subGroupCount) => {
     const keys = texts(tree).map(([key]) => key);
     expect(Object.keys(tree)).toHaveLength(groups);
@@ -279,7 +279,7 @@ describe('translation tables', () => {
       ['profile', 12],
       ['publicProfileScreen', 4],
       ['referralCode', 2],
-      ['queltId', 6],
+      ['queltId', 7],
       ['setProfileInfo', 14],
       ['settings', 43],
       ['staking', 5],
@@ -354,12 +354,17 @@ describe('translation tables', () => {
         'error',
         'maxLength',
         'memberName',
+        'minLength',
         'queltId',
         'user',
       ],
     ],
-    ['es', es.translation, ['amount', 'channelName', 'displayName', 'memberName', 'user', 'vouchers']],
-    ['ka', ka.translation, []],
+    [
+      'es',
+      es.translation,
+      ['amount', 'channelName', 'displayName', 'maxLength', 'memberName', 'minLength', 'user', 'vouchers'],
+    ],
+    ['ka', ka.translation, ['maxLength', 'minLength']],
   ] as const)('%s uses its placeholder names', (_name, tree, names) => {
     const used = new Set(texts(tree).flatMap(([, text]) => placeholders(text)));
     expect([...used].sort()).toEqual([...names]);

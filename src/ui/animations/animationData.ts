@@ -3,6 +3,8 @@ import type { LottieSource } from '@/platform/lottie';
 
 import busyDots from '../assets/images/BusyDotsAnimation/BusyDotsAnimation.json';
 import leftDrawerIcon from '../assets/images/LeftDrawerIcon/LeftDrawerIcon.json';
+import profileIntro from '../assets/images/ProfileIntroAnimation/ProfileIntroAnimation.json';
+import profileLoop from '../assets/images/ProfileLoopAnimation/ProfileLoopAnimation.json';
 import toggle from '../assets/images/ToggleAnimation/ToggleAnimation.json';
 
 /** Three white dots bouncing left to right, 39 frames at 30 a second; stands in for a busy button's label. */
@@ -18,3 +20,9 @@ export const ToggleAnimation: LottieSource = toggle;
  * from 46 to 75). Frame 0 shows the bars at rest.
  */
 export const LeftDrawerIcon: LottieSource = leftDrawerIcon;
+
+/** The profile step's introduction: three speech bubbles rise and grow in, 60 frames at 30 a second, played once. */
+export const ProfileIntroAnimation: LottieSource = profileIntro;
+
+/** The profile step's loop after the introduction: the three bubbles bob in turn, 90 frames at 30 a second. */
+export const ProfileLoopAnimation: LottieSource = profileLoop;

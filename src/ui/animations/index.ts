@@ -1,4 +1,10 @@
 export { AnimatedToggle, TOGGLE_RUN_MS } from './AnimatedToggle';
 export type { AnimatedToggleProps } from './AnimatedToggle';
-export { BusyDotsAnimation, LeftDrawerIcon, ToggleAnimation } from './animationData';
+export {
+  BusyDotsAnimation,
+  LeftDrawerIcon,
+  ProfileIntroAnimation,
+  ProfileLoopAnimation,
+  ToggleAnimation,
+} from './animationData';
 export { BusyDots } from './BusyDots';

@@ -1,7 +1,13 @@
-import { StandInScreen } from '@/ui/components/StandInScreen';
-import { AUTH_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+import { ScreenWrapper } from '@/ui/flow';
+import { TestIds } from '@/ui/testIds';
 
-/** Stands in for the phone-number entry until it is built. */
+import { AuthSMSView } from './AuthSMSView';
+
+/** The sign-in's first step: the phone number. */
 export function AuthScreen() {
-  return <StandInScreen name={AUTH_NAVIGATOR_ROUTES.Auth} />;
+  return (
+    <ScreenWrapper testID={TestIds.AUTH_START_SCREEN}>
+      <AuthSMSView />
+    </ScreenWrapper>
+  );
 }

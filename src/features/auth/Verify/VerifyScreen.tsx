@@ -1,7 +1,20 @@
-import { StandInScreen } from '@/ui/components/StandInScreen';
-import { AUTH_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+import { ScreenWrapper } from '@/ui/flow';
+import { TestIds } from '@/ui/testIds';
 
-/** Stands in for the SMS code entry until it is built. */
+import { useSMSVerify } from '../accessors';
+
+import { VerifyView } from './VerifyView';
+
+/** The sign-in's second step: the SMS code. */
 export function VerifyScreen() {
-  return <StandInScreen name={AUTH_NAVIGATOR_ROUTES.Verify} />;
+  const check = useSMSVerify();
+  return (
+    <ScreenWrapper testID={TestIds.AUTH_VERIFY_SCREEN}>
+      <VerifyView
+        verifyCode={(code) => check.mutate({ code })}
+        isLoading={check.isPending}
+        error={check.error}
+      />
+    </ScreenWrapper>
+  );
 }

@@ -1,7 +1,19 @@
-import { StandInScreen } from '@/ui/components/StandInScreen';
-import { ONBOARD_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+import { ScreenWrapper } from '@/ui/flow';
+import { TestIds } from '@/ui/testIds';
 
-/** Stands in for the congratulations until it is built. */
+import { useOnboardNavigation } from '../navigation';
+
+import { CongratsView } from './CongratsView';
+
+/** The starting balance every new member is given. */
+export const STARTING_BALANCE = 100;
+
+/** The third onboarding step: the reward for completing the profile. */
 export function CongratsScreen() {
-  return <StandInScreen name={ONBOARD_NAVIGATOR_ROUTES.Congrats} />;
+  const { goForward } = useOnboardNavigation();
+  return (
+    <ScreenWrapper testID={TestIds.CONGRATS_SCREEN}>
+      <CongratsView balance={STARTING_BALANCE} onKeepGoing={() => goForward('NotificationsRequest')} />
+    </ScreenWrapper>
+  );
 }

@@ -1,7 +1,15 @@
-import { StandInScreen } from '@/ui/components/StandInScreen';
-import { ONBOARD_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+import { ScreenWrapper } from '@/ui/flow';
+import { TestIds } from '@/ui/testIds';
 
-/** Stands in for the notification request until it is built. */
+import { useNotificationsPermission } from './accessors';
+import { NotificationsRequestView } from './NotificationsRequestView';
+
+/** The fourth onboarding step: notifications, then always on to the bug-report opt-in. */
 export function NotificationsRequestScreen() {
-  return <StandInScreen name={ONBOARD_NAVIGATOR_ROUTES.NotificationsRequest} />;
+  const { mutate, isPending } = useNotificationsPermission();
+  return (
+    <ScreenWrapper testID={TestIds.NOTIFICATIONS_SCREEN}>
+      <NotificationsRequestView busy={isPending} enableNow={() => mutate()} />
+    </ScreenWrapper>
+  );
 }

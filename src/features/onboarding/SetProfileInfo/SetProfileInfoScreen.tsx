@@ -1,7 +1,13 @@
-import { StandInScreen } from '@/ui/components/StandInScreen';
-import { ONBOARD_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+import { ScreenWrapper } from '@/ui/flow';
+import { TestIds } from '@/ui/testIds';
 
-/** Stands in for the profile set-up until it is built. */
+import { SetProfileInfoView } from './SetProfileInfoView';
+
+/** The onboarding's profile step. */
 export function SetProfileInfoScreen() {
-  return <StandInScreen name={ONBOARD_NAVIGATOR_ROUTES.SetProfileInfo} />;
+  return (
+    <ScreenWrapper testID={TestIds.SET_PROFILE_SCREEN}>
+      <SetProfileInfoView />
+    </ScreenWrapper>
+  );
 }

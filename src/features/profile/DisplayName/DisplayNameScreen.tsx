@@ -1,7 +1,25 @@
-import { StandInScreen } from '@/ui/components/StandInScreen';
-import { APP_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+import { i18n } from '@/i18n';
 
-/** Stands in for the display-name editor until it is built. */
+import { FieldEditorView } from '../editor/FieldEditorView';
+
+import { useDisplayName } from './useDisplayName';
+
+export function DisplayNameView() {
+  const { displayName, ...editor } = useDisplayName();
+  return (
+    <FieldEditorView
+      text={displayName}
+      {...editor}
+      handleSubmit={() => void editor.handleSubmit()}
+      explanation={i18n.t('displayName.messageDetail')}
+      requirement={i18n.t('displayName.displayNameRequirement')}
+      loadingLabel={i18n.t('displayName.loadingLabel')}
+      label={i18n.t('editProfile.displayName')}
+    />
+  );
+}
+
+/** The display-name editor of the app stack. */
 export function DisplayNameScreen() {
-  return <StandInScreen name={APP_NAVIGATOR_ROUTES.DisplayName} />;
+  return <DisplayNameView />;
 }

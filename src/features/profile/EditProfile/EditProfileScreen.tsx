@@ -1,7 +1,10 @@
-import { StandInScreen } from '@/ui/components/StandInScreen';
-import { APP_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+import { showIosPermissionsAction } from '@/ui/avatar';
 
-/** Stands in for the profile editor until it is built. */
+import { EditProfileView } from './EditProfileView';
+import { useEditProfile } from './useEditProfile';
+
+/** The profile editor of the app stack, opened from the drawer and from the member's own profile link. */
 export function EditProfileScreen() {
-  return <StandInScreen name={APP_NAVIGATOR_ROUTES.EditProfile} />;
+  const { userEntity, busy, handleChangeAvatar } = useEditProfile(showIosPermissionsAction);
+  return <EditProfileView userEntity={userEntity} busy={busy} handleChangeAvatar={handleChangeAvatar} />;
 }

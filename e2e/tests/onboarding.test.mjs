@@ -1,0 +1,154 @@
+// A new member's way from a phone number into the app, and editing the
+// profile from the drawer, in the browser against the run's stack.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { baseUrl, testId, withPage } from '../lib/page.mjs';
+import {
+  memberByQueltId,
+  ownRow,
+  seededReferralCode,
+  sentSmsCode,
+  signedInMember,
+  signedInStorage,
+  updateOwnRow,
+} from '../lib/stack.mjs';
+
+const VISIBLE = { state: 'visible', timeout: 30000 };
+
+/** Opens the app with `row` stored on the phone as the signed-in member. */
+async function openSignedIn(page, row) {
+  const { key, value } = signedInStorage(row);
+  await page.addInitScript(
+    ([k, v]) => {
+      if (window.localStorage.getItem(k) === null) window.localStorage.setItem(k, v);
+    },
+    [key, value],
+  );
+  await page.goto(baseUrl());
+}
+
+/**
+ * Presses `button` until `target` shows. The browser page carries no disabled
+ * mark on a disabled button, so a press may come before it is enabled (the
+ * press then does nothing); once it runs, the button stays disabled.
+ */
+async function pressUntilShown(button, target, timeout = 30000) {
+  const end = Date.now() + timeout;
+  while (!(await target.isVisible())) {
+    if (Date.now() > end) throw new Error('the press never led on');
+    await button.click();
+    await target.waitFor({ state: 'visible', timeout: 1000 }).catch(() => undefined);
+  }
+}
+
+/** A US number of its own for each run: the stack allows only a few codes per number. */
+function newPhoneNumber() {
+  const digits = (count) => String(Math.floor(Math.random() * 10 ** count)).padStart(count, '0');
+  const national = `212${2 + Math.floor(Math.random() * 8)}${digits(6)}`;
+  return { national, e164: `+1${national}` };
+}
+
+test('a new member goes from a phone number through onboarding into the app and stays signed in', async () => {
+  const phone = newPhoneNumber();
+  const handle = `new${Date.now().toString(36).slice(-8)}`;
+  const referrer = await memberByQueltId('maya');
+  const code = await seededReferralCode('maya');
+  await withPage('onboarding', async ({ page, outside }) => {
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(baseUrl());
+
+    // Sign-in: the phone number, then the code the stack texted to it.
+    await page.locator(testId('auth.phone.input')).fill(phone.national);
+    await page.locator(testId('auth.next.button')).click();
+    await page.locator(testId('auth.verify.code.input0')).waitFor(VISIBLE);
+    await page.locator(testId('auth.verify.code.input0')).fill(await sentSmsCode(phone.e164));
+
+    // The referral step: a wrong code shows the backend's text, a seeded member's code moves on.
+    const input = page.locator(testId('referral.code.input'));
+    await input.waitFor(VISIBLE);
+    await page.getByText('Referral codes are 7 characters.').waitFor(VISIBLE);
+    await input.fill('NOPE123');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Referral code not found').waitFor(VISIBLE);
+    await input.fill(code);
+    await page.getByRole('button', { name: 'Next' }).click();
+
+    // The profile: a name and a free handle (Next waits for the backend to confirm it).
+    await page.locator(testId('set.profile.display.name')).fill('New Member');
+    await page.locator(testId('set.profile.queltid')).fill(handle);
+    const congrats = page.locator(testId('congrats.screen'));
+    await pressUntilShown(page.locator(testId('set.profile.next.button')), congrats);
+
+    // Congratulations with the starting balance, the notification request, the bug-report opt-in.
+    await congrats.getByText('100', { exact: true }).waitFor(VISIBLE);
+    await page.locator(testId('congrats.keepGoing.button')).click();
+    await page.locator(testId('notifications.cta.button')).click();
+    await page.locator(testId('bug.reporting.optin.cta.button')).click();
+
+    // The app, on the Chats tab since the member came with a referral.
+    await page.locator(testId('standin.Chats')).waitFor(VISIBLE);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('instaBugPermission')), 'true');
+
+    // A reload keeps the member signed in and onboarded.
+    await page.reload();
+    await page.locator(testId('drawer.button')).waitFor(VISIBLE);
+    assert.equal(await page.locator(testId('auth.phone.input')).count(), 0);
+    assert.deepEqual(errors, []);
+    assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');
+  });
+  // The backend holds the profile, the referrer and the end of onboarding.
+  const member = await memberByQueltId(handle);
+  assert.equal(member?.displayName, 'New Member');
+  assert.equal(member?.referrerId, referrer.uniqueId);
+  assert.ok(member?.onboardedAt, 'onboarding is finished');
+});
+
+test('an onboarded member stays signed in across a reload and renames itself from the drawer', async () => {
+  const { sessionToken, row } = await signedInMember();
+  const handle = `e2e${Date.now().toString(36).slice(-8)}`;
+  await updateOwnRow(sessionToken, row.objectId, {
+    displayName: 'First Name',
+    queltId: handle,
+    onboardedAt: new Date().toISOString(),
+  });
+  const onboarded = await ownRow(sessionToken);
+  await withPage('edit-display-name', async ({ page, outside }) => {
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openSignedIn(page, onboarded);
+    await page.locator(testId('drawer.button')).waitFor(VISIBLE);
+
+    // A reload keeps the member signed in: the app, not the sign-in.
+    await page.reload();
+    await page.locator(testId('drawer.button')).waitFor(VISIBLE);
+
+    await page.locator(testId('drawer.button')).click();
+    await page.locator(testId('drawer.name')).waitFor(VISIBLE);
+    assert.equal(await page.locator(testId('drawer.name')).innerText(), 'First Name');
+    await page.getByText('Edit Profile', { exact: true }).click();
+    await page.locator(testId('edit.profile.display.name.row')).click();
+
+    const input = page.locator(testId('profile.editor.input'));
+    await input.waitFor(VISIBLE);
+    assert.equal(await input.inputValue(), 'First Name');
+    const done = page.locator(testId('profile.editor.done'));
+    // An empty field cannot be sent: Done does nothing and the name stays.
+    await input.fill('');
+    await done.click({ force: true });
+    await input.waitFor(VISIBLE);
+    assert.equal((await ownRow(sessionToken)).displayName, 'First Name');
+    await input.fill('Second Name');
+    await done.click();
+
+    // Back on the profile editor with the new name, and back on the tabs the drawer shows it too.
+    await page.locator(testId('edit.profile.display.name.row')).getByText('Second Name').waitFor(VISIBLE);
+    await page.locator(`${testId('back.button')}:visible`).click();
+    await page.locator(testId('drawer.button')).click();
+    await page.locator(testId('drawer.name')).getByText('Second Name').waitFor(VISIBLE);
+    assert.equal((await ownRow(sessionToken)).displayName, 'Second Name');
+    assert.deepEqual(errors, []);
+    assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');
+  });
+});
