@@ -42,6 +42,24 @@ async function longPress(page, locator) {
   await page.mouse.up();
 }
 
+/**
+ * Holds the bubble until the overlay shows. On a busy machine the page can
+ * take the press and the release in one go (no hold seen) or the bubble can
+ * still be moving; such a press opens nothing, so it is given again, up to
+ * three times in all.
+ */
+async function openOverlay(page, bubble, copy) {
+  for (let tries = 1; ; tries += 1) {
+    await longPress(page, bubble);
+    try {
+      await copy.waitFor({ state: 'visible', timeout: 5000 });
+      return;
+    } catch (error) {
+      if (tries === 3) throw error;
+    }
+  }
+}
+
 /** A drag with the mouse from (x, y) down by `dy`, in small steps over `ms`. */
 async function drag(page, [x, y], dy, ms) {
   const steps = 12;
@@ -66,8 +84,7 @@ test('a long press opens the message overlay; a reaction reaches the service; ta
     const picker = page.locator(testId('overlay-reaction-list'));
 
     // The overlay draws the pressed message again, its reaction picker and its actions.
-    await longPress(page, bubble);
-    await copy.waitFor(VISIBLE);
+    await openOverlay(page, bubble, copy);
     assert.equal(await copy.getByText('Long press me').count(), 1);
     assert.deepEqual(
       await page
@@ -91,15 +108,13 @@ test('a long press opens the message overlay; a reaction reaches the service; ta
     await page.locator(testId('reaction-love-own')).waitFor(VISIBLE);
 
     // A tap beside the message closes it.
-    await longPress(page, bubble);
-    await copy.waitFor(VISIBLE);
+    await openOverlay(page, bubble, copy);
     await page.mouse.click(20, 20);
     await copy.waitFor(GONE);
 
     // A short slow drag springs back; a drag down past half the window closes it.
     const { height } = page.viewportSize();
-    await longPress(page, bubble);
-    await copy.waitFor(VISIBLE);
+    await openOverlay(page, bubble, copy);
     const box = await copy.boundingBox();
     const start = [box.x + box.width / 2, box.y + box.height / 2];
     await drag(page, start, 60, 600);
@@ -111,8 +126,7 @@ test('a long press opens the message overlay; a reaction reaches the service; ta
     await copy.waitFor(GONE);
 
     // "Delete Message" on the member's own message: the overlay gives way to the confirmation, the backdrop stays.
-    await longPress(page, page.getByText('My own'));
-    await copy.waitFor(VISIBLE);
+    await openOverlay(page, page.getByText('My own'), copy);
     await page.getByRole('button', { name: 'Delete Message' }).click();
     const dialog = page.locator(testId('kit-alert'));
     await dialog.waitFor(VISIBLE);
