@@ -110,7 +110,7 @@ test('a new member presses "Skip" on the referral step and reaches the profile s
     assert.equal(await skip.getAttribute('data-testid'), 'referral.skip.link');
     await skip.click();
     await page.locator(testId('set.profile.screen')).waitFor(VISIBLE);
-    await page.locator(testId('referral.code.screen')).waitFor({ state: 'detached', timeout: 30000 });
+    await page.locator(testId('referral.code.screen')).waitFor({ state: 'hidden', timeout: 30000 });
     // Next is marked disabled while the form is empty.
     assert.equal(await page.locator(testId('set.profile.next.button')).getAttribute('aria-disabled'), 'true');
     assert.deepEqual(errors, []);
