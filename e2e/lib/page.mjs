@@ -54,17 +54,3 @@ export async function withPage(name, fn) {
 export function testId(id) {
   return `[data-testid="${id}"]`;
 }
-
-/**
- * Presses `button` until `target` shows. The page carries no disabled mark on
- * the app's gesture buttons, so a press may come before the button is enabled
- * (and then does nothing).
- */
-export async function pressUntilShown(button, target, timeout = 30000) {
-  const end = Date.now() + timeout;
-  while (!(await target.isVisible())) {
-    if (Date.now() > end) throw new Error('the press never led on');
-    await button.click();
-    await target.waitFor({ state: 'visible', timeout: 1000 }).catch(() => undefined);
-  }
-}

@@ -28,20 +28,6 @@ async function openSignedIn(page, row) {
   await page.goto(baseUrl());
 }
 
-/**
- * Presses `button` until `target` shows. The browser page carries no disabled
- * mark on a disabled button, so a press may come before it is enabled (the
- * press then does nothing); once it runs, the button stays disabled.
- */
-async function pressUntilShown(button, target, timeout = 30000) {
-  const end = Date.now() + timeout;
-  while (!(await target.isVisible())) {
-    if (Date.now() > end) throw new Error('the press never led on');
-    await button.click();
-    await target.waitFor({ state: 'visible', timeout: 1000 }).catch(() => undefined);
-  }
-}
-
 /** A US number of its own for each run: the stack allows only a few codes per number. */
 function newPhoneNumber() {
   const digits = (count) => String(Math.floor(Math.random() * 10 ** count)).padStart(count, '0');
@@ -75,11 +61,13 @@ test('a new member goes from a phone number through onboarding into the app and 
     await input.fill(code);
     await page.getByRole('button', { name: 'Next' }).click();
 
-    // The profile: a name and a free handle (Next waits for the backend to confirm it).
+    // The profile: a name and a free handle. Next stays disabled until the backend confirms
+    // the handle; the click waits for that, and one press moves on.
     await page.locator(testId('set.profile.display.name')).fill('New Member');
     await page.locator(testId('set.profile.queltid')).fill(handle);
     const congrats = page.locator(testId('congrats.screen'));
-    await pressUntilShown(page.locator(testId('set.profile.next.button')), congrats);
+    await page.locator(testId('set.profile.next.button')).click();
+    await congrats.waitFor(VISIBLE);
 
     // Congratulations with the starting balance, the notification request, the bug-report opt-in.
     await congrats.getByText('100', { exact: true }).waitFor(VISIBLE);
@@ -103,6 +91,31 @@ test('a new member goes from a phone number through onboarding into the app and 
   assert.equal(member?.displayName, 'New Member');
   assert.equal(member?.referrerId, referrer.uniqueId);
   assert.ok(member?.onboardedAt, 'onboarding is finished');
+});
+
+test('a new member presses "Skip" on the referral step and reaches the profile set-up', async () => {
+  const phone = newPhoneNumber();
+  await withPage('onboarding-skip', async ({ page, outside }) => {
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(baseUrl());
+    await page.locator(testId('auth.phone.input')).fill(phone.national);
+    await page.locator(testId('auth.next.button')).click();
+    await page.locator(testId('auth.verify.code.input0')).waitFor(VISIBLE);
+    await page.locator(testId('auth.verify.code.input0')).fill(await sentSmsCode(phone.e164));
+
+    // The code field has the focus; one press of the link moves on, with nothing entered.
+    await page.locator(testId('referral.code.input')).waitFor(VISIBLE);
+    const skip = page.getByRole('link', { name: 'Skip' });
+    assert.equal(await skip.getAttribute('data-testid'), 'referral.skip.link');
+    await skip.click();
+    await page.locator(testId('set.profile.screen')).waitFor(VISIBLE);
+    await page.locator(testId('referral.code.screen')).waitFor({ state: 'hidden', timeout: 30000 });
+    // Next is marked disabled while the form is empty.
+    assert.equal(await page.locator(testId('set.profile.next.button')).getAttribute('aria-disabled'), 'true');
+    assert.deepEqual(errors, []);
+    assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');
+  });
 });
 
 test('an onboarded member stays signed in across a reload and renames itself from the drawer', async () => {

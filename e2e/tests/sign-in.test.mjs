@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, pressUntilShown, testId, withPage } from '../lib/page.mjs';
+import { baseUrl, testId, withPage } from '../lib/page.mjs';
 import { ownRow, seededReferralCode, sentSmsCode, signedInMember, signedInStorage } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
@@ -78,7 +78,8 @@ test('a new number signs in, reaches onboarding and sets up its profile up to Co
 
     await page.locator(testId('set.profile.display.name')).fill('Browser Member');
     await page.locator(testId('set.profile.queltid')).fill(handle);
-    // Both fields marked valid once the handle is confirmed free; then Next saves and moves on.
+    // Both fields marked valid once the handle is confirmed free; then one press of Next
+    // (the click waits for it to be enabled) saves and moves on.
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="field.mark.valid"]').length === 2,
       null,
@@ -86,10 +87,8 @@ test('a new number signs in, reaches onboarding and sets up its profile up to Co
         timeout: 10000,
       },
     );
-    await pressUntilShown(
-      page.locator(testId('set.profile.next.button')),
-      page.locator(testId('congrats.screen')),
-    );
+    await page.locator(testId('set.profile.next.button')).click();
+    await page.locator(testId('congrats.screen')).waitFor(VISIBLE);
 
     const row = await ownRow(await storedSessionToken(page));
     assert.equal(row.displayName, 'Browser Member');
@@ -129,8 +128,10 @@ test("a seeded member's handle is refused as taken", async () => {
     await page.locator(testId('set.profile.queltid')).fill('maya');
     await page.getByText('This Quelt ID is already taken', { exact: true }).waitFor(VISIBLE);
     await page.locator(testId('field.mark.error')).waitFor(VISIBLE);
-    // Next stays disabled: a press saves nothing and the step stays.
-    await page.locator(testId('set.profile.next.button')).click();
+    // Next stays disabled, and says so: a press saves nothing and the step stays.
+    const next = page.locator(testId('set.profile.next.button'));
+    assert.equal(await next.getAttribute('aria-disabled'), 'true');
+    await next.click({ force: true });
     await page.waitForTimeout(1000);
     assert.equal(await page.locator(testId('set.profile.screen')).count(), 1);
     assert.equal((await ownRow(row.sessionToken)).queltId, undefined);

@@ -88,8 +88,8 @@ describe('AppButton', () => {
     expect(button()).toHaveStyle({ paddingLeft: 0, paddingRight: 0 });
   });
 
-  it.each(['ios', 'android'] as const)(
-    'on %s, calls onPress on a press and ignores presses while disabled',
+  it.each(['ios', 'android', 'web'] as const)(
+    'on %s, calls onPress on a press and ignores presses while disabled, marked disabled',
     (os) => {
       jest.replaceProperty(Platform, 'OS', os);
       const onPress = jest.fn();
