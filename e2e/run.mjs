@@ -31,6 +31,7 @@ function seedStack(port, settings) {
   });
 }
 
+const only = process.argv.slice(2);
 const cleanups = [];
 let status = 1;
 try {
@@ -67,6 +68,8 @@ try {
   cleanups.unshift(() => new Promise((r) => kitHarness.close(r)));
   const tests = readdirSync(join(ROOT, 'e2e', 'tests'))
     .filter((f) => f.endsWith('.test.mjs'))
+    // `npm run e2e -- gallery composer` runs only the files whose names hold one of the words.
+    .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
     .map((f) => join(ROOT, 'e2e', 'tests', f));
   status = await new Promise((resolve) => {
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...tests], {

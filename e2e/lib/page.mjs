@@ -54,3 +54,20 @@ export async function withPage(name, fn) {
 export function testId(id) {
   return `[data-testid="${id}"]`;
 }
+
+/**
+ * How far the page is scrolled and whether it grew past the window. The app
+ * fills the window and scrolls inside its own views; a page that grows (a
+ * layer laid out off the screen) gets scrolled by the browser to a focused
+ * control, shifting the whole app out of the window.
+ */
+export function pageExtent(page) {
+  return page.evaluate(() => {
+    const root = document.scrollingElement;
+    return {
+      scrolled: root.scrollTop + root.scrollLeft,
+      taller: root.scrollHeight > window.innerHeight,
+      wider: root.scrollWidth > window.innerWidth,
+    };
+  });
+}

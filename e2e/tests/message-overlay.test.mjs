@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { testId, withPage } from '../lib/page.mjs';
+import { pageExtent, testId, withPage } from '../lib/page.mjs';
 import { chatAdmin, chatMember, kitHarnessUrl } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 20000 };
@@ -72,7 +72,7 @@ async function drag(page, [x, y], dy, ms) {
   await page.mouse.up();
 }
 
-test('a long press opens the message overlay; a reaction reaches the service; tap, short and long drags; delete gives way to its confirmation', async () => {
+test('a long press opens the message overlay; a reaction reaches the service, and a long press opens it again; tap, short and long drags; delete gives way to its confirmation', async () => {
   const { ada, message, url } = await conversation('Long press me');
   await withPage('kit-message-overlay', async ({ page, outside }) => {
     const errors = [];
@@ -82,6 +82,7 @@ test('a long press opens the message overlay; a reaction reaches the service; ta
     await bubble.waitFor(VISIBLE);
     const copy = page.locator(testId('message-overlay-copy'));
     const picker = page.locator(testId('overlay-reaction-list'));
+    assert.deepEqual(await pageExtent(page), { scrolled: 0, taller: false, wider: false });
 
     // The overlay draws the pressed message again, its reaction picker and its actions.
     await openOverlay(page, bubble, copy);
@@ -92,6 +93,21 @@ test('a long press opens the message overlay; a reaction reaches the service; ta
         .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label'))),
       ['Reply', 'Thread Reply', 'Copy Message', 'Mute User', 'Flag Message', 'Block User'],
     );
+
+    // A reaction chosen in the picker is stored by the service and closes the overlay.
+    await picker.getByRole('button', { name: 'love' }).click();
+    await copy.waitFor(GONE);
+    for (let tries = 0; ; tries += 1) {
+      const stored = await chatAdmin('getMessage', message.id);
+      const reactions = (stored?.latest_reactions ?? []).map((r) => `${r.type} ${r.user_id ?? r.user?.id}`);
+      if (reactions.includes(`love ${ada.id}`)) break;
+      assert.ok(tries < 50, `the reaction never reached the service: ${JSON.stringify(reactions)}`);
+      await page.waitForTimeout(100);
+    }
+
+    // The list shows the reaction over the bubble (it moves the bubble); the bubble opens the overlay again.
+    await page.locator(testId('reaction-love-own')).waitFor(VISIBLE);
+    await openOverlay(page, bubble, copy);
 
     // A tap beside the message closes it.
     await page.mouse.click(20, 20);
@@ -132,22 +148,8 @@ test('a long press opens the message overlay; a reaction reaches the service; ta
     await blurAt('0');
     assert.equal(await page.getByText('My own').count(), 1);
 
-    // Last, since a long press after a reaction was chosen in the overlay
-    // opens nothing in this browser yet (a fault still to be found).
-    // A reaction chosen in the picker is stored by the service and closes the overlay.
-    await openOverlay(page, bubble, copy);
-    await picker.getByRole('button', { name: 'love' }).click();
-    await copy.waitFor(GONE);
-    for (let tries = 0; ; tries += 1) {
-      const stored = await chatAdmin('getMessage', message.id);
-      const reactions = (stored?.latest_reactions ?? []).map((r) => `${r.type} ${r.user_id ?? r.user?.id}`);
-      if (reactions.includes(`love ${ada.id}`)) break;
-      assert.ok(tries < 50, `the reaction never reached the service: ${JSON.stringify(reactions)}`);
-      await page.waitForTimeout(100);
-    }
-
-    // The list shows the reaction over the bubble.
-    await page.locator(testId('reaction-love-own')).waitFor(VISIBLE);
+    // The page never grew past the window: the closed layers take no room, so nothing scrolled it.
+    assert.deepEqual(await pageExtent(page), { scrolled: 0, taller: false, wider: false });
 
     assert.deepEqual(errors, []);
     assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, testId, withPage } from '../lib/page.mjs';
+import { baseUrl, pageExtent, testId, withPage } from '../lib/page.mjs';
 import { signInOnboardedMember, storedMemberKey } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
@@ -54,6 +54,7 @@ test('a signed-in member starts in the home tabs and sees its name, handle and b
     assert.equal(await panel.locator(testId('drawer.handle')).innerText(), `@${queltId}`);
     await panel.locator(testId('drawer.balance')).getByText(String(balance)).waitFor(VISIBLE);
     await page.waitForLoadState('networkidle');
+    assert.deepEqual(await pageExtent(page), { scrolled: 0, taller: false, wider: false });
 
     assert.deepEqual(errors, []);
     assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');

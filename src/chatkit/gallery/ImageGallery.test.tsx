@@ -36,6 +36,7 @@ function galleryView() {
   const view = screen.getByTestId(GALLERY_TEST_IDS.gallery, { includeHiddenElements: true });
   const style = getAnimatedStyle(view) as { opacity: number; transform: { translateY: number }[] };
   return {
+    laidOut: StyleSheet.flatten(view.props.style).display !== 'none',
     hidden: view.props['aria-hidden'],
     opacity: style.opacity,
     pointerEvents: view.props.pointerEvents,
@@ -94,21 +95,48 @@ describe('ImageGallery: showing and hiding', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const gallery = renderGallery();
     await frames(50);
-    expect(galleryView()).toEqual({ hidden: true, opacity: 0, pointerEvents: 'none', shift: screenHeight });
+    const closed = { laidOut: false, hidden: true, opacity: 0, pointerEvents: 'none', shift: screenHeight };
+    expect(galleryView()).toEqual(closed);
     expect(screen.queryByLabelText('Photos')).toBeNull();
 
     act(() => gallery.contexts().overlay?.setBlurType?.('dark'));
     await gallery.open('message-0', photoUrl(0));
     expect(dismiss).toHaveBeenCalled();
-    expect(galleryView()).toEqual({ hidden: false, opacity: 1, pointerEvents: 'auto', shift: 0 });
+    expect(galleryView()).toEqual({
+      laidOut: true,
+      hidden: false,
+      opacity: 1,
+      pointerEvents: 'auto',
+      shift: 0,
+    });
     expect(screen.getByLabelText('Photos')).toBeOnTheScreen();
     expect(gallery.blurType()).toBe('dark');
 
+    // Sliding out it is still drawn; once below the screen it is not laid out (a browser page
+    // would otherwise grow by the hidden gallery and scroll to it).
     fireEvent.press(screen.getByTestId(GALLERY_TEST_IDS.close));
-    await frames(300);
+    await frames(100);
+    expect(galleryView()).toMatchObject({ laidOut: true, hidden: true, pointerEvents: 'none' });
+    expect(galleryView().shift).toBeGreaterThan(0);
+    expect(galleryView().shift).toBeLessThan(screenHeight);
+    await frames(200);
     expect(gallery.contexts().overlay?.overlay).toBe('none');
     expect(gallery.blurType()).toBeUndefined();
-    expect(galleryView()).toEqual({ hidden: true, opacity: 0, pointerEvents: 'none', shift: screenHeight });
+    expect(galleryView()).toEqual(closed);
+
+    // Opened again while sliding out, it comes back without leaving the layout.
+    await gallery.open('message-0', photoUrl(0));
+    fireEvent.press(screen.getByTestId(GALLERY_TEST_IDS.close));
+    await frames(100);
+    await gallery.open('message-0', photoUrl(0));
+    await frames(300);
+    expect(galleryView()).toEqual({
+      laidOut: true,
+      hidden: false,
+      opacity: 1,
+      pointerEvents: 'auto',
+      shift: 0,
+    });
   });
 });
 

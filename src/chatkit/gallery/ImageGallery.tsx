@@ -24,6 +24,7 @@ import {
   SafeAreaInsetsContext,
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { useImageGalleryContext, type GalleryImage } from '../core/contexts/imageGalleryContext';
 import { useOverlayContext } from '../core/contexts/overlayContext';
@@ -154,9 +155,19 @@ export function ImageGallery({
 
   const closeGridView = useCallback(() => sheet.current?.close(), []);
 
+  // Closed, once its slide out has run, the gallery is not laid out at all: left below the
+  // screen it would make the browser's page taller than the window (which the page then
+  // scrolls by, for a focused control), and its controls could still take the keyboard focus.
+  const [laidOut, setLaidOut] = useState(visible);
+  if (visible && !laidOut) setLaidOut(true);
   useEffect(() => {
     if (visible) Keyboard.dismiss();
-    state.showScreen.set(withTiming(visible ? 1 : 0, OPEN_RUN));
+    const slidOut = () => setLaidOut(false);
+    state.showScreen.set(
+      withTiming(visible ? 1 : 0, OPEN_RUN, (finished) => {
+        if (finished && !visible) scheduleOnRN(slidOut);
+      }),
+    );
     if (!visible) resets.resetVisibleValues();
   }, [resets, state, visible]);
 
@@ -228,7 +239,7 @@ export function ImageGallery({
       // Hidden, its controls are out of reach of touches and of screen readers alike.
       aria-hidden={!visible}
       pointerEvents={visible ? 'auto' : 'none'}
-      style={[StyleSheet.absoluteFill, shown]}
+      style={[StyleSheet.absoluteFill, styles.clip, laidOut ? null : styles.notLaidOut, shown]}
       testID={GALLERY_TEST_IDS.gallery}
     >
       <WithSafeArea>
@@ -324,6 +335,9 @@ function WithSafeArea({ children }: PropsWithChildren) {
 }
 
 const styles = StyleSheet.create({
+  // The photos beside the shown one and the hidden header and footer stay inside the gallery.
+  clip: { overflow: 'hidden' },
+  notLaidOut: { display: 'none' },
   strip: {
     alignItems: 'center',
     flexDirection: 'row',

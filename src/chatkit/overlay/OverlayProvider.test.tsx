@@ -24,6 +24,8 @@ function TestBlur(props: BlurViewProps) {
 }
 
 beforeEach(() => {
+  // The layers' slides run on the test's clock, so none ends after a test has moved on.
+  jest.useFakeTimers();
   backListeners = [];
   blurs.length = 0;
   registerNativeHandlers({ BlurView: TestBlur });
@@ -32,7 +34,10 @@ beforeEach(() => {
     return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** Presses back as the platform does: the newest listener first, until one consumes it. */
 function pressBack(): boolean {
