@@ -96,19 +96,14 @@ describe('ImageGallery: showing and hiding', () => {
     const gallery = renderGallery();
     await frames(50);
     const closed = { laidOut: false, hidden: true, opacity: 0, pointerEvents: 'none', shift: screenHeight };
+    const shown = { laidOut: true, hidden: false, opacity: 1, pointerEvents: 'auto', shift: 0 };
     expect(galleryView()).toEqual(closed);
     expect(screen.queryByLabelText('Photos')).toBeNull();
 
     act(() => gallery.contexts().overlay?.setBlurType?.('dark'));
     await gallery.open('message-0', photoUrl(0));
     expect(dismiss).toHaveBeenCalled();
-    expect(galleryView()).toEqual({
-      laidOut: true,
-      hidden: false,
-      opacity: 1,
-      pointerEvents: 'auto',
-      shift: 0,
-    });
+    expect(galleryView()).toEqual(shown);
     expect(screen.getByLabelText('Photos')).toBeOnTheScreen();
     expect(gallery.blurType()).toBe('dark');
 
@@ -130,13 +125,7 @@ describe('ImageGallery: showing and hiding', () => {
     await frames(100);
     await gallery.open('message-0', photoUrl(0));
     await frames(300);
-    expect(galleryView()).toEqual({
-      laidOut: true,
-      hidden: false,
-      opacity: 1,
-      pointerEvents: 'auto',
-      shift: 0,
-    });
+    expect(galleryView()).toEqual(shown);
   });
 });
 
