@@ -1,7 +1,8 @@
 // The key directory's HTTP routes under /keys, for the app's encryption
 // layer. Every request carries a key-directory token (`virgil:token`) as
-// `Authorization: Bearer <token>`; the token's identity is the only one whose
-// card a request may publish or replace. Answers are JSON; a refusal is
+// `Authorization: Bearer <token>`, taken only while the session it was issued
+// for lasts; the token's identity is the only one whose card a request may
+// publish or replace. Answers are JSON; a refusal is
 // `{code, message}` with its HTTP status.
 //
 //   POST /keys/cards          {encryptionKey, signingKey}           201 {card}
@@ -10,6 +11,7 @@
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 import type { Pool } from 'pg';
 
+import { SESSION_ENDED } from '../chat/credentials';
 import { redact } from '../redact';
 
 import { createCard, findCards, type PublicKeys, replaceCard } from './cards';
@@ -66,8 +68,13 @@ function identities(body: Record<string, unknown>): string[] {
   return [...new Set(list as string[])];
 }
 
-export function keyDirectoryRouter(options: { pool: Pool; tokenSecret: string }): Router {
-  const { pool, tokenSecret } = options;
+export function keyDirectoryRouter(options: {
+  pool: Pool;
+  tokenSecret: string;
+  /** Whether the session a token was issued for still lasts and is the identity's. */
+  sessionIsLive: (sessionId: string, identity: string) => Promise<boolean>;
+}): Router {
+  const { pool, tokenSecret, sessionIsLive } = options;
   const router = express.Router();
   type Handler = (req: Request, identity: string) => Promise<{ status: number; body: unknown }>;
   const route =
@@ -77,7 +84,7 @@ export function keyDirectoryRouter(options: { pool: Pool; tokenSecret: string })
       res.status(status).json(body);
     };
 
-  router.use((req, res, next) => {
+  router.use(async (req, res, next) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
     res.setHeader('Access-Control-Allow-Methods', 'POST, PUT, OPTIONS');
@@ -94,6 +101,15 @@ export function keyDirectoryRouter(options: { pool: Pool; tokenSecret: string })
         code: expired ? 'TOKEN_EXPIRED' : 'UNAUTHORIZED',
         message: expired ? 'The token has expired.' : 'A valid key-directory token is required.',
       });
+      return;
+    }
+    try {
+      if (!(await sessionIsLive(check.sessionId, check.identity))) {
+        res.status(401).json({ code: 'UNAUTHORIZED', message: SESSION_ENDED });
+        return;
+      }
+    } catch (error) {
+      next(error);
       return;
     }
     res.locals.identity = check.identity;
