@@ -1,7 +1,6 @@
 // The stand-in for the hosted encryption service's key directory: the table
 // `key_cards` in the stack's PostgreSQL and the routes under /keys.
 import type { StackService } from '../context';
-
 import { sessionIsLive } from '../sessions';
 
 import { createCardsTable } from './cards';
