@@ -14,7 +14,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 
 import type { StackContext, StackService } from './context';
 import { appPreflight, callerOf, refuse, refuseNoSession } from './member-endpoints';
-import { holdsNul, NUL_REFUSAL } from './nul';
+import { textRefusal } from './nul';
 
 export const LINK_PARAMS_MAX_COUNT = 20;
 export const LINK_PARAM_NAME_MAX_LENGTH = 64;
@@ -41,13 +41,12 @@ export function readLinkParams(body: unknown): LinkParams | string {
     return `A link carries at most ${LINK_PARAMS_MAX_COUNT} parameters.`;
   const read: LinkParams = {};
   for (const [name, value] of entries) {
-    if (name.length > LINK_PARAM_NAME_MAX_LENGTH || !PARAM_NAME.test(name)) {
+    // "__proto__" would name the prototype of the parameters read here, not a parameter: refused.
+    if (name.length > LINK_PARAM_NAME_MAX_LENGTH || !PARAM_NAME.test(name) || name === '__proto__') {
       return `The parameter name "${name.slice(0, LINK_PARAM_NAME_MAX_LENGTH)}" is not allowed.`;
     }
     const fits =
-      (typeof value === 'string' &&
-        value.length <= LINK_PARAM_VALUE_MAX_LENGTH &&
-        !value.includes('\u0000')) ||
+      (typeof value === 'string' && value.length <= LINK_PARAM_VALUE_MAX_LENGTH && !textRefusal(value)) ||
       typeof value === 'boolean' ||
       (typeof value === 'number' && Number.isFinite(value));
     if (!fits) {
@@ -110,7 +109,8 @@ export const linksService: StackService = {
       try {
         const caller = await callerOf(req);
         if (caller.kind !== 'member') return refuseNoSession(req, res);
-        if (holdsNul(req.body)) return refuse(req, res, 400, NUL_REFUSAL);
+        const unstorable = textRefusal(req.body);
+        if (unstorable) return refuse(req, res, 400, unstorable);
         const params = readLinkParams(req.body);
         if (typeof params === 'string') return refuse(req, res, 400, params);
         const code = randomBytes(16).toString('base64url');

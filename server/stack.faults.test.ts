@@ -10,7 +10,7 @@ import WebSocket from 'ws';
 
 import { MAX_PENDING_SOCKETS } from './chat/socket';
 import { chatOf, connectedMember, failure, type ChatMember } from './chat/test-support';
-import { NUL_REFUSAL } from './nul';
+import { MALFORMED_TEXT_REFUSAL, NUL_REFUSAL } from './nul';
 import { closedByServer, frame, rawSocket, startFaultStack, type FaultStack } from './test/fault-stack';
 import {
   appId,
@@ -387,6 +387,60 @@ describe('texts holding a NUL character', () => {
     const refused = await failure(channel.sendMessage({ text: NUL }));
     expect(refused.status).toBe(400);
     expect(refused.message).toBe(NUL_REFUSAL);
+    await Promise.all([a.client.disconnectUser(), b.client.disconnectUser()]);
+  });
+});
+
+describe('texts that are not well-formed Unicode', () => {
+  const LONE = 'x\ud83dy';
+  let member: SignedInMember;
+  beforeAll(async () => {
+    member = await signInNewMember();
+  });
+  const session = () => ({ 'X-Parse-Session-Token': member.sessionToken });
+  const post = (path: string, body: unknown) =>
+    fetch(`${stack.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...session() },
+      body: JSON.stringify(body),
+    });
+
+  it.each<[string, () => Promise<Response>]>([
+    [
+      'a cloud function',
+      () =>
+        fetch(`${stack.url}/parse/functions/sendFunds:initiate`, {
+          method: 'POST',
+          headers: { 'X-Parse-Application-Id': appId(), 'content-type': 'application/json', ...session() },
+          body: JSON.stringify({ amount: 1, receiverId: 'x', memo: LONE, currencyName: 'Quelt' }),
+        }),
+    ],
+    [
+      'a class query',
+      () =>
+        fetch(
+          `${stack.url}/parse/classes/Channels?where=${encodeURIComponent(JSON.stringify({ name: LONE }))}`,
+          {
+            headers: { 'X-Parse-Application-Id': appId(), ...session() },
+          },
+        ),
+    ],
+    ['a link parameter', () => post('/links', { params: { displayName: LONE } })],
+    ['a bug report', () => post('/bug-reports', { kind: 'bug', text: LONE })],
+  ])('%s is refused with a 400 that says so', async (_route, send) => {
+    const from = stack.process.lines.length;
+    const response = await send();
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error?: string }).error).toBe(MALFORMED_TEXT_REFUSAL);
+    expect(stack.process.lines.slice(from).join('\n')).not.toMatch(/^\s+at /m);
+  });
+
+  it('a chat message of a lone surrogate is refused with a 400', async () => {
+    const [a, b] = await Promise.all([connectedMember('Lone A'), connectedMember('Lone B')]);
+    const { a: channel } = await chatOf(a, b);
+    const refused = await failure(channel.sendMessage({ text: '\ud83d' }));
+    expect(refused.status).toBe(400);
+    expect(refused.message).toBe(MALFORMED_TEXT_REFUSAL);
     await Promise.all([a.client.disconnectUser(), b.client.disconnectUser()]);
   });
 });

@@ -9,7 +9,7 @@ import Parse from 'parse/node';
 
 import type { StackService } from '../context';
 import { appPreflight, callerOf, refuse, refuseNoSession } from '../member-endpoints';
-import { holdsNul, NUL_REFUSAL } from '../nul';
+import { textRefusal } from '../nul';
 
 export const REPORT_KINDS = ['bug', 'feature', 'error'] as const;
 export const REPORT_TEXT_MAX_LENGTH = 10_000;
@@ -34,7 +34,8 @@ function optionalText(value: unknown, max: number): string | undefined | false {
 /** The report of a request body, or why it is refused. */
 export function readReport(body: unknown): Report | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'A JSON object is required.';
-  if (holdsNul(body)) return NUL_REFUSAL;
+  const unstorable = textRefusal(body);
+  if (unstorable) return unstorable;
   const fields = body as Record<string, unknown>;
   if (!REPORT_KINDS.includes(fields.kind as ReportKind)) return 'kind must be one of bug, feature, error.';
   if (typeof fields.text !== 'string' || fields.text.trim().length === 0) return 'text is required.';

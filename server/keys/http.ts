@@ -12,12 +12,15 @@ import express, { type NextFunction, type Request, type Response, type Router } 
 import type { Pool } from 'pg';
 
 import { SESSION_ENDED } from '../chat/credentials';
+import { textRefusal } from '../nul';
 import { redact } from '../redact';
 
 import { createCard, findCards, type PublicKeys, replaceCard } from './cards';
 import { verifyKeyToken } from './token';
 
 export const MAX_SEARCH_IDENTITIES = 200;
+/** The largest card version the table's integer column holds. */
+const MAX_VERSION = 2_147_483_647;
 const IDENTITY = /^[^\s\p{Cc}:,]{1,128}$/u;
 // A 32-byte key in unpadded base64url.
 const PUBLIC_KEY = /^[A-Za-z0-9_-]{42}[AEIMQUYcgkosw048]$/;
@@ -39,6 +42,8 @@ function fields(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw badRequest('The body must be a JSON object.');
   }
+  const unstorable = textRefusal(body);
+  if (unstorable) throw badRequest(unstorable);
   return body as Record<string, unknown>;
 }
 
@@ -135,7 +140,7 @@ export function keyDirectoryRouter(options: {
       const body = fields(req.body);
       const keys = publicKeys(body);
       const { version } = body;
-      if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 1) {
+      if (typeof version !== 'number' || !Number.isInteger(version) || version < 1 || version > MAX_VERSION) {
         throw badRequest('version must be the version of the card being replaced.');
       }
       const outcome = await replaceCard(pool, identity, version, keys);
