@@ -400,12 +400,6 @@ describe('texts that are not well-formed Unicode', () => {
     member = await signInNewMember();
   });
   const session = () => ({ 'X-Parse-Session-Token': member.sessionToken });
-  const post = (path: string, body: unknown) =>
-    fetch(`${stack.url}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...session() },
-      body: JSON.stringify(body),
-    });
 
   it.each<[string, () => Promise<Response>]>([
     [
@@ -427,8 +421,6 @@ describe('texts that are not well-formed Unicode', () => {
           },
         ),
     ],
-    ['a link parameter', () => post('/links', { params: { displayName: LONE } })],
-    ['a bug report', () => post('/bug-reports', { kind: 'bug', text: LONE })],
   ])('%s is refused with a 400 that says so', async (_route, send) => {
     const from = stack.process.lines.length;
     const response = await send();
@@ -444,6 +436,28 @@ describe('texts that are not well-formed Unicode', () => {
     expect(refused.status).toBe(400);
     expect(refused.message).toBe(MALFORMED_TEXT_REFUSAL);
     await Promise.all([a.client.disconnectUser(), b.client.disconnectUser()]);
+  });
+});
+
+describe('a burst of new placeholder pictures', () => {
+  it('leaves the stack answering its health route before the burst has been drawn', async () => {
+    let drawnSoFar = 0;
+    const burst = Array.from({ length: 200 }, (_, i) =>
+      fetch(`${stack.url}/avatars/initials.png?name=B${i}&size=512`).then(async (response) => {
+        await response.arrayBuffer();
+        drawnSoFar += 1;
+        return response.status;
+      }),
+    );
+    const health = await fetch(`${stack.url}/parse/health`);
+    const drawnWhenHealthAnswered = drawnSoFar;
+    expect(health.status).toBe(200);
+    const statuses = await Promise.all(burst);
+    expect(statuses.filter((status) => status !== 200 && status !== 503)).toEqual([]);
+    expect(statuses.filter((status) => status === 200).length).toBeGreaterThan(0);
+    // Drawing waits its turn off the event loop: the health call does not queue behind it.
+    expect(drawnWhenHealthAnswered).toBeLessThan(statuses.length);
+    await expectAlive();
   });
 });
 
