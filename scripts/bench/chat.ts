@@ -9,13 +9,14 @@
 // Rounds alternate between the two sides; figures are medians over rounds.
 //
 //   npm run bench:chat -- [--base REF] [--rounds N] [--singles N] [--burst N] [--window N] [--transfers N]
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join } from 'node:path';
 
 import { ROOT } from '../lib/stack.mjs';
 
+import { git, unpackBase } from './baseline';
 import { HELD, type ClientFigures } from './client-state';
 import { startRun, type StackRun } from './stack-run';
 
@@ -41,20 +42,6 @@ function options() {
     window: count('window', 20),
     transfers: count('transfers', 100),
   };
-}
-
-const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
-
-/** The baseline's files, unpacked into a temporary folder that shares this tree's node_modules. */
-function unpackBase(ref: string): { dir: string; sha: string } {
-  const sha = git('rev-parse', '--verify', `${ref}^{commit}`);
-  const dir = mkdtempSync(join(tmpdir(), 'quelt-bench-base-'));
-  const archive = spawnSync('git', ['archive', '--format=tar', sha], { cwd: ROOT, maxBuffer: 1 << 30 });
-  if (archive.status !== 0) throw new Error(`git archive ${sha} failed`);
-  const unpack = spawnSync('tar', ['-x', '-C', dir], { input: archive.stdout });
-  if (unpack.status !== 0) throw new Error('unpacking the baseline failed');
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return { dir, sha };
 }
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
