@@ -12,11 +12,14 @@ export const keyDirectoryService: StackService = {
     const tokenSecret = ctx.settings.KEY_TOKEN_SECRET;
     if (!tokenSecret) throw new Error('The key directory needs KEY_TOKEN_SECRET.');
     await createCardsTable(ctx.pool);
-    ctx.app.use('/keys', keyDirectoryRouter({
+    ctx.app.use(
+      '/keys',
+      keyDirectoryRouter({
         pool: ctx.pool,
         tokenSecret,
         sessionIsLive: (sessionId, identity) => sessionIsLive(ctx.pool, sessionId, identity),
-      }),);
+      }),
+    );
     return { async stop() {} };
   },
 };
