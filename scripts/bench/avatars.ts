@@ -8,83 +8,26 @@
 // Rounds alternate between the two sides; the same initials go to both.
 //
 //   npm run bench:avatars -- [--base REF] [--rounds N] [--burst N]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
-import { freePort, ROOT, startStack } from '../lib/stack.mjs';
+import { startRunStack } from '../lib/stack.mjs';
 
-import { git, unpackBase } from './baseline';
+import { commandLine, median, twoSides } from './common';
 
 /** The last commit before placeholder pictures were drawn off the event loop. */
 const DEFAULT_BASE = 'ffe1b01841811283479ef135e3d931b9163da7aa';
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
 function options() {
-  const args = process.argv.slice(2);
-  const value = (name: string, fallback: string) => {
-    const at = args.indexOf(`--${name}`);
-    return at >= 0 && args[at + 1] ? args[at + 1]! : fallback;
-  };
-  const count = (name: string, fallback: number) => {
-    const n = Number(value(name, String(fallback)));
-    if (!Number.isSafeInteger(n) || n < 1) throw new Error(`--${name} takes a whole number above zero`);
-    return n;
-  };
+  const { value, count } = commandLine();
   return { base: value('base', DEFAULT_BASE), rounds: count('rounds', 5), burst: count('burst', 200) };
 }
-
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const percentile = (values: number[], p: number) => {
-  const s = sorted(values);
-  return s[Math.min(s.length - 1, Math.floor((s.length * p) / 100))]!;
-};
-const median = (values: number[]) => percentile(values, 50);
 
 /** Three letters or digits, different for every `index` below 36³. */
 const initialsOf = (index: number) =>
   [1296, 36, 1].map((unit) => ALPHABET[Math.floor(index / unit) % 36]).join('');
-
-interface Stack {
-  url: string;
-  stop(): Promise<void>;
-}
-
-async function start(tree: string): Promise<Stack> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'quelt-bench-stack-'));
-  const lines: string[] = [];
-  const stack = startStack({
-    port,
-    dataDir,
-    cwd: tree,
-    entry: join(tree, 'server', 'main.ts'),
-    env: {
-      PARSE_APP_ID: '',
-      PARSE_MASTER_KEY: '',
-      CHAT_API_KEY: '',
-      CHAT_TOKEN_SECRET: '',
-      NODE_ENV: 'test',
-    },
-    log: (line: string) => {
-      lines.push(line);
-      if (lines.length > 200) lines.shift();
-    },
-  });
-  const stop = async () => {
-    await stack.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  try {
-    await stack.ready;
-  } catch (error) {
-    process.stderr.write(`${lines.join('\n')}\n`);
-    await stop();
-    throw error;
-  }
-  return { url: stack.url, stop };
-}
 
 /** One health call, ms. */
 async function health(url: string): Promise<number> {
@@ -125,7 +68,7 @@ async function round(url: string, names: string[]): Promise<Round> {
 interface Side {
   label: string;
   tree: string;
-  stack?: Stack;
+  stack?: { url: string; stop(): Promise<void> };
   idle: number[];
   rounds: Round[];
 }
@@ -138,19 +81,16 @@ function row(name: string, base: number, mine: number, digits: number) {
 async function main() {
   const opts = options();
   if (opts.rounds * opts.burst + opts.burst > 36 ** 3) throw new Error('too many pictures for new initials');
-  const status = git('status', '--porcelain');
-  const head = git('rev-parse', '--short', 'HEAD');
-  const { dir, sha } = unpackBase(opts.base);
-  const sides: Side[] = [
-    { label: `base ${sha.slice(0, 7)}`, tree: dir },
-    { label: `this tree ${head}${status ? ' + changes' : ''}`, tree: ROOT },
-  ].map((side) => ({ ...side, idle: [], rounds: [] }));
+  const { dir, sides: labelled } = twoSides(opts.base);
+  const sides: Side[] = labelled.map((side) => ({ ...side, idle: [], rounds: [] }));
   const log = (line: string) => process.stderr.write(`${line}\n`);
   log(
     `avatars bench: ${sides[0]!.label} vs ${sides[1]!.label}; ${opts.rounds} rounds of ${opts.burst}, ${cpus().length} cores`,
   );
   try {
-    await Promise.all(sides.map(async (side) => (side.stack = await start(side.tree))));
+    await Promise.all(
+      sides.map(async (side) => (side.stack = await startRunStack('bench', { NODE_ENV: 'test' }, side.tree))),
+    );
     const names = (from: number) => Array.from({ length: opts.burst }, (_, i) => initialsOf(from + i));
     for (const side of sides) {
       // Warm up: JIT and connections, with initials no round asks for.
