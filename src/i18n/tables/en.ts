@@ -247,7 +247,7 @@ export const en = {
       decryptError: 'Error decrypting message.',
       encryptedHeaderMessage:
         'The texts of this chat are end-to-end encrypted: only the people in this conversation can read them. Pictures, notices and QUELT transfers are not encrypted.',
-      inviteAcceptedMessage: '{{name}} accepted the invite.',
+      inviteAcceptedMessage: '{{displayName}} accepted the invite.',
       linkReceived: 'Received a link',
       linkSent: 'Sent a link',
       startChatMessage: 'This is the start of your conversation.',

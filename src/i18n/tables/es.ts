@@ -145,7 +145,7 @@ export const es = {
       attachmentSent: 'Enviaste una imagen',
       encryptedHeaderMessage:
         'Los textos de este chat están cifrados de extremo a extremo: solo las personas de esta conversación pueden leerlos. Las imágenes, los avisos y las transferencias de QUELT no se cifran.',
-      inviteAcceptedMessage: '{{name}} aceptó la invitación.',
+      inviteAcceptedMessage: '{{displayName}} aceptó la invitación.',
       linkReceived: 'Recibiste un enlace',
       linkSent: 'Enviaste un enlace',
       startChatMessage: 'Este es el comienzo de tu conversación.',

@@ -38,7 +38,7 @@ export function noticeText(
     case 'securityCodeChanged':
       return queltId && i18n.t('authEncrypt.securityCodeChange', { queltId });
     case 'inviteAccepted':
-      return name && i18n.t('chat.inviteAcceptedMessage', { name });
+      return name && i18n.t('chat.inviteAcceptedMessage', { displayName: name });
   }
 }
 
