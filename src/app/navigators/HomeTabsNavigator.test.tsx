@@ -7,6 +7,7 @@ import { appBackend, ONBOARDED_AT, renderRoot, rootState } from '@/test/app';
 import { memberRow, restartClient, storeSignedInMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
 import { standInTestId } from '@/ui/components/StandInScreen';
+import { TestIds } from '@/ui/testIds';
 import { ActivityIcon, ChannelsIcon, ChatsIcon } from '@/ui/icons';
 import { verticalScale } from '@/ui/theme';
 
@@ -80,7 +81,8 @@ describe('the home tabs', () => {
   ])('opened from %s, show %s first', async (_case, tab, information) => {
     await renderWithLink(information);
     expect(selectedTab()).toBe(tab);
-    expect(screen.getByTestId(standInTestId(tab))).toBeOnTheScreen();
+    // The Chats tab is built (its start-chat button); Channels still stands in.
+    expect(screen.getByTestId(tab === 'Chats' ? TestIds.START_CHAT_BUTTON : standInTestId(tab))).toBeOnTheScreen();
   });
 
   it('keep their first tab when the link information changes later', async () => {
