@@ -40,10 +40,10 @@ import { UserGateway } from '@/data/gateways/UserGateway';
 import { SmsAuthUseCase } from '@/domain/usecases/auth/SmsAuthUseCase';
 import { SmsVerifyUseCase } from '@/domain/usecases/auth/SmsVerifyUseCase';
 import { UploadAvatarUseCase } from '@/domain/usecases/auth/UploadAvatarUseCase';
+import { ChannelDirectoryRecordUseCase } from '@/domain/usecases/channels/ChannelDirectoryRecordUseCase';
 import { CreateChannelUseCase } from '@/domain/usecases/channels/CreateChannelUseCase';
 import { DemoteQueltChannelModeratorUseCase } from '@/domain/usecases/channels/DemoteQueltChannelModeratorUseCase';
 import { DiscoverChannelsUseCase } from '@/domain/usecases/channels/DiscoverChannelsUseCase';
-import { DiscoverChannelUseCase } from '@/domain/usecases/channels/DiscoverChannelUseCase';
 import { GetParseChannelUseCase } from '@/domain/usecases/channels/GetParseChannelUseCase';
 import { LeaveQueltChannelUseCase } from '@/domain/usecases/channels/LeaveQueltChannelUseCase';
 import { PromoteQueltChannelModeratorUseCase } from '@/domain/usecases/channels/PromoteQueltChannelModeratorUseCase';
@@ -126,7 +126,7 @@ export const registerDeviceUseCase = new RegisterDeviceUseCase(pushNotifications
 
 // ── ChannelGateway ──
 const channelGateway = new ChannelGateway();
-export const discoverChannelUseCase = new DiscoverChannelUseCase(channelGateway);
+export const discoverChannelUseCase = new ChannelDirectoryRecordUseCase(channelGateway);
 export const getParseChannelUseCase = new GetParseChannelUseCase(channelGateway);
 export const updateQueltChannelUseCase = new UpdateQueltChannelUseCase(channelGateway);
 export const sendPumpUseCase = new SendPumpUseCase(channelGateway);
