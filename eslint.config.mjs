@@ -114,11 +114,6 @@ const layers = [
 const LONG_BY_NATURE = [
   // The translation tables are data: one key tree per language.
   'src/i18n/tables/*.ts',
-  // Being split by concern (messages, reactions, channels, members, moderation,
-  // users, uploads) into modules beside it; this line goes with the split.
-  'server/chat/core.ts',
-  // Being moved beside the modules it tests; this line goes with the move.
-  'server/channels.test.ts',
 ];
 
 // Functions longer than the bound on function length, each with its reason.

@@ -4,21 +4,13 @@
 // this module is first loaded, and creating it makes no backend, chat-service or
 // device call (constructors only store references).
 //
-// Adding a gateway: write `src/data/gateways/<Name>Gateway.ts`, a class without
-// state whose constructor takes no arguments; import it here and create its one
-// instance at the top of its section below:
-//     const userGateway = new UserGateway();
-//
-// Adding a use case: write `src/domain/usecases/<area>/<Name>UseCase.ts`, a class
-// that implements `UseCase` (`@/domain/UseCase`), built with the gateway
-// instances it needs (one to three; `deviceStorage` from `@/data/deviceStorage`
-// where it keeps a local key); import it here and export its instance in the
-// section of its gateway, or of the last section among its gateways when it
-// takes several:
-//     export const finalizeOnboardingUseCase = new FinalizeOnboardingUseCase(userGateway);
-//
-// Sections follow the order in which the gateways are created. Add lines only
-// inside your section; never reorder or reformat the others.
+// Each gateway (`src/data/gateways/`) is a class without state whose
+// constructor takes no arguments. Each use case (`src/domain/usecases/<area>/`)
+// implements `UseCase` (`@/domain/UseCase`) and is built with the gateway
+// instances it needs, and `deviceStorage` where it keeps a local key. The
+// sections below follow the order in which the gateways are created; a use
+// case stands in the section of its gateway, or of the last of its gateways
+// when it takes several.
 
 // Loading the registry configures the backend client before any gateway call.
 import '@/data/parseClient';
