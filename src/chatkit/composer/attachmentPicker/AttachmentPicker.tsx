@@ -11,10 +11,13 @@ import {
   View,
 } from 'react-native';
 
-import { useAttachmentPickerContext, type PickerPhoto } from '../../core/contexts/attachmentPickerContext';
+import {
+  useAttachmentPickerContext,
+  type AttachmentPickerSheet,
+  type PickerPhoto,
+} from '../../core/contexts/attachmentPickerContext';
 import { useTranslationContext } from '../../core/contexts/translationContext';
 import { useTheme } from '../../core/theme/ThemeContext';
-import type { AttachmentPickerSheet } from '../../overlay/OverlayProvider';
 import { fileNameOf } from '../uploads';
 
 import {
