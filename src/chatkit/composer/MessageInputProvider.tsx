@@ -56,29 +56,7 @@ export function MessageInputProvider({
 
   const live = useComposerLive(channel, input, thread);
   const state = useComposerState(input);
-  const {
-    asyncIds,
-    asyncUploads,
-    fileUploads,
-    giphyActive,
-    imageUploads,
-    mentionedUsers,
-    numberOfUploads,
-    resetInput,
-    sendThreadMessageInChannel,
-    setAsyncIds,
-    setAsyncUploads,
-    setFileUploads,
-    setGiphyActive,
-    setImageUploads,
-    setMentionedUsers,
-    setNumberOfUploads,
-    setSendThreadMessageInChannel,
-    setShowMoreOptions,
-    setText,
-    showMoreOptions,
-    text,
-  } = state;
+  const { setMentionedUsers, setText } = state.fields;
   const inputBoxRef = useRef<TextInput | null>(null);
   const { pickFile, removeUpload, runUpload, uploadNewFile, uploadNewImage } = useComposerUploads(
     state,
@@ -134,17 +112,11 @@ export function MessageInputProvider({
 
   const value = useCreateMessageInputContext({
     ...input,
+    ...state.fields,
     appendText,
-    asyncIds,
-    asyncUploads,
     closeAttachmentPicker,
-    fileUploads,
-    giphyActive,
-    imageUploads,
     inputBoxRef,
     isValidMessage,
-    mentionedUsers,
-    numberOfUploads,
     onChange,
     onSelectItem: (item: SuggestionItem) => {
       if ('id' in item && typeof item.id === 'string') onMentionSelectItem(item as ChatServiceUser);
@@ -156,25 +128,11 @@ export function MessageInputProvider({
     pickFile,
     removeFile: (id: string) => removeUpload('file', id),
     removeImage: (id: string) => removeUpload('image', id),
-    resetInput,
     selectedPicker,
     sendMessage,
     sendMessageAsync,
     sending,
-    sendThreadMessageInChannel,
-    setAsyncIds,
-    setAsyncUploads,
-    setFileUploads,
-    setGiphyActive,
-    setImageUploads,
     setInputBoxRef,
-    setMentionedUsers,
-    setNumberOfUploads,
-    setSendThreadMessageInChannel,
-    setShowMoreOptions,
-    setText,
-    showMoreOptions,
-    text,
     thread,
     toggleAttachmentPicker: () => (selectedPicker ? closeAttachmentPicker() : openAttachmentPicker()),
     triggerSettings,

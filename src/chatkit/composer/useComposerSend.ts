@@ -11,18 +11,16 @@ import type { ComposerLive, ComposerState } from './composerState';
 import { fileAttachment, imageAttachment, isDone } from './uploads';
 
 export function useComposerSend(state: ComposerState, live: ComposerLive) {
+  const { resetInput, setAsyncIds, setAsyncUploads } = state.fields;
   const {
-    asyncUploadsMirror,
-    filesMirror,
-    giphyMirror,
-    imagesMirror,
-    inChannelMirror,
-    mentionsMirror,
-    resetInput,
-    setAsyncIds,
-    setAsyncUploads,
-    textMirror,
-  } = state;
+    asyncUploads: asyncUploadsMirror,
+    files: filesMirror,
+    giphy: giphyMirror,
+    images: imagesMirror,
+    inChannel: inChannelMirror,
+    mentions: mentionsMirror,
+    text: textMirror,
+  } = state.mirrors;
   const sending = useRef(false);
   const asyncSent = useRef(new Set<string>());
   const asyncMessages = useRef(new Map<string, ComposedMessage>());

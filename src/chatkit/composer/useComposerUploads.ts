@@ -17,16 +17,13 @@ import type { ComposerLive, ComposerState } from './composerState';
 import { fileNameOf, imageTypeOf, uploadId } from './uploads';
 
 export function useComposerUploads(state: ComposerState, live: ComposerLive) {
+  const { setAsyncUploads, setFileUploads, setImageUploads, setNumberOfUploads } = state.fields;
   const {
-    asyncUploadsMirror,
-    countMirror,
-    filesMirror,
-    imagesMirror,
-    setAsyncUploads,
-    setFileUploads,
-    setImageUploads,
-    setNumberOfUploads,
-  } = state;
+    asyncUploads: asyncUploadsMirror,
+    count: countMirror,
+    files: filesMirror,
+    images: imagesMirror,
+  } = state.mirrors;
 
   /** Replaces one entry (by id) in the image or file list; an entry removed meanwhile stays removed. */
   const patch = useCallback(
