@@ -12,50 +12,42 @@ import { fileAttachment, imageAttachment, isDone } from './uploads';
 
 export function useComposerSend(state: ComposerState, live: ComposerLive) {
   const { resetInput, setAsyncIds, setAsyncUploads } = state.fields;
-  const {
-    asyncUploads: asyncUploadsMirror,
-    files: filesMirror,
-    giphy: giphyMirror,
-    images: imagesMirror,
-    inChannel: inChannelMirror,
-    mentions: mentionsMirror,
-    text: textMirror,
-  } = state.mirrors;
+  const { mirrors } = state;
   const sending = useRef(false);
   const asyncSent = useRef(new Set<string>());
   const asyncMessages = useRef(new Map<string, ComposedMessage>());
 
   const isValidMessage = useCallback(() => {
-    const images = imagesMirror.current;
-    const files = filesMirror.current;
+    const images = mirrors.images.current;
+    const files = mirrors.files.current;
     const { maxMessageLength, sendImageAsync } = live.current.input;
     if ([...images, ...files].some((entry) => entry.state === FileState.UPLOAD_FAILED)) return false;
     if (files.some((entry) => entry.state === FileState.UPLOADING)) return false;
     const imagesRunning = images.some((entry) => entry.state === FileState.UPLOADING);
     if (imagesRunning && !sendImageAsync) return false;
-    const value = textMirror.current;
+    const value = mirrors.text.current;
     if (maxMessageLength !== undefined && value.length > maxMessageLength) return false;
     return value.trim().length > 0 || images.some(isDone) || files.some(isDone) || imagesRunning;
-  }, [filesMirror, imagesMirror, live, textMirror]);
+  }, [mirrors.files, mirrors.images, live, mirrors.text]);
 
   const composeFrom = useCallback((): ComposedMessage => {
     const { input: settings, thread: open } = live.current;
-    const value = textMirror.current;
+    const value = mirrors.text.current;
     const message: ComposedMessage = {
       attachments: [
-        ...imagesMirror.current.filter(isDone).map(imageAttachment),
-        ...filesMirror.current.filter(isDone).map(fileAttachment),
+        ...mirrors.images.current.filter(isDone).map(imageAttachment),
+        ...mirrors.files.current.filter(isDone).map(fileAttachment),
       ],
-      mentioned_users: [...new Set(mentionsMirror.current)],
-      text: giphyMirror.current ? `/giphy ${value}` : value,
+      mentioned_users: [...new Set(mirrors.mentions.current)],
+      text: mirrors.giphy.current ? `/giphy ${value}` : value,
     };
     if (settings.quotedMessage) message.quoted_message_id = settings.quotedMessage.id;
     if (open?.id) {
       message.parent_id = open.id;
-      message.show_in_channel = inChannelMirror.current;
+      message.show_in_channel = mirrors.inChannel.current;
     }
     return message;
-  }, [filesMirror, giphyMirror, imagesMirror, inChannelMirror, live, mentionsMirror, textMirror]);
+  }, [mirrors.files, mirrors.giphy, mirrors.images, mirrors.inChannel, live, mirrors.mentions, mirrors.text]);
 
   const sendMessage = useCallback(async () => {
     if (sending.current || !isValidMessage()) return;
@@ -76,7 +68,7 @@ export function useComposerSend(state: ComposerState, live: ComposerLive) {
         return;
       }
       if (settings.sendImageAsync) {
-        const running = imagesMirror.current.filter((entry) => entry.state === FileState.UPLOADING);
+        const running = mirrors.images.current.filter((entry) => entry.state === FileState.UPLOADING);
         for (const entry of running) {
           asyncMessages.current.set(entry.id, {
             parent_id: message.parent_id,
@@ -99,11 +91,11 @@ export function useComposerSend(state: ComposerState, live: ComposerLive) {
     } finally {
       sending.current = false;
     }
-  }, [composeFrom, imagesMirror, isValidMessage, live, resetInput, setAsyncIds, setAsyncUploads]);
+  }, [composeFrom, mirrors.images, isValidMessage, live, resetInput, setAsyncIds, setAsyncUploads]);
 
   const sendMessageAsync = useCallback(
     (id: string) => {
-      const upload = asyncUploadsMirror.current[id];
+      const upload = mirrors.asyncUploads.current[id];
       if (asyncSent.current.has(id) || !upload || upload.state === FileState.UPLOADING) return;
       asyncSent.current.add(id);
       const base = asyncMessages.current.get(id) ?? {};
@@ -121,7 +113,7 @@ export function useComposerSend(state: ComposerState, live: ComposerLive) {
         text: '',
       });
     },
-    [asyncUploadsMirror, live, setAsyncIds, setAsyncUploads],
+    [mirrors.asyncUploads, live, setAsyncIds, setAsyncUploads],
   );
 
   return { isValidMessage, sendMessage, sendMessageAsync, sending };
