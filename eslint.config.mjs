@@ -133,7 +133,6 @@ const LONG_FUNCTIONS = [
   'src/chatkit/gallery/gestures/pan.ts',
   'src/chatkit/message-list/MessageList.tsx',
   'src/chatkit/message/Message.tsx',
-  'src/chatkit/message/layout/MessageContent.tsx',
 ];
 
 export default tseslint.config(
