@@ -128,7 +128,6 @@ const LONG_FUNCTIONS = [
   // into units, as the composer's provider and the channel's loading were.
   'src/chatkit/channel/Channel.tsx',
   'src/chatkit/composer/AutoCompleteInput.tsx',
-  'src/chatkit/composer/attachmentPicker/AttachmentPicker.tsx',
   'src/chatkit/gallery/ImageGallery.tsx',
   'src/chatkit/gallery/gestures/pan.ts',
   'src/chatkit/message-list/MessageList.tsx',
