@@ -127,7 +127,6 @@ const LONG_FUNCTIONS = [
   // Kit parts that were longer when the bound came in; each line goes when its part is split
   // into units, as the composer's provider and the channel's loading were.
   'src/chatkit/channel/Channel.tsx',
-  'src/chatkit/composer/AutoCompleteInput.tsx',
   'src/chatkit/gallery/ImageGallery.tsx',
   'src/chatkit/gallery/gestures/pan.ts',
   'src/chatkit/message-list/MessageList.tsx',
