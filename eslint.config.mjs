@@ -130,7 +130,6 @@ const LONG_FUNCTIONS = [
   'src/chatkit/gallery/ImageGallery.tsx',
   'src/chatkit/gallery/gestures/pan.ts',
   'src/chatkit/message-list/MessageList.tsx',
-  'src/chatkit/message/Message.tsx',
 ];
 
 export default tseslint.config(
