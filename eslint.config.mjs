@@ -126,7 +126,6 @@ const LONG_FUNCTIONS = [
   'scripts/bench/stack-run.ts',
   // Kit parts that were longer when the bound came in; each line goes when its part is split
   // into units, as the composer's provider and the channel's loading were.
-  'src/chatkit/channel/Channel.tsx',
   'src/chatkit/gallery/ImageGallery.tsx',
   'src/chatkit/gallery/gestures/pan.ts',
   'src/chatkit/message-list/MessageList.tsx',
