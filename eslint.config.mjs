@@ -120,7 +120,7 @@ const LONG_BY_NATURE = [
 const LONG_FUNCTIONS = [
   // The chat service's route table: one registration per route, read top to bottom.
   'server/chat/http.ts',
-  // The socket's frame table: one case per frame type, beside the connection they share.
+  // The socket server: its heartbeat, session checks, accepting and frames share one closure's state.
   'server/chat/socket.ts',
   // One benchmark run, step by step: starting the stack, its figures and its stop.
   'scripts/bench/stack-run.ts',
