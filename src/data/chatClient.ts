@@ -39,6 +39,11 @@ export async function connectUser(user: ChatServiceUser, token: string): Promise
   return answer !== undefined && answer !== null;
 }
 
+/** Closes the connected user's socket and forgets the user with its channels (no user: nothing). */
+export async function disconnectChatUser(): Promise<void> {
+  if (chatClient.userID !== undefined) await chatClient.disconnectUser();
+}
+
 /**
  * The signed-in member's chat-service token from `chat:authorize` (the
  * reply's `data.token`, whatever its code); fails with "CHAT_TOKEN_REQUIRED"

@@ -2,8 +2,12 @@ import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-q
 import { useEffect } from 'react';
 
 import type { ChatServiceUser } from '@/chatkit';
-import { connectUser, requestChatToken } from '@/data/chatClient';
+import { connectUser, disconnectChatUser, requestChatToken } from '@/data/chatClient';
+import { closeAtSignOut } from '@/domain/session/signOut';
 import { useUserEntity } from '@/domain/session/user';
+
+// A member who signs out leaves the chat service; the next one connects anew.
+closeAtSignOut(disconnectChatUser);
 
 /** A chat-service token counts as fresh for one hour. */
 export const CHAT_TOKEN_FRESH_MS = 3_600_000;
