@@ -65,23 +65,31 @@ interface RowState {
   text: ReturnType<typeof useChatMessageText>;
 }
 
-/** What a member's screen holds while a message row shows, recorded in `phone`. */
-function Row({ message, seen }: { message: ChatServiceMessage | undefined; seen: unknown[] }) {
+const phone: { user?: ReturnType<typeof useUser>; row?: RowState } = {};
+const current = (): RowState => phone.row!;
+const recordUser = (user: ReturnType<typeof useUser>) => (phone.user = user);
+const recordRow = (row: RowState) => (phone.row = row);
+
+interface PhoneProps {
+  message: ChatServiceMessage | undefined;
+  /** Every text the row was drawn with. */
+  seen: unknown[];
+}
+
+/** What a member's screen holds while a message row shows. */
+function Row({ message, seen }: PhoneProps) {
   const row: RowState = { eThree: useVirgil(), token: useChatToken(), text: useChatMessageText(message) };
   seen.push(row.text.data);
-  phone.row = row;
+  recordRow(row);
   return null;
 }
 
 /** As the root navigator: the member's screens only while `user` holds a member. */
-function Phone(props: { message: ChatServiceMessage | undefined; seen: unknown[] }) {
+function Phone(props: PhoneProps) {
   const user = useUser();
-  phone.user = user;
+  recordUser(user);
   return user.isError || !user.data ? null : <Row key={user.data.uniqueId} {...props} />;
 }
-
-const phone: { user?: ReturnType<typeof useUser>; row?: RowState } = {};
-const current = (): RowState => phone.row!;
 
 type Path = (ann: StackMember) => Promise<void>;
 

@@ -30,7 +30,7 @@ describe('confirming the stored session on the real stack', () => {
     await expect(memberRemoteSessionUseCase.invoke()).resolves.toMatchObject({ uniqueId: member.uniqueId });
   });
 
-  it('forgets the stored member and its token once the backend refuses the session', async () => {
+  it('passes a refused session on as a refusal (the member query signs it out)', async () => {
     const member = await storedOnThePhone();
     // The session ends on the backend (signed out on another device, or expired).
     const ended = await fetch(`${stackUrl()}/parse/logout`, {
@@ -43,8 +43,12 @@ describe('confirming the stored session on the real stack', () => {
     expect(ended.ok).toBe(true);
     restartClient();
 
-    await expect(memberRemoteSessionUseCase.invoke()).rejects.toMatchObject({ code: 209 });
-    expect(await AsyncStorage.getItem(STORED_MEMBER_KEY)).toBeNull();
+    const failure = await memberRemoteSessionUseCase.invoke().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({ code: 209 });
+    expect(isSessionRefusal(failure)).toBe(true);
   });
 
   it('keeps the stored member when the backend cannot be reached', async () => {
