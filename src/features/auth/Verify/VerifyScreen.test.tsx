@@ -149,7 +149,7 @@ describe('checking the code', () => {
 
 describe('"Retry"', () => {
   const navigation = createNavigationContainerRef();
-  const stack = () => navigation.getRootState().routes.map((route) => route.name);
+  const stack = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
   const phoneField = () => screen.getByTestId(TestIds.AUTH_PHONE_INPUT);
 
   /** Types the number one digit at a time into the phone field, as the field shows it after each key. */

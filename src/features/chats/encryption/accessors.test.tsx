@@ -156,6 +156,67 @@ describe('the text of a message', () => {
   });
 });
 
+describe('a shown text after a key-directory outage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** An instance whose look-up of Bob fails with `failure` for the first `times` attempts; records each attempt's time. */
+  function outage(failure: Error, times: number) {
+    const instance = instanceNow();
+    const lookUp = instance.findUsers.getMockImplementation()!;
+    const attempts: number[] = [];
+    instance.findUsers.mockImplementation(async (ids) => {
+      if (ids !== 'm-bob') return lookUp(ids);
+      attempts.push(Date.now());
+      if (attempts.length <= times) throw failure;
+      return lookUp(ids);
+    });
+    return { instance, attempts, gaps: () => attempts.slice(1).map((at, i) => at - attempts[i]!) };
+  }
+  /** Lets `ms` pass in steps of 100 ms, each drawn by React (a due retry draws, then waits anew). */
+  async function pass(ms: number) {
+    for (let left = ms; left > 0; left -= 100)
+      await act(() => jest.advanceTimersByTimeAsync(Math.min(left, 100)));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+
+  it('is tried again while shown, waiting twice as long each time up to 10 s, until the directory answers', async () => {
+    const { attempts, gaps } = outage(new KeyDirectoryError('NETWORK_ERROR', 'offline'), 6);
+    const { result } = renderHook(() => useChatMessageText(received('m7', 'enc:back again')), { wrapper });
+    await pass(0);
+    expect(attempts).toHaveLength(1);
+    expect(result.current.data).toBeUndefined();
+
+    await pass(1000 + 2000 + 4000 + 8000 + 10000 + 10000);
+    expect(gaps()).toEqual([1000, 2000, 4000, 8000, 10000, 10000]);
+    expect(result.current.data).toBe('back again');
+    await expect(loadMessageText('m7')).resolves.toBe('back again');
+    // Once the text is known nothing is tried again.
+    await pass(60_000);
+    expect(attempts).toHaveLength(7);
+  });
+
+  it('is not tried again once its row is gone', async () => {
+    const { attempts } = outage(new KeyDirectoryError('NETWORK_ERROR', 'offline'), 100);
+    const { unmount } = renderHook(() => useChatMessageText(received('m8', 'enc:later')), { wrapper });
+    await pass(1000);
+    expect(attempts).toHaveLength(2);
+    unmount();
+    await pass(60_000);
+    expect(attempts).toHaveLength(2);
+  });
+
+  it('keeps a text that can never be decrypted as it came, without trying again', async () => {
+    const { instance } = outage(new KeyDirectoryError('NETWORK_ERROR', 'offline'), 0);
+    instance.authDecrypt.mockRejectedValue(new DecryptionError('NOT_ADDRESSED', 'not for Ann'));
+    const { result } = renderHook(() => useChatMessageText(received('m9', 'enc:for Carol')), { wrapper });
+    await pass(0);
+    expect(result.current.data).toBe('enc:for Carol');
+    await pass(60_000);
+    expect(instance.authDecrypt).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the encryption instance', () => {
   it('looks the own identity up once per instance and registers when it is missing', async () => {
     const instance = instanceNow();
