@@ -133,6 +133,22 @@ describe('the text of a message', () => {
     await waitFor(() => expect(again.result.current.data).toBe('after the outage'));
   });
 
+  it('keeps nothing when its member signed out while it ran', async () => {
+    const instance = instanceNow();
+    const lookUp = deferred<Card>();
+    const own = instance.findUsers.getMockImplementation()!;
+    instance.findUsers.mockImplementation((ids) => (ids === 'm-bob' ? lookUp.promise : own(ids)));
+    const { unmount } = renderHook(() => useChatMessageText(received('m10', 'enc:for Ann only')), {
+      wrapper,
+    });
+    await waitFor(() => expect(instance.findUsers).toHaveBeenCalledWith('m-bob'));
+    // The sign-out: the row goes, and the instance with it.
+    unmount();
+    queryClient.removeQueries({ queryKey: encryptionKeys.allEThree });
+    await act(async () => lookUp.resolve(card('m-bob')));
+    await expect(loadMessageText('m10')).rejects.toThrow('MESSAGE_TEXT_NOT_FOUND');
+  });
+
   it.each([
     ['a text that is not ours', 'enc-less 5', 'enc-less 5'],
     ['a text that decrypts to nothing', 'enc:', ' '],

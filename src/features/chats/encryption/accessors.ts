@@ -37,6 +37,8 @@ export const ETHREE_FRESH_MS = 1_140_000;
 export const DECRYPT_RETRY_FIRST_MS = 1_000;
 /** The longest wait between two attempts: the wait doubles up to it. */
 export const DECRYPT_RETRY_MAX_MS = 10_000;
+/** The member whose instance decrypted a text signed out before it was kept. */
+export const SIGNED_OUT_MEANWHILE = 'SIGNED_OUT_MEANWHILE';
 /** The backend gave no key-directory token. */
 export const ENCRYPTION_TOKEN_REQUIRED = 'ENCRYPTION_TOKEN_REQUIRED';
 
@@ -147,7 +149,17 @@ export function useDecryptText(): UseMutationResult<string, Error, DecryptReques
   const refresh = (messageId: string) =>
     queryClient.invalidateQueries({ queryKey: encryptionKeys.messageText(messageId) });
   return useMutation({
-    mutationFn: (request) => decryptMessageText({ store: messageTextStore, eThree: current() }, request),
+    mutationFn: (request) => {
+      const eThree = current();
+      // A decryption that ends after its member signed out (the instance left the cache) keeps nothing.
+      const store = {
+        saveMessageText: async (messageId: string, text: string) => {
+          if (eThree && current()?.identity !== eThree.identity) throw new Error(SIGNED_OUT_MEANWHILE);
+          return messageTextStore.saveMessageText(messageId, text);
+        },
+      };
+      return decryptMessageText({ store, eThree }, request);
+    },
     onSuccess: (_text, request) => refresh(request.lastMessage.id),
     onError: (error, request) => {
       if (isPermanentDecryptionFailure(error)) return refresh(request.lastMessage.id);
