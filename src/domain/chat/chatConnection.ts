@@ -2,9 +2,13 @@ import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-q
 import { useEffect } from 'react';
 
 import type { ChatServiceUser } from '@/chatkit';
-import { connectUser, disconnectChatUser, requestChatToken } from '@/data/chatClient';
+import { connectUser, disconnectChatUser } from '@/data/chatClient';
+import { ChatGateway } from '@/data/gateways/ChatGateway';
 import { closeAtSignOut } from '@/domain/session/signOut';
 import { useUserEntity } from '@/domain/session/user';
+
+// The gateway holds no state: this instance only asks for the token.
+const chatGateway = new ChatGateway();
 
 // A member who signs out leaves the chat service; the next one connects anew.
 closeAtSignOut(disconnectChatUser);
@@ -27,7 +31,7 @@ export function useChatToken(): UseQueryResult<string> {
   const queryClient = useQueryClient();
   const query = useQuery({
     queryKey: chatTokenKey(uniqueId),
-    queryFn: requestChatToken,
+    queryFn: () => chatGateway.requestChatToken(),
     enabled: uniqueId !== '',
     staleTime: CHAT_TOKEN_FRESH_MS,
     gcTime: Infinity,
