@@ -13,16 +13,14 @@ import { loadMessageText } from '@/domain/chat/messageTextStore';
 import { signOutMember } from '@/domain/session/signOut';
 import { USER_QUERY_KEY, useUser } from '@/domain/session/user';
 import type { Member } from '@/domain/types';
-import { createChatClient } from '@/platform/chat-service';
-import { createMemoryKeyStorage, EThree } from '@/platform/encryption';
+import { otherPhone } from '@/test/chatStack';
 import { createTestQueryClient } from '@/test/queryClient';
 import {
   chatAdmin,
   chatTokenFor,
+  endSession,
   eventually,
-  runFunction,
   signInNewMember,
-  stackUrl,
   type StackMember,
 } from '@/test/stack';
 
@@ -34,9 +32,6 @@ jest.mock('@/platform/restart', () => ({ restartApplication: jest.fn(async () =>
 // and Bob, signs out, and Fay signs in; Bob writes from a phone of his own.
 
 const PLAIN = 'for Ann and Bob only';
-
-const keyToken = async (sessionToken: string) =>
-  (await runFunction<{ data: { token: string } }>('virgil:token', {}, sessionToken)).data.token;
 
 const memberOf = (stack: StackMember, name: string): Member => ({
   uniqueId: stack.uniqueId,
@@ -99,14 +94,7 @@ const paths: [string, Path][] = [
     'the sign-out after the backend refused the session',
     async (ann) => {
       // The session ends elsewhere; the next confirmation of `user` is refused.
-      const ended = await fetch(`${stackUrl()}/parse/logout`, {
-        method: 'POST',
-        headers: {
-          'X-Parse-Application-Id': process.env.PARSE_APP_ID!,
-          'X-Parse-Session-Token': ann.sessionToken,
-        },
-      });
-      expect(ended.ok).toBe(true);
+      await endSession(ann.sessionToken);
       await act(() => queryClient.invalidateQueries({ queryKey: USER_QUERY_KEY }));
       await waitFor(() => expect(phone.user?.error).toMatchObject({ code: 209 }));
     },
@@ -131,33 +119,26 @@ describe('two members on one phone', () => {
     queryClient = createTestQueryClient();
     // One after another: the outbox keeps the newest code per number.
     const ann = await signInNewMember();
-    const bob = await signInNewMember();
     const fay = await signInNewMember();
-    const bobsPhone = createChatClient(process.env.CHAT_API_KEY!, `${stackUrl()}/parse`);
-    await bobsPhone.connectUser({ id: bob.uniqueId, name: 'Bob' }, await chatTokenFor(bob.sessionToken));
-    const bobsKeys = await EThree.initialize(() => keyToken(bob.sessionToken), {
-      keyStorage: createMemoryKeyStorage(),
-      directoryUrl: `${stackUrl()}/keys`,
-    });
-    await bobsKeys.register();
+    const bob = await otherPhone(true, 'Bob');
 
     // Ann reads Bob's text on the phone (her instance registers her on first use).
     await signInOnThePhone(ann, 'Ann');
     const seenByAnn: unknown[] = [];
     const annsPhone = render(<Phone message={undefined} seen={seenByAnn} />, { wrapper });
     await waitFor(() => expect(current().eThree.isSuccess).toBe(true));
-    await waitFor(() => bobsKeys.findUsers(ann.uniqueId));
+    await waitFor(() => bob.eThree.findUsers(ann.uniqueId));
     const id = `signout-${process.pid}-${Date.now().toString(36)}`;
     const ref = { type: 'quelt_group', id };
     await chatAdmin('createChannel', {
       ...ref,
-      members: [ann.uniqueId, bob.uniqueId],
-      createdBy: bob.uniqueId,
+      members: [ann.uniqueId, bob.member.uniqueId],
+      createdBy: bob.member.uniqueId,
     });
-    const cards = await bobsKeys.findUsers([ann.uniqueId, bob.uniqueId]);
-    const { message } = await bobsPhone
+    const cards = await bob.eThree.findUsers([ann.uniqueId, bob.member.uniqueId]);
+    const { message } = await bob.client
       .channel('quelt_group', id)
-      .sendMessage({ text: await bobsKeys.authEncrypt(PLAIN, cards) });
+      .sendMessage({ text: await bob.eThree.authEncrypt(PLAIN, cards) });
     annsPhone.rerender(<Phone message={message as ChatServiceMessage} seen={seenByAnn} />);
     await waitFor(() => expect(current().text.data).toBe(PLAIN));
     await waitFor(() => expect(current().token.isSuccess).toBe(true));
@@ -185,7 +166,7 @@ describe('two members on one phone', () => {
     const seenByFay: unknown[] = [];
     const faysPhone = render(<Phone message={undefined} seen={seenByFay} />, { wrapper });
     await waitFor(() => expect(current().eThree.isSuccess).toBe(true));
-    await waitFor(() => bobsKeys.findUsers(fay.uniqueId));
+    await waitFor(() => bob.eThree.findUsers(fay.uniqueId));
     faysPhone.rerender(
       <Phone message={channel.state.messages.find((m) => m.id === message.id)} seen={seenByFay} />,
     );
@@ -193,6 +174,6 @@ describe('two members on one phone', () => {
     expect(seenByFay).not.toContain(PLAIN);
     expect(current().eThree.data?.identity).toBe(fay.uniqueId);
     faysPhone.unmount();
-    await bobsPhone.disconnectUser();
+    await bob.client.disconnectUser();
   });
 });
