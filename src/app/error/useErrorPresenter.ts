@@ -16,8 +16,9 @@ export interface ErrorPresenter {
   onAppRestart: () => Promise<void>;
   /**
    * Signs the member out (the decrypted message texts, the member's queries
-   * and connections go with it), clears the phone's storage, then restarts the app at sign-in. When a clearing fails, nothing
-   * restarts and the promise fails: the crash screen stays.
+   * and connections go with it), clears the phone's storage, then restarts
+   * the app at sign-in. When a clearing fails, nothing restarts and the
+   * promise fails: the crash screen stays.
    */
   onCacheClean: () => Promise<void>;
 }

@@ -18,6 +18,7 @@ import {
   useSendEncryptedMessage,
   useVirgil,
 } from './encryption';
+import * as messageCrypto from './messageCrypto';
 import { ETHREE_REQUIRED_BUT_NOT_INITIALIZED } from './messageCrypto';
 import { loadMessageText, saveMessageText } from './messageTextStore';
 
@@ -220,6 +221,18 @@ describe('a shown text after a key-directory outage', () => {
     unmount();
     await pass(60_000);
     expect(attempts).toHaveLength(2);
+  });
+
+  it('is not tried again for a message without a sender', async () => {
+    outage(new KeyDirectoryError('NETWORK_ERROR', 'offline'), 0);
+    const attempts = jest.spyOn(messageCrypto, 'decryptMessageText');
+    const anonymous = received('m11', 'enc:anonymous', { user: undefined });
+    const { result } = renderHook(() => useChatMessageText(anonymous), { wrapper });
+    await pass(60_000);
+    expect(result.current.data).toBeUndefined();
+    expect(attempts).toHaveBeenCalledTimes(1);
+    attempts.mockRestore();
+    await expect(loadMessageText('m11')).rejects.toThrow('MESSAGE_TEXT_NOT_FOUND');
   });
 
   it('keeps a text that can never be decrypted as it came, without trying again', async () => {

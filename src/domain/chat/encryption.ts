@@ -178,7 +178,7 @@ const retryDelay = (attempt: number): number =>
  * shows), a decryption that failed for a passing cause (the key directory
  * unreachable, no instance yet) is tried again after 1 s, then after twice
  * the wait before, at most 10 s; one that can never succeed is kept as it
- * came and not tried again.
+ * came and not tried again, and a message without a sender is not tried again.
  */
 export function useChatMessageText(message: ChatServiceMessage | undefined): UseQueryResult<string> {
   const query = useChatMessageTextLocal(message?.id);
@@ -194,7 +194,8 @@ export function useChatMessageText(message: ChatServiceMessage | undefined): Use
     let shown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     mutateAsync({ senderId: message.user?.id ?? undefined, lastMessage: message }).catch((error: unknown) => {
-      if (!shown || isPermanentDecryptionFailure(error)) return;
+      // A message without a sender never decrypts, however often it is tried.
+      if (!shown || isPermanentDecryptionFailure(error) || !message.user?.id) return;
       const next = attempt + 1;
       timer = setTimeout(() => setRetry({ messageId: message.id, attempt: next }), retryDelay(next));
     });
