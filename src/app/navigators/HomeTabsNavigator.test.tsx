@@ -7,8 +7,8 @@ import { appBackend, ONBOARDED_AT, renderRoot, rootState } from '@/test/app';
 import { memberRow, restartClient, storeSignedInMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
 import { standInTestId } from '@/ui/components/StandInScreen';
-import { TestIds } from '@/ui/testIds';
 import { ActivityIcon, ChannelsIcon, ChatsIcon } from '@/ui/icons';
+import { TestIds } from '@/ui/testIds';
 import { verticalScale } from '@/ui/theme';
 
 import { navigationRef } from '../RootNavigator';
