@@ -43,7 +43,7 @@ import { useMessageList } from '../message/list/useMessageList';
 import * as indicators from './indicators';
 import { useListPaging } from './listPaging';
 import { galleryKeyOf, getLastReceivedMessage, imageMessagesOf, rowKeys } from './listRows';
-import { MessageRow, type RowSettings } from './MessageRow';
+import { MessageRow, rowPlace, type RowParts } from './MessageRow';
 import { DateHeader as DefaultDateHeader, listDayText } from './rows/dateParts';
 import {
   InlineLoadingMoreIndicator,
@@ -269,6 +269,34 @@ function MessageListWithContext(props: MessageListProps) {
     [props.myMessageTheme, theme],
   );
 
+  const { InlineDateSeparator, InlineUnreadIndicator, Message, MessageSystem, onThreadSelect } = props;
+  const parts: RowParts = useMemo(
+    () => ({
+      channel,
+      client,
+      goToMessage,
+      InlineDateSeparator,
+      InlineUnreadIndicator,
+      Message,
+      MessageSystem,
+      myTheme,
+      onThreadSelect,
+      threadList,
+    }),
+    [
+      channel,
+      client,
+      goToMessage,
+      InlineDateSeparator,
+      InlineUnreadIndicator,
+      Message,
+      MessageSystem,
+      myTheme,
+      onThreadSelect,
+      threadList,
+    ],
+  );
+
   const FlatList = (props.FlatList ?? RegistryFlatList) as Part | undefined;
   if (!FlatList) return null;
   const LoadingIndicator = props.LoadingIndicator ?? indicators.LoadingIndicator;
@@ -280,22 +308,13 @@ function MessageListWithContext(props: MessageListProps) {
     );
   }
 
-  const settings: RowSettings = {
+  // What each row shows of the list around it; a row draws again only when its own part of this changes.
+  const place = {
     buttonVisible,
-    channel,
-    client,
-    goToMessage,
-    InlineDateSeparator: props.InlineDateSeparator,
-    InlineUnreadIndicator: props.InlineUnreadIndicator,
     inverted,
+    lastRead: channel?.lastRead?.(),
     lastReceivedId,
-    Message: props.Message,
-    MessageSystem: props.MessageSystem,
-    myTheme,
-    onThreadSelect: props.onThreadSelect,
-    rows,
     targetedMessage: props.targetedMessage,
-    threadList,
   };
 
   const EmptyStateIndicator = props.EmptyStateIndicator ?? indicators.EmptyStateIndicator;
@@ -318,7 +337,7 @@ function MessageListWithContext(props: MessageListProps) {
       <FlatList
         contentContainerStyle={theme.messageList?.contentContainer}
         data={rows}
-        extraData={settings}
+        extraData={place}
         inverted={inverted}
         keyboardShouldPersistTaps="handled"
         keyExtractor={(_item: ChatServiceMessage, index: number) => keys[index] ?? String(index)}
@@ -356,7 +375,7 @@ function MessageListWithContext(props: MessageListProps) {
           props.setFlatListRef?.(list);
         }}
         renderItem={({ index, item }: { index: number; item: ChatServiceMessage }) => (
-          <MessageRow index={index} message={item} settings={settings} />
+          <MessageRow message={item} parts={parts} {...rowPlace(rows, index, place)} />
         )}
         scrollEnabled={props.overlay === 'none'}
         style={[styles.list, theme.messageList?.listContainer]}

@@ -155,6 +155,9 @@ export class Channel implements ChatServiceChannel {
     this.data = { ...response.channel };
     this.initialized = true;
     this.disconnected = false;
+    // The page is turned into the state's form here, once: the state keeps these records and
+    // the answer hands out the same ones.
+    response.messages = response.messages.map(formatMessage);
     const state = this.state;
     state.mergeMessages(response.messages, { newestPage });
     for (const member of response.members ?? []) state.setMember(member);
