@@ -4,6 +4,7 @@ import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } f
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
+import { addPreloads } from './preload.mjs';
 import { ROOT } from './stack.mjs';
 
 const TYPES = {
@@ -62,6 +63,7 @@ export async function buildWeb(outDir, config, { project = ROOT, sourceMaps = fa
       else reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
     });
   });
+  if (project === ROOT) addPreloads(outDir);
   writeFileSync(stamp, wanted);
 }
 
