@@ -152,25 +152,18 @@ async function main() {
     const base = figures('baseline');
     const ratio = (key) => `${(kit[key] / base[key]).toFixed(2)}×`;
     const mib = (bytes) => `${(bytes / 1048576).toFixed(1)} MiB`;
+    const row = (label, f) => ({
+      list: label,
+      'first draw (ms)': Math.round(f.firstDraw),
+      'missed frames': `${(f.slow * 100).toFixed(1)} %`,
+      'median frame (ms)': f.frame.toFixed(1),
+      'DOM elements per row': f.perRow.toFixed(1),
+      'JS heap': mib(f.heap),
+      'heap per message': `${Math.round(f.perMessage)} B`,
+    });
     console.table([
-      {
-        list: 'MessageList (ours)',
-        'first draw (ms)': Math.round(kit.firstDraw),
-        'missed frames': `${(kit.slow * 100).toFixed(1)} %`,
-        'median frame (ms)': kit.frame.toFixed(1),
-        'DOM elements per row': kit.perRow.toFixed(1),
-        'JS heap': mib(kit.heap),
-        'heap per message': `${Math.round(kit.perMessage)} B`,
-      },
-      {
-        list: 'plain inverted list (baseline)',
-        'first draw (ms)': Math.round(base.firstDraw),
-        'missed frames': `${(base.slow * 100).toFixed(1)} %`,
-        'median frame (ms)': base.frame.toFixed(1),
-        'DOM elements per row': base.perRow.toFixed(1),
-        'JS heap': mib(base.heap),
-        'heap per message': `${Math.round(base.perMessage)} B`,
-      },
+      row('MessageList (ours)', kit),
+      row('plain inverted list (baseline)', base),
       {
         list: 'ours / baseline',
         'first draw (ms)': ratio('firstDraw'),

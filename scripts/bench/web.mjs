@@ -235,27 +235,20 @@ try {
         .map((l) => l.toFixed(1))
         .join(' ')}`,
   );
+  /** A start beside the anchor visited the same way. */
+  const startRow = (label, name, anchorName) => ({
+    start: label,
+    'shown (ms)': Math.round(shown(name)),
+    'interactive (ms)': Math.round(interactive(name)),
+    'anchor (ms)': Math.round(interactive(anchorName)),
+    ratio: ratio(interactive(name), interactive(anchorName)),
+    'JS raw': kib(pages[name].raw),
+    'JS gzip': kib(pages[name].gzip),
+    'JS ratio': ratio(pages[name].raw, pages.anchor.raw),
+  });
   console.table([
-    {
-      start: 'signed-out phone entry',
-      'shown (ms)': Math.round(shown('signedOut')),
-      'interactive (ms)': Math.round(interactive('signedOut')),
-      'anchor (ms)': Math.round(interactive('anchor')),
-      ratio: ratio(interactive('signedOut'), interactive('anchor')),
-      'JS raw': kib(pages.signedOut.raw),
-      'JS gzip': kib(pages.signedOut.gzip),
-      'JS ratio': ratio(pages.signedOut.raw, pages.anchor.raw),
-    },
-    {
-      start: 'signed-in home',
-      'shown (ms)': Math.round(shown('signedIn')),
-      'interactive (ms)': Math.round(interactive('signedIn')),
-      'anchor (ms)': Math.round(interactive('anchorAgain')),
-      ratio: ratio(interactive('signedIn'), interactive('anchorAgain')),
-      'JS raw': kib(pages.signedIn.raw),
-      'JS gzip': kib(pages.signedIn.gzip),
-      'JS ratio': ratio(pages.signedIn.raw, pages.anchor.raw),
-    },
+    startRow('signed-out phone entry', 'signedOut', 'anchor'),
+    startRow('signed-in home', 'signedIn', 'anchorAgain'),
     {
       start: 'anchor (empty Expo app)',
       'interactive (ms)': Math.round(interactive('anchor')),

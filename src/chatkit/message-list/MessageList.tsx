@@ -109,6 +109,17 @@ type List = PlatformFlatList<ChatServiceMessage>;
 
 const drawSlot = (slot: Slot) => (slot && !isValidElement(slot) ? (slot as Part) : (slot ?? null));
 
+/** `record` as first given, for as long as each of its fields stays the same value. */
+function useSameWhileEqual<T extends object>(record: T): T {
+  const [kept, setKept] = useState(record);
+  const fields = Object.keys(record) as (keyof T)[];
+  const same =
+    fields.length === Object.keys(kept).length && fields.every((field) => kept[field] === record[field]);
+  if (same) return kept;
+  setKept(record);
+  return record;
+}
+
 /** Keeps `value` in a ref that always holds its latest drawing's value. */
 function useLatest<T>(value: T) {
   const ref = useRef(value);
@@ -269,33 +280,18 @@ function MessageListWithContext(props: MessageListProps) {
     [props.myMessageTheme, theme],
   );
 
-  const { InlineDateSeparator, InlineUnreadIndicator, Message, MessageSystem, onThreadSelect } = props;
-  const parts: RowParts = useMemo(
-    () => ({
-      channel,
-      client,
-      goToMessage,
-      InlineDateSeparator,
-      InlineUnreadIndicator,
-      Message,
-      MessageSystem,
-      myTheme,
-      onThreadSelect,
-      threadList,
-    }),
-    [
-      channel,
-      client,
-      goToMessage,
-      InlineDateSeparator,
-      InlineUnreadIndicator,
-      Message,
-      MessageSystem,
-      myTheme,
-      onThreadSelect,
-      threadList,
-    ],
-  );
+  const parts = useSameWhileEqual<RowParts>({
+    channel,
+    client,
+    goToMessage,
+    InlineDateSeparator: props.InlineDateSeparator,
+    InlineUnreadIndicator: props.InlineUnreadIndicator,
+    Message: props.Message,
+    MessageSystem: props.MessageSystem,
+    myTheme,
+    onThreadSelect: props.onThreadSelect,
+    threadList,
+  });
 
   const FlatList = (props.FlatList ?? RegistryFlatList) as Part | undefined;
   if (!FlatList) return null;
