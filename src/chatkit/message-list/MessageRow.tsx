@@ -115,7 +115,11 @@ export const MessageRow = memo(function MessageRow(
   ) : null;
   const own = !!message.user?.id && message.user.id === parts.client?.userID;
   const themed =
-    own && parts.myTheme ? <ThemeProvider mergedStyle={ownTheme(parts.myTheme)}>{drawn}</ThemeProvider> : drawn;
+    own && parts.myTheme ? (
+      <ThemeProvider mergedStyle={ownTheme(parts.myTheme)}>{drawn}</ThemeProvider>
+    ) : (
+      drawn
+    );
   if (!dateSeparator && !firstUnread) return themed;
   return (
     <View>

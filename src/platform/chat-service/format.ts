@@ -66,8 +66,7 @@ export function formatReaction(reaction: ChatServiceReaction): ChatServiceReacti
 }
 
 const reactionsInForm = (list: unknown) =>
-  Array.isArray(list) &&
-  list.every((r) => isRecord(r) && hasDates(r, REACTION_DATES) && userInForm(r.user));
+  Array.isArray(list) && list.every((r) => isRecord(r) && hasDates(r, REACTION_DATES) && userInForm(r.user));
 
 /**
  * Whether a message already is in the form the state holds (what

@@ -112,7 +112,8 @@ export class ChannelState implements ChatServiceChannelState {
     const formatted = formatMessage(message);
     if (formatted.parent_id) this.addToThread(formatted, timestampChanged);
     if (isThreadOnly(formatted)) return;
-    if (timestampChanged || !this.loaded.replace(formatted.id, () => formatted)) this.loaded.upsert(formatted);
+    if (timestampChanged || !this.loaded.replace(formatted.id, () => formatted))
+      this.loaded.upsert(formatted);
   }
 
   /** Files a reply under its thread only (that thread's list is a new one; the others stay). */

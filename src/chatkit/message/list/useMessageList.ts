@@ -45,7 +45,16 @@ export function useMessageList({
         reuse,
         userId,
       }),
-    [hideDateSeparators, inverted, maxTimeBetweenGroupedMessages, shown, noGroupByUser, readMap, reuse, userId],
+    [
+      hideDateSeparators,
+      inverted,
+      maxTimeBetweenGroupedMessages,
+      shown,
+      noGroupByUser,
+      readMap,
+      reuse,
+      userId,
+    ],
   );
 }
 
