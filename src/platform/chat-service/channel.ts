@@ -27,6 +27,12 @@ import { appendUpload, type UploadSource } from './upload';
 export interface ChannelHost {
   readonly http: ChatHttp;
   readonly userID: string | undefined;
+  /** Sends a message of the channel, on the socket when it is open. */
+  postMessage(
+    type: string,
+    id: string,
+    payload: ChatServiceSendPayload,
+  ): Promise<{ message: ChatServiceMessage }>;
   isChannelMuted(cid: string): { muted: boolean; createdAt: Date | null };
   setChannelMutes(mutes: unknown): void;
   markWatched(channel: Channel): void;
@@ -171,9 +177,7 @@ export class Channel implements ChatServiceChannel {
   }
 
   async sendMessage(payload: ChatServiceSendPayload): Promise<ChatServiceMessageResponse> {
-    const response = await this.host.http.post<{ message: ChatServiceMessage }>(`${this.path}/message`, {
-      message: payload,
-    });
+    const response = await this.host.postMessage(this.type, this.id, payload);
     return { ...response, message: formatMessage(response.message) };
   }
 
