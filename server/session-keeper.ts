@@ -14,6 +14,9 @@ import { redact } from './redact';
 /** The channel the trigger notifies; a payload is `s:<session id>`, `u:<user id>` or `*` (all). */
 const CHANNEL = 'quelt_session_ended';
 
+/** The listening connection's name in `pg_stat_activity`. */
+export const LISTENER_NAME = 'quelt-session-listener';
+
 /** At most this many sessions are kept; the oldest go first. */
 const MAX_KEPT = 50_000;
 
@@ -143,7 +146,9 @@ export class SessionKeeper {
   }
 
   private async connect(): Promise<boolean> {
-    const client = new pg.Client(this.pool.options);
+    const { options } = this.pool;
+    // The pool keeps the password out of its options' enumerable fields.
+    const client = new pg.Client({ ...options, password: options.password, application_name: LISTENER_NAME });
     const lost = () => {
       if (this.listener !== client) return;
       this.listener = null;
