@@ -20,7 +20,7 @@ function gate(live: (sessionId: string) => boolean = () => true) {
   return { chatGate, asked };
 }
 
-const use = (chatGate: ChatGate, token: string, userId = 'member-1', apiKey: unknown = API_KEY) =>
+const admitWith = (chatGate: ChatGate, token: string, userId = 'member-1', apiKey: unknown = API_KEY) =>
   chatGate.admit({ apiKey, token, userId });
 
 describe('the chat gate', () => {
@@ -28,7 +28,7 @@ describe('the chat gate', () => {
     const { chatGate, asked } = gate();
     const token = signChatToken('member-1', 'session-1', SECRET);
     for (let i = 0; i < 3; i += 1) {
-      expect(await use(chatGate, token)).toMatchObject({
+      expect(await admitWith(chatGate, token)).toMatchObject({
         valid: true,
         userId: 'member-1',
         sessionId: 'session-1',
@@ -58,11 +58,11 @@ describe('the chat gate', () => {
   ])('refuses a kept token with %s', async (_case, change, message) => {
     const { chatGate } = gate();
     const token = signChatToken('member-1', 'session-1', SECRET);
-    expect((await use(chatGate, token)).valid).toBe(true);
+    expect((await admitWith(chatGate, token)).valid).toBe(true);
     const [given, userId, apiKey] = change(token);
-    expect(await use(chatGate, given, userId, apiKey)).toEqual({ valid: false, message });
+    expect(await admitWith(chatGate, given, userId, apiKey)).toEqual({ valid: false, message });
     // The kept token itself still passes.
-    expect((await use(chatGate, token)).valid).toBe(true);
+    expect((await admitWith(chatGate, token)).valid).toBe(true);
   });
 
   it('refuses a kept token once it expires, and one whose session has ended', async () => {
@@ -73,16 +73,16 @@ describe('the chat gate', () => {
     const spy = jest.spyOn(Date, 'now');
     try {
       spy.mockReturnValue(now);
-      expect((await use(chatGate, shortLived)).valid).toBe(true);
+      expect((await admitWith(chatGate, shortLived)).valid).toBe(true);
       spy.mockReturnValue(now + 61_000);
-      expect(await use(chatGate, shortLived)).toEqual({ valid: false, message: TOKEN_EXPIRED });
+      expect(await admitWith(chatGate, shortLived)).toEqual({ valid: false, message: TOKEN_EXPIRED });
     } finally {
       spy.mockRestore();
     }
     const token = signChatToken('member-1', 'session-2', SECRET);
-    expect((await use(chatGate, token)).valid).toBe(true);
+    expect((await admitWith(chatGate, token)).valid).toBe(true);
     ended.add('session-2');
-    expect(await use(chatGate, token)).toEqual({ valid: false, message: SESSION_ENDED });
+    expect(await admitWith(chatGate, token)).toEqual({ valid: false, message: SESSION_ENDED });
   });
 
   it('waits for a session check that has to ask the database', async () => {
@@ -91,8 +91,8 @@ describe('the chat gate', () => {
       tokenSecret: SECRET,
       sessionIsLive: async (sessionId) => sessionId === 'session-1',
     });
-    expect((await use(chatGate, signChatToken('member-1', 'session-1', SECRET))).valid).toBe(true);
-    expect(await use(chatGate, signChatToken('member-1', 'session-9', SECRET))).toEqual({
+    expect((await admitWith(chatGate, signChatToken('member-1', 'session-1', SECRET))).valid).toBe(true);
+    expect(await admitWith(chatGate, signChatToken('member-1', 'session-9', SECRET))).toEqual({
       valid: false,
       message: SESSION_ENDED,
     });
