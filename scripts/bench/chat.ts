@@ -7,6 +7,10 @@
 // channel holding 0, 1,000 and 10,000 messages (in a process of its own per
 // round), and a token transfer against a health call of the same stack.
 // Rounds alternate between the two sides; figures are medians over rounds.
+// The anchor: Prosody, an XMPP server from the system packages, in memory on
+// the same machine, with the same single messages and burst between two
+// members over XMPP, its rounds alternating with ours (skipped, with a line
+// saying so, when Prosody is not installed; see `xmpp.ts`).
 //
 //   npm run bench:chat -- [--base REF] [--rounds N] [--singles N] [--burst N] [--window N] [--transfers N]
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -18,6 +22,7 @@ import { ROOT } from '../lib/stack.mjs';
 
 import { HELD, type ClientFigures } from './client-state';
 import { startRun, type StackRun } from './stack-run';
+import { prosodyBinary, startProsody, type ProsodyRun } from './xmpp';
 
 /** The last commit before the send path, the client state and transfers were made faster. */
 const DEFAULT_BASE = '17ef8e9d15ea54e8f305d8458dd2a12af96522c5';
@@ -93,6 +98,12 @@ function row(name: string, base: number, mine: number, digits: number, higherIsB
   return `${name.padEnd(52)}${base.toFixed(digits).padStart(10)}${mine.toFixed(digits).padStart(12)}${`${ratio.toFixed(1)}x`.padStart(9)}`;
 }
 
+/** A row beside the anchor; the last column is this tree's figure over Prosody's. */
+function anchorRow(name: string, anchor: number, mine: number, digits: number) {
+  const ratio = `${(mine / anchor).toFixed(2)}x`;
+  return `${name.padEnd(60)}${anchor.toFixed(digits).padStart(12)}${mine.toFixed(digits).padStart(12)}${ratio.padStart(9)}`;
+}
+
 async function main() {
   const opts = options();
   const status = git('status', '--porcelain');
@@ -112,6 +123,8 @@ async function main() {
     client: [],
   }));
   const log = (line: string) => process.stderr.write(`${line}\n`);
+  const prosody = prosodyBinary();
+  const anchor = { delivered: [] as number[], bursts: [] as number[], run: null as ProsodyRun | null };
   log(`chat bench: ${sides[0]!.label} vs ${sides[1]!.label}; ${opts.rounds} rounds, ${cpus().length} cores`);
   try {
     for (let round = 0; round < opts.rounds; round += 1) {
@@ -120,6 +133,11 @@ async function main() {
     }
     log('client state measured; starting both stacks');
     await Promise.all(sides.map(async (side) => (side.run = await startRun(side.label, side.tree))));
+    if (prosody) {
+      anchor.run = await startProsody(prosody);
+      await anchor.run.singles(50);
+      await anchor.run.burst(500, opts.window);
+    }
     for (const side of sides) {
       // Warm up: JIT, pools and caches of both sides before anything counts.
       await side.run!.singles(50);
@@ -139,8 +157,14 @@ async function main() {
         for (const key of ['select', 'commit', 'http'] as const) side.floors[key].push(...floors[key]);
         log(`round ${round + 1}: ${side.label}: ${Math.round(side.bursts.at(-1)!)} messages/s`);
       }
+      if (anchor.run) {
+        anchor.delivered.push(...(await anchor.run.singles(opts.singles)));
+        anchor.bursts.push(await anchor.run.burst(opts.burst, opts.window));
+        log(`round ${round + 1}: Prosody: ${Math.round(anchor.bursts.at(-1)!)} messages/s`);
+      }
     }
   } finally {
+    await anchor.run?.stop();
     await Promise.all(sides.map((side) => side.run?.stop()));
     rmSync(dir, { recursive: true, force: true });
   }
@@ -181,7 +205,33 @@ async function main() {
     row('  one-row insert with its commit, median ms', ...both((s) => median(s.floors.commit)), 2),
     row('  a chat request refused at once, median ms', ...both((s) => median(s.floors.http)), 2),
   ];
-  process.stdout.write(`\n${sides.map((s) => s.label).join('  vs  ')}\n${lines.join('\n')}\n`);
+  const anchorLines = prosody
+    ? [
+        '',
+        `${'against Prosody (XMPP, in memory, no archive)'.padEnd(60)}${'Prosody'.padStart(12)}${'this tree'.padStart(12)}${'times'.padStart(9)}`,
+        anchorRow(
+          'one message A to B delivered, median ms',
+          median(anchor.delivered),
+          median(mine.delivered),
+          2,
+        ),
+        anchorRow(
+          'one message A to B delivered, p99 ms',
+          percentile(anchor.delivered, 99),
+          percentile(mine.delivered, 99),
+          2,
+        ),
+        anchorRow(
+          `burst in one channel, ${opts.window} in flight, messages/s`,
+          median(anchor.bursts),
+          median(mine.bursts),
+          0,
+        ),
+      ]
+    : ['', 'Prosody is not installed (apt-get install prosody): the anchor column is skipped.'];
+  process.stdout.write(
+    `\n${sides.map((s) => s.label).join('  vs  ')}\n${[...lines, ...anchorLines].join('\n')}\n`,
+  );
 }
 
 main().catch((error: unknown) => {
