@@ -7,6 +7,10 @@
 // `expiresAt` is refused without asking the database. While that connection
 // is down nothing is kept, so no end can be missed: every check asks the
 // database until the keeper listens again.
+//
+// With CHAT_FACT_AUDIT=1 (the test stack), every use of a kept session reads
+// it again from the database: a kept session that ended unheard fails the
+// request instead of going unnoticed.
 import pg, { type Pool } from 'pg';
 
 import { redact } from './redact';
@@ -16,6 +20,10 @@ const CHANNEL = 'quelt_session_ended';
 
 /** The listening connection's name in `pg_stat_activity`. */
 export const LISTENER_NAME = 'quelt-session-listener';
+
+const AUDIT = process.env.CHAT_FACT_AUDIT === '1';
+/** How long an audit waits for the end of a session that is committing to be heard. */
+const AUDIT_GRACE_MS = 200;
 
 /** At most this many sessions are kept; the oldest go first. */
 const MAX_KEPT = 50_000;
@@ -78,7 +86,7 @@ export class SessionKeeper {
         this.drop(sessionId);
         return false;
       }
-      if (kept.uniqueId === uniqueId) return true;
+      if (kept.uniqueId === uniqueId) return AUDIT ? this.audit(sessionId, uniqueId) : true;
     }
     return this.read(sessionId, uniqueId);
   }
@@ -97,16 +105,28 @@ export class SessionKeeper {
     await listener?.end().catch(() => undefined);
   }
 
-  private async read(sessionId: string, uniqueId: string): Promise<boolean> {
-    const listening = await this.listen();
-    const epoch = this.epoch;
+  private async lookup(sessionId: string, uniqueId: string) {
     const { rows } = await this.pool.query<{ user: string; expiresAt: Date | null }>({
       name: 'session-is-live',
       text: `SELECT s."user", s."expiresAt" FROM "_Session" s JOIN "_User" u ON u."objectId" = s."user"
         WHERE s."objectId" = $1 AND u."uniqueId" = $2 AND (s."expiresAt" IS NULL OR s."expiresAt" > now())`,
       values: [sessionId, uniqueId],
     });
-    const row = rows[0];
+    return rows[0];
+  }
+
+  private async audit(sessionId: string, uniqueId: string): Promise<boolean> {
+    if (await this.lookup(sessionId, uniqueId)) return true;
+    await new Promise((resolve) => setTimeout(resolve, AUDIT_GRACE_MS));
+    if (this.kept.has(sessionId))
+      throw new Error('A kept session has ended in the database, and its end was not heard.');
+    return false;
+  }
+
+  private async read(sessionId: string, uniqueId: string): Promise<boolean> {
+    const listening = await this.listen();
+    const epoch = this.epoch;
+    const row = await this.lookup(sessionId, uniqueId);
     if (!row) return false;
     // Kept only when no end could have slipped by since the read began.
     if (listening && epoch === this.epoch && this.listener && !this.stopped) {
