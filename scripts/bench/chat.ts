@@ -24,8 +24,8 @@ import { HELD, type ClientFigures } from './client-state';
 import { startRun, type StackRun } from './stack-run';
 import { prosodyBinary, startProsody, type ProsodyRun } from './xmpp';
 
-/** The last commit before the send path, the client state and transfers were made faster. */
-const DEFAULT_BASE = '17ef8e9d15ea54e8f305d8458dd2a12af96522c5';
+/** The last commit before the session check was kept and messages went over the socket. */
+const DEFAULT_BASE = 'a7bb48cc7c7a313dfcb5462231e1eadd2c692421';
 
 function options() {
   const args = process.argv.slice(2);
