@@ -7,9 +7,16 @@
 import type pg from 'pg';
 
 import { SESSION_ENDED } from './chat/credentials';
-import { chatOf, connectedMember, failure, record, type ChatMember } from './chat/test-support';
+import {
+  chatOf,
+  chatRequest as post,
+  connectedMember,
+  failure,
+  record,
+  type ChatMember,
+} from './chat/test-support';
 import { LISTENER_NAME } from './session-keeper';
-import { appId, env, initParse, stackDatabase, stackUrl } from './test/helpers';
+import { appId, initParse, stackDatabase, stackUrl } from './test/helpers';
 
 const Parse = initParse();
 let db: pg.Client;
@@ -27,16 +34,7 @@ afterAll(async () => {
 
 /** A chat request with the member's token, as the app sends one; its status and error text. */
 async function chatRequest(member: ChatMember): Promise<{ status: number; message?: string }> {
-  const response = await fetch(`${stackUrl()}/chat/channels`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'x-chat-api-key': env('CHAT_API_KEY'),
-      'x-chat-user-id': member.uniqueId,
-      authorization: `Bearer ${member.token}`,
-    },
-    body: '{}',
-  });
+  const response = await post(member, '/channels');
   const body = (await response.json()) as { message?: string };
   return { status: response.status, message: body.message };
 }
@@ -69,10 +67,9 @@ const ends: [string, (member: ChatMember) => Promise<unknown>][] = [
   [
     'the session expiring (its expiry moved into the past)',
     (member) =>
-      db.query(
-        `UPDATE "_Session" SET "expiresAt" = now() - interval '1 second' WHERE "sessionToken" = $1`,
-        [member.sessionToken],
-      ),
+      db.query(`UPDATE "_Session" SET "expiresAt" = now() - interval '1 second' WHERE "sessionToken" = $1`, [
+        member.sessionToken,
+      ]),
   ],
   [
     "the member's user row deleted",

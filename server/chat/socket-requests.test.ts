@@ -12,6 +12,7 @@ import { MAX_REQUESTS_IN_FLIGHT } from './socket-requests';
 import {
   admin,
   chatOf,
+  chatRequest,
   connectForTheFile,
   connectedMember,
   record,
@@ -66,16 +67,7 @@ async function rawSocket(member: ChatMember) {
 
 /** The HTTP route's answer to the same send, as the service gives it. */
 async function overHttp(member: ChatMember, type: string, id: string, message: unknown) {
-  const response = await fetch(`${stackUrl()}/chat/channels/${type}/${id}/message`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'x-chat-api-key': env('CHAT_API_KEY'),
-      'x-chat-user-id': member.uniqueId,
-      authorization: `Bearer ${member.token}`,
-    },
-    body: JSON.stringify({ message }),
-  });
+  const response = await chatRequest(member, `/channels/${type}/${id}/message`, { message });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
