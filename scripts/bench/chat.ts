@@ -2,8 +2,9 @@
 // a baseline commit in the same run. Each side gets a fresh stack of its own
 // tree; member A sends to member B over a live socket on loopback: single
 // messages one after another (delivery time until B's client hears
-// "message.new") and a burst in one channel with a bounded number of sends in
-// flight. Beside that: the client's cost per incoming message of a watched
+// "message.new"), a burst in one channel with a bounded number of sends in
+// flight, and a burst spread over four channels with as many in flight in
+// each. Beside that: the client's cost per incoming message of a watched
 // channel holding 0, 1,000 and 10,000 messages (in a process of its own per
 // round), and a token transfer against a health call of the same stack.
 // Rounds alternate between the two sides; figures are medians over rounds.
@@ -86,6 +87,8 @@ interface Side {
   delivered: number[];
   answered: number[];
   bursts: number[];
+  /** Bursts spread over four channels. */
+  spread: number[];
   transfer: number[];
   health: number[];
   floors: { select: number[]; commit: number[]; http: number[] };
@@ -117,6 +120,7 @@ async function main() {
     delivered: [],
     answered: [],
     bursts: [],
+    spread: [],
     transfer: [],
     health: [],
     floors: { select: [], commit: [], http: [] },
@@ -150,6 +154,7 @@ async function main() {
         side.delivered.push(...singles.delivered);
         side.answered.push(...singles.answered);
         side.bursts.push(await side.run!.burst(opts.burst, opts.window));
+        side.spread.push(await side.run!.burst(opts.burst * 2, opts.window, 4));
         const { transfer, health } = await side.run!.transfers(opts.transfers);
         side.transfer.push(...transfer);
         side.health.push(...health);
@@ -188,6 +193,13 @@ async function main() {
       0,
       true,
     ),
+    row(
+      `burst over 4 channels, ${opts.window} in flight each, messages/s`,
+      ...both((s) => median(s.spread)),
+      0,
+      true,
+    ),
+    row('  over 4 channels / in one channel', ...both((s) => median(s.spread) / median(s.bursts)), 1, true),
     ...HELD.flatMap((held) => [
       row(`client, one new message at ${held} held, median µs`, ...both(clientFigure(held, 'newMedian')), 1),
       row(`client, one new message at ${held} held, p99 µs`, ...both(clientFigure(held, 'newP99')), 1),

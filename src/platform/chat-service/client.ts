@@ -221,6 +221,8 @@ export class ChatClient implements ChatServiceClient, ChannelHost {
         message?: unknown;
         status?: unknown;
       };
+      // The socket had too much waiting; nothing was stored.
+      if (code === 'TOO_MANY_REQUESTS') return overHttp();
       throw new ChatServiceError(
         typeof message === 'string' ? message : 'The chat service refused the message.',
         typeof code === 'string' ? code : 'HTTP_ERROR',

@@ -1,4 +1,4 @@
-import { ChatConnection, MAX_REQUEST_FRAME, type WebSocketLike } from './connection';
+import { ChatConnection, MAX_REQUEST_FRAME, MAX_REQUESTS_IN_FLIGHT, type WebSocketLike } from './connection';
 import { chatServiceUrls } from './urls';
 
 /** A socket the test drives: it opens when told and answers the connect frame as told. */
@@ -161,14 +161,25 @@ describe('requests on the socket', () => {
     await c.close();
   });
 
-  it('leaves a frame too large for the socket to HTTP', async () => {
+  it('leaves to HTTP a frame too large for the socket, and requests past those the service takes at once', async () => {
     const { c } = connection();
     const opening = c.connect();
     latest().accept('c1');
     await opening;
     expect(c.request({ type: 'message.send', message: { text: 'x'.repeat(MAX_REQUEST_FRAME) } })).toBeNull();
     expect(latest().sent).toHaveLength(1);
+    const waiting = Array.from({ length: MAX_REQUESTS_IN_FLIGHT }, () => c.request({ type: 'message.send' }));
+    expect(waiting.every((request) => request !== null)).toBe(true);
+    expect(c.request({ type: 'message.send' })).toBeNull();
+    const [first] = latest().sent.slice(1) as { request_id: string }[];
+    latest().answer({ type: 'reply', request_id: first!.request_id, message: { id: 'm' } });
+    await waiting[0];
+    const last = c.request({ type: 'message.send' });
+    expect(last).not.toBeNull();
+    const outcomes = Promise.allSettled([...waiting, last]);
     await c.close();
+    // Closing fails whatever still waits.
+    expect((await outcomes).filter((o) => o.status === 'rejected')).toHaveLength(MAX_REQUESTS_IN_FLIGHT);
   });
 });
 

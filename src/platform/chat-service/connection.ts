@@ -47,6 +47,8 @@ const unref = (timer: unknown) => (timer as { unref?: () => void }).unref?.();
 
 /** Requests larger than this go over HTTP: the service closes a socket whose frame is too large. */
 export const MAX_REQUEST_FRAME = 60_000;
+/** The service answers this many requests of one socket at once; more go over HTTP. */
+export const MAX_REQUESTS_IN_FLIGHT = 64;
 const REQUEST_TIMEOUT_MS = 15_000;
 
 interface PendingRequest {
@@ -136,11 +138,13 @@ export class ChatConnection implements ChatServiceSocket {
    * Sends a request frame on the open socket; resolves with the service's
    * reply (which may carry an `error`), rejects with NETWORK_ERROR when the
    * socket drops or does not answer in time. Null when the socket is not
-   * open or the frame is too large for it: the caller goes over HTTP.
+   * open, the frame is too large for it or as many requests as the service
+   * takes are waiting: the caller goes over HTTP.
    */
   request(frame: Record<string, unknown>): Promise<Record<string, unknown>> | null {
     const socket = this.socket;
     if (this.state !== 'open' || !socket || socket.readyState !== OPEN) return null;
+    if (this.requests.size >= MAX_REQUESTS_IN_FLIGHT) return null;
     this.requestCount += 1;
     const requestId = `r${this.requestCount}`;
     const text = JSON.stringify({ ...frame, request_id: requestId });
