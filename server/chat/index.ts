@@ -29,8 +29,8 @@ export const chatService: StackService = {
     await uploads.init();
     let running = true;
     // A token holds while the backend session it was issued for lasts; a session that ends closes its sockets.
-    let endSession = (_sessionId: string) => undefined as void;
-    const sessions = new SessionKeeper(ctx.pool, (sessionId) => endSession(sessionId));
+    // (The keeper tells of ends only once it has checked a session, when the sockets below are there.)
+    const sessions = new SessionKeeper(ctx.pool, (sessionId) => sockets.endSession(sessionId));
     const gate = new ChatGate({
       apiKey,
       tokenSecret,
@@ -40,7 +40,6 @@ export const chatService: StackService = {
     if (process.env.NODE_ENV !== 'production')
       ctx.app.use('/dev', devAdminRouter(ctx.settings.PARSE_MASTER_KEY));
     const sockets = chatSockets({ core, hub, gate });
-    endSession = sockets.endSession;
     ctx.onUpgrade('/chat', sockets.handleUpgrade);
     setChatRuntime({ core, tokenSecret, endSession: (sessionId) => sessions.forget(sessionId) });
     return {

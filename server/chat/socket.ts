@@ -108,10 +108,10 @@ export function chatSockets(options: { core: ChatCore; hub: Hub; gate: ChatGate 
   ): Promise<void> {
     // The connect frame's `user` profile is not taken: the member's public
     // profile is the one the backend published. This only makes sure the user exists.
-    await core.upsertUser(admitted.userId, undefined);
-    const me = await core.ownUser(admitted.userId);
-    if (state.closed) return;
     const { userId, sessionId } = admitted;
+    await core.upsertUser(userId, undefined);
+    const me = await core.ownUser(userId);
+    if (state.closed) return;
     const connection: Connection = {
       id: randomUUID(),
       userId,
