@@ -113,6 +113,7 @@ describe('a message sent on the socket', () => {
     ['a channel type that is not known', 'no_such_type', 'x', { text: 'hello' }],
     ['a message without text or attachment', 'quelt_chat', 'own', { text: '  ' }],
     ['a text holding NUL', 'quelt_chat', 'own', { text: 'a\u0000b' }],
+    ['a text with a lone surrogate', 'quelt_chat', 'own', { text: 'a\ud800b' }],
     ['a message that is no record', 'quelt_chat', 'own', 'just text'],
   ])('refuses %s as the HTTP route does', async (_case, type, which, message) => {
     const own = await chatOf(alice, bob);

@@ -4,8 +4,9 @@
 // message}` or `{type: "reply", request_id, error: {code, message, status}}`.
 // The rules are those of the HTTP route: the token and its session must still
 // hold (checked on every frame, so an ended session takes effect on the next
-// one), texts cannot hold NUL, and the send itself is the service's one.
-import { holdsNul, NUL_REFUSAL } from '../nul';
+// one), texts PostgreSQL cannot store are refused, and the send itself is the
+// service's one.
+import { textRefusal } from '../nul';
 
 import type { ChatCore } from './core';
 import type { Admitted, ChatGate } from './credentials';
@@ -57,7 +58,8 @@ export async function answer(
   if (!held.valid) {
     return { reply: reply({ error: refusal('UNAUTHORIZED', held.message, 401) }), end: held.message };
   }
-  if (holdsNul(frame)) return { reply: reply({ error: refusal('BAD_REQUEST', NUL_REFUSAL, 400) }) };
+  const badText = textRefusal(frame);
+  if (badText) return { reply: reply({ error: refusal('BAD_REQUEST', badText, 400) }) };
   try {
     const message = await context.core.sendMessage(
       { kind: 'user', userId: context.admitted.userId, connectionId: context.connection.id },
