@@ -107,7 +107,7 @@ export class SessionKeeper {
 
   private async lookup(sessionId: string, uniqueId: string) {
     const { rows } = await this.pool.query<{ user: string; expiresAt: Date | null }>({
-      name: 'session-is-live',
+      name: 'session-keeper-read',
       text: `SELECT s."user", s."expiresAt" FROM "_Session" s JOIN "_User" u ON u."objectId" = s."user"
         WHERE s."objectId" = $1 AND u."uniqueId" = $2 AND (s."expiresAt" IS NULL OR s."expiresAt" > now())`,
       values: [sessionId, uniqueId],
