@@ -4,9 +4,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { VOUCH_PAGE_SIZE } from '@/data/gateways/VouchGateway';
-import { backendDate, BackendRefusal, fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { BackendRefusal, fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { memberRow, storeSignedInMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
+import { ME, vouchRow, vouchUser as user } from '@/test/vouches';
 
 import {
   useMyPendingVouchRequests,
@@ -20,38 +21,6 @@ import {
   useVouchRequests,
   vouchKeys,
 } from './vouching';
-
-const ME = 'u-ann';
-const pointer = (objectId: string) => ({ __type: 'Pointer', className: '_User', objectId });
-
-/** A member's `_User` row as an `include` sends it: handle `handle`, row id `u-<handle>`. */
-function user(handle: string) {
-  return {
-    __type: 'Object',
-    className: '_User',
-    objectId: `u-${handle}`,
-    uniqueId: `m-${handle}`,
-    queltId: handle,
-    displayName: handle.toUpperCase(),
-    avatarUrl: `https://pictures.example/${handle}.png`,
-  };
-}
-
-let rowCount = 0;
-/** A vouch row of `from` for `to` (handles, or "me"); accepted unless pending or blocked. */
-function vouchRow(from: string, to: string, state: 'accepted' | 'pending' | 'blocked' = 'accepted') {
-  rowCount += 1;
-  const side = (handle: string) => (handle === 'me' ? pointer(ME) : user(handle));
-  return {
-    objectId: `v-${from}-${to}-${rowCount}`,
-    from: side(from),
-    to: side(to),
-    acceptedAt: state === 'accepted' ? backendDate(new Date(2025, 0, rowCount)) : null,
-    deniedAt: state === 'blocked' ? backendDate(new Date(2025, 0, rowCount)) : null,
-    createdAt: new Date(2025, 0, rowCount).toISOString(),
-    updatedAt: new Date(2025, 0, rowCount).toISOString(),
-  };
-}
 
 let backend: FakeBackend;
 let queryClient: QueryClient;

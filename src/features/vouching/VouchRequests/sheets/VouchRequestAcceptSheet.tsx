@@ -1,0 +1,47 @@
+import { useState } from 'react';
+
+import { useVouchAccept } from '@/domain/accessors/vouching';
+import { BottomSheetErrorText, useSheetControls } from '@/ui/sheets';
+
+import { VouchSheetBody, type VouchOutcome } from '../../sheets/VouchSheetBody';
+
+type Props = {
+  /** The requester's `uniqueId`. */
+  memberId: string;
+  /** The request's id. */
+  vouchId: string;
+};
+
+/**
+ * Accepts a vouch request with one swipe: the same sheet as vouching for the
+ * member, but it closes itself as soon as the refreshed requests have
+ * arrived, and its error line is the sheets' own.
+ */
+export function VouchRequestAcceptSheet({ memberId, vouchId }: Props) {
+  const { close } = useSheetControls();
+  const accept = useVouchAccept();
+  const [outcome, setOutcome] = useState<VouchOutcome>({ state: 'idle' });
+
+  const onSwipeSuccess = () => {
+    setOutcome({ state: 'running' });
+    accept.mutateAsync(vouchId).then(
+      () => {
+        setOutcome({ state: 'succeeded' });
+        close();
+      },
+      (error: unknown) =>
+        setOutcome({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
+    );
+  };
+
+  return (
+    <VouchSheetBody
+      memberId={memberId}
+      outcome={outcome}
+      onSwipeSuccess={onSwipeSuccess}
+      errorLine={(message) => (
+        <BottomSheetErrorText accessibilityRole="alert">{message}</BottomSheetErrorText>
+      )}
+    />
+  );
+}
