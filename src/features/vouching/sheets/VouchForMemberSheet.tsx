@@ -6,6 +6,8 @@ import { useVouchCreate, vouchKeys } from '@/domain/accessors/vouching';
 import { useSheetControls } from '@/ui/sheets';
 import { scale, useAppTheme } from '@/ui/theme';
 
+import { VOUCHING_TEST_IDS } from '../testIds';
+
 import { VouchSheetBody, type VouchOutcome } from './VouchSheetBody';
 
 /** How long a successful vouch shows its success before the profiles refresh and the sheet closes. */
@@ -47,6 +49,7 @@ export function VouchForMemberSheet({ memberId }: Props) {
 
   return (
     <VouchSheetBody
+      testID={VOUCHING_TEST_IDS.vouchForMemberSheet}
       memberId={memberId}
       outcome={outcome}
       onSwipeSuccess={onSwipeSuccess}

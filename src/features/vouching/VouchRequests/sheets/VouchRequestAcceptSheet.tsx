@@ -4,6 +4,7 @@ import { useVouchAccept } from '@/domain/accessors/vouching';
 import { BottomSheetErrorText, useSheetControls } from '@/ui/sheets';
 
 import { VouchSheetBody, type VouchOutcome } from '../../sheets/VouchSheetBody';
+import { VOUCHING_TEST_IDS } from '../../testIds';
 
 type Props = {
   /** The requester's `uniqueId`. */
@@ -36,6 +37,7 @@ export function VouchRequestAcceptSheet({ memberId, vouchId }: Props) {
 
   return (
     <VouchSheetBody
+      testID={VOUCHING_TEST_IDS.vouchRequestAcceptSheet}
       memberId={memberId}
       outcome={outcome}
       onSwipeSuccess={onSwipeSuccess}
