@@ -70,7 +70,9 @@ export function MyVouchesRow({ rowPress, avatarUrl, displayName, queltId, isVouc
         </Text>
         <Text style={[styles.subtitle, { color: colors.listSubText }]}>@{queltId}</Text>
       </View>
-      {isVouchedByMe ? <VouchShieldIcon size={56} /> : <VouchShieldEmptyIcon size={56} />}
+      <View testID={isVouchedByMe ? VOUCHING_TEST_IDS.vouchedShield : VOUCHING_TEST_IDS.emptyShield}>
+        {isVouchedByMe ? <VouchShieldIcon size={56} /> : <VouchShieldEmptyIcon size={56} />}
+      </View>
     </OpacityPressable>
   );
 }
