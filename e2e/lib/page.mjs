@@ -79,7 +79,14 @@ export function pageExtent(page) {
  */
 export async function dragSlider(page, thumb) {
   await thumb.waitFor({ state: 'visible', timeout: 30000 });
-  const box = await thumb.boundingBox();
+  // A sheet slides in: the thumb is where it stays once two readings agree.
+  let box = await thumb.boundingBox();
+  for (let tries = 0; tries < 50; tries += 1) {
+    await page.waitForTimeout(100);
+    const next = await thumb.boundingBox();
+    if (next && box && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
   // The rail is the thumb's control, which spans the slider.
   const rail = await thumb.evaluate((node) => {
     let control = node.parentElement;

@@ -11,6 +11,7 @@ import { VouchShieldIcon } from '@/ui/icons/VouchShieldIcon';
 import { scale, useAppTheme } from '@/ui/theme';
 import { FontFamilies } from '@/ui/theme/fonts';
 
+import { VouchMemberLine, vouchRowStyle } from '../shared/VouchMemberLine';
 import { VOUCHING_TEST_IDS } from '../testIds';
 
 type HeaderProps = {
@@ -53,7 +54,6 @@ type RowProps = {
 
 /** One member: avatar, name, handle and the filled shield when the signed-in member vouches for them. */
 export function MyVouchesRow({ rowPress, avatarUrl, displayName, queltId, isVouchedByMe }: RowProps) {
-  const { colors } = useAppTheme();
   const { t } = useTranslation();
   return (
     <OpacityPressable
@@ -63,13 +63,7 @@ export function MyVouchesRow({ rowPress, avatarUrl, displayName, queltId, isVouc
       accessibilityValue={{ text: isVouchedByMe ? t('myVouches.vouchedByMe') : t('myVouches.vouchesForMe') }}
       style={styles.row}
     >
-      <MemberAvatar size="medium" source={{ uri: avatarUrl }} username={displayName} />
-      <View style={styles.texts}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: colors.listTitleColor }]}>
-          {displayName}
-        </Text>
-        <Text style={[styles.subtitle, { color: colors.listSubText }]}>@{queltId}</Text>
-      </View>
+      <VouchMemberLine avatarUrl={avatarUrl} displayName={displayName} queltId={queltId} nameSize={17} />
       <View testID={isVouchedByMe ? VOUCHING_TEST_IDS.vouchedShield : VOUCHING_TEST_IDS.emptyShield}>
         {isVouchedByMe ? <VouchShieldIcon size={56} /> : <VouchShieldEmptyIcon size={56} />}
       </View>
@@ -89,16 +83,9 @@ export function EmptyVouches() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scale(16),
-    paddingVertical: scale(8),
-    width: '100%',
-  },
+  row: { ...vouchRowStyle, width: '100%' },
   texts: { flex: 1, marginHorizontal: scale(12) },
   headerTitle: { fontFamily: FontFamilies.montserratSemiBold, fontSize: scale(17) },
-  name: { fontFamily: FontFamilies.montserratSemiBold, fontSize: scale(17) },
   subtitle: { fontFamily: FontFamilies.montserratMedium, fontSize: scale(13) },
   empty: { flex: 1, alignItems: 'center', paddingTop: 30 },
   emptyText: { fontFamily: FontFamilies.ralewayMedium, fontSize: 16, textAlign: 'center' },

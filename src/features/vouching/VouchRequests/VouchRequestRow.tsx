@@ -1,12 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { MemberAvatar } from '@/ui/components/MemberAvatar';
 import { OpacityPressable } from '@/ui/components/OpacityPressable';
 import { BlockIcon } from '@/ui/icons/BlockIcon';
 import { VouchShieldEmptyIcon } from '@/ui/icons/VouchShieldEmptyIcon';
-import { scale, useAppTheme } from '@/ui/theme';
-import { FontFamilies } from '@/ui/theme/fonts';
+
+import { VouchMemberLine, vouchRowStyle } from '../shared/VouchMemberLine';
 
 type Props = {
   rowPress: () => void;
@@ -26,7 +25,6 @@ export function VouchRequestRow({
   acceptPress,
   blockPress,
 }: Props) {
-  const { colors } = useAppTheme();
   const { t } = useTranslation();
   return (
     <View style={styles.row}>
@@ -36,17 +34,7 @@ export function VouchRequestRow({
         accessibilityLabel={`${displayName} @${queltId}`}
         style={styles.member}
       >
-        <MemberAvatar size="medium" source={{ uri: avatarUrl }} username={displayName} />
-        <View style={styles.texts}>
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.name, { color: colors.listTitleColor }]}
-          >
-            {displayName}
-          </Text>
-          <Text style={[styles.handle, { color: colors.listSubText }]}>@{queltId}</Text>
-        </View>
+        <VouchMemberLine avatarUrl={avatarUrl} displayName={displayName} queltId={queltId} nameSize={15} />
       </OpacityPressable>
       <OpacityPressable
         onPress={acceptPress}
@@ -69,15 +57,7 @@ export function VouchRequestRow({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scale(16),
-    paddingVertical: scale(8),
-  },
+  row: vouchRowStyle,
   member: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginHorizontal: scale(12) },
-  name: { fontFamily: FontFamilies.montserratSemiBold, fontSize: scale(15) },
-  handle: { fontFamily: FontFamilies.montserratMedium, fontSize: scale(13) },
   button: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useVouchCreate, vouchKeys } from '@/domain/accessors/vouching';
@@ -8,7 +7,7 @@ import { scale, useAppTheme } from '@/ui/theme';
 
 import { VOUCHING_TEST_IDS } from '../testIds';
 
-import { VouchSheetBody, type VouchOutcome } from './VouchSheetBody';
+import { useSwipeOutcome, VouchSheetBody } from './VouchSheetBody';
 
 /** How long a successful vouch shows its success before the profiles refresh and the sheet closes. */
 export const VOUCH_SUCCESS_SHOWN_MS = 1000;
@@ -29,23 +28,16 @@ export function VouchForMemberSheet({ memberId }: Props) {
   const queryClient = useQueryClient();
   const { closeAfter } = useSheetControls();
   const vouch = useVouchCreate();
-  const [outcome, setOutcome] = useState<VouchOutcome>({ state: 'idle' });
-
-  const onSwipeSuccess = () => {
-    setOutcome({ state: 'running' });
-    vouch.mutateAsync(memberId).then(
-      () => {
-        setOutcome({ state: 'succeeded' });
-        setTimeout(() => {
-          void queryClient.invalidateQueries({ queryKey: vouchKeys.publicProfile() });
-          void queryClient.invalidateQueries({ queryKey: vouchKeys.publicProfileVouchers() });
-        }, VOUCH_SUCCESS_SHOWN_MS);
-        closeAfter(VOUCH_SUCCESS_SHOWN_MS);
-      },
-      (error: unknown) =>
-        setOutcome({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
-    );
-  };
+  const { outcome, onSwipeSuccess } = useSwipeOutcome(
+    () => vouch.mutateAsync(memberId),
+    () => {
+      setTimeout(() => {
+        void queryClient.invalidateQueries({ queryKey: vouchKeys.publicProfile() });
+        void queryClient.invalidateQueries({ queryKey: vouchKeys.publicProfileVouchers() });
+      }, VOUCH_SUCCESS_SHOWN_MS);
+      closeAfter(VOUCH_SUCCESS_SHOWN_MS);
+    },
+  );
 
   return (
     <VouchSheetBody

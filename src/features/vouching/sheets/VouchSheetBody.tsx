@@ -1,6 +1,6 @@
 // What the vouch-for sheet and the accept sheet share: the member's avatar,
 // the lock a vouch costs, the swipe to confirm and the line under it.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -31,6 +31,26 @@ export function VouchLockText({ displayName }: { displayName: string }) {
 
 /** How the operation behind the sheet stands: not run yet, running, or its outcome. */
 export type VouchOutcome = { state: 'idle' | 'running' | 'succeeded' } | { state: 'failed'; message: string };
+
+/**
+ * The outcome of the one operation a sheet's swipe runs: `run` once the swipe
+ * completes, then `succeeded`; a failure keeps its message for the error line.
+ */
+export function useSwipeOutcome(run: () => Promise<void>, succeeded: () => void) {
+  const [outcome, setOutcome] = useState<VouchOutcome>({ state: 'idle' });
+  const onSwipeSuccess = () => {
+    setOutcome({ state: 'running' });
+    run().then(
+      () => {
+        setOutcome({ state: 'succeeded' });
+        succeeded();
+      },
+      (error: unknown) =>
+        setOutcome({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
+    );
+  };
+  return { outcome, onSwipeSuccess };
+}
 
 type Props = {
   memberId: string;

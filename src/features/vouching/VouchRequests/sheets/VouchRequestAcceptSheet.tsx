@@ -1,9 +1,7 @@
-import { useState } from 'react';
-
 import { useVouchAccept } from '@/domain/accessors/vouching';
 import { BottomSheetErrorText, useSheetControls } from '@/ui/sheets';
 
-import { VouchSheetBody, type VouchOutcome } from '../../sheets/VouchSheetBody';
+import { useSwipeOutcome, VouchSheetBody } from '../../sheets/VouchSheetBody';
 import { VOUCHING_TEST_IDS } from '../../testIds';
 
 type Props = {
@@ -21,19 +19,7 @@ type Props = {
 export function VouchRequestAcceptSheet({ memberId, vouchId }: Props) {
   const { close } = useSheetControls();
   const accept = useVouchAccept();
-  const [outcome, setOutcome] = useState<VouchOutcome>({ state: 'idle' });
-
-  const onSwipeSuccess = () => {
-    setOutcome({ state: 'running' });
-    accept.mutateAsync(vouchId).then(
-      () => {
-        setOutcome({ state: 'succeeded' });
-        close();
-      },
-      (error: unknown) =>
-        setOutcome({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
-    );
-  };
+  const { outcome, onSwipeSuccess } = useSwipeOutcome(() => accept.mutateAsync(vouchId), close);
 
   return (
     <VouchSheetBody
