@@ -94,7 +94,7 @@ for (const [width, height] of [
       await page.getByRole('button', { name: `Block the vouch request of ${ben.displayName}` }).click();
       await list.getByText(`@${ben.queltId}`).waitFor(HIDDEN);
       assert.equal(await page.locator(testId('vouch.request.accept.sheet')).count(), 0);
-      // The list and the sheet stay inside the window (the drawer's own rows are not this test's).
+      // The list stays inside the window (the drawer's own rows are not this test's).
       const box = await list.boundingBox();
       assert.ok(box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height);
 
