@@ -7,7 +7,6 @@ import Svg from 'react-native-svg';
 import { BackendRefusal, connectionLost, fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { memberRow, storeSignedInMember } from '@/test/members';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { layOutSheet } from '@/test/sheets';
 import { completeSwipe } from '@/test/slider';
 import { BOTH_THEMES } from '@/test/themes';
 import { ME, vouchRow, vouchUser } from '@/test/vouches';
@@ -115,8 +114,8 @@ describe('Vouch Requests', () => {
   it('accepting closes the sheet only once the refreshed list has arrived, without the request', async () => {
     await renderScreen();
     await screen.findByText('BOB');
+    // Not laid out (Jest lays nothing out), the sheet leaves at once when it closes.
     await press('Accept the vouch request of BOB');
-    await layOutSheet();
     expect(await screen.findByText('Lock 1 QUELT to Vouch for BOB')).toBeOnTheScreen();
     holdNextRead = true;
     await completeSwipe(SLIDER);
