@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { ensureDeps } from './ensure-deps.mjs';
 import { appConfigFor, readStackSettings, ROOT, startStack, stackExists } from './lib/stack.mjs';
-import { OFFLINE_ENV } from './lib/web.mjs';
+import { bundlerCacheStale, OFFLINE_ENV } from './lib/web.mjs';
 
 ensureDeps();
 
@@ -58,9 +58,9 @@ const web = spawn(
     String(webPort),
     '--host',
     'localhost',
-    // The stack's settings can change (a new data folder); a cached bundle
-    // would keep the old ones.
-    '--clear',
+    // The settings are written into the bundles: the cache is kept between
+    // starts and cleared only when they changed (a new data folder, another port).
+    ...(bundlerCacheStale(config) ? ['--clear'] : []),
   ],
   { cwd: ROOT, env: { ...process.env, ...OFFLINE_ENV, ...config }, stdio: 'inherit' },
 );
