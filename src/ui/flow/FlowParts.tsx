@@ -135,9 +135,10 @@ export function ButtonWrapper({
   );
 }
 
-/** The primary button's label. */
+/** The primary button's label: large text (bold, from 18.7 px), for its contrast on the accent. */
 export const ButtonText = styled.Text`
   font-family: ${FontFamilies.ralewayBold};
+  font-weight: bold;
   font-size: ${scale(19)}px;
   color: #ffffff;
   text-align: center;
