@@ -58,7 +58,7 @@ export function ReferralCodeView({ referralCode = '' }: { referralCode?: string 
         </OpacityPressable>
       </View>
       <KeyboardAvoidingView style={styles.form} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Text style={[styles.body, { color: colors.flowDescriptionColor }]}>
+        <Text style={[styles.body, { color: colors.flowDescriptionColor }]} accessibilityRole="header">
           {t('referralCode.bodyText')}
         </Text>
         <View style={styles.box}>
