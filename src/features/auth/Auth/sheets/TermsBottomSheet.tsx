@@ -56,7 +56,7 @@ export function TermsBottomSheet({ onCloseButtonClick }: { onCloseButtonClick: (
             accessibilityRole="link"
             accessibilityLabel={t('auth.fullTerms')}
           >
-            <BottomSheetDescriptionText textColor={colors.accent} align="center">
+            <BottomSheetDescriptionText textColor={colors.accent} align="center" style={styles.link}>
               {t('auth.fullTerms')}
             </BottomSheetDescriptionText>
           </TouchableOpacityWrapper>
@@ -75,4 +75,6 @@ export function TermsBottomSheet({ onCloseButtonClick }: { onCloseButtonClick: (
 const styles = StyleSheet.create({
   sheet: { height: 'auto', justifyContent: 'flex-start' },
   terms: { flexGrow: 0, flexShrink: 1 },
+  // Large text (bold, from 18.7 px): the accent has the contrast it needs on both themes' sheets.
+  link: { fontSize: 19, fontWeight: 'bold' },
 });
