@@ -107,7 +107,11 @@ export async function insideWindow(page, locator) {
   const box = await locator.boundingBox();
   const { width, height } = page.viewportSize();
   return (
-    !!box && box.x >= 0 && box.y >= 0 && box.x + box.width <= width + 0.5 && box.y + box.height <= height + 0.5
+    !!box &&
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= width + 0.5 &&
+    box.y + box.height <= height + 0.5
   );
 }
 

@@ -85,13 +85,19 @@ for (const [size, theme] of [
         // The terms sheet fits the window, its text scrolls inside it, "Okay" closes it.
         await page.getByRole('link', { name: /terms and conditions/ }).click();
         const okay = page.getByRole('button', { name: 'Okay' });
-        assert.ok(await settlesInsideWindow(page, okay), '"Okay" of the terms sheet comes to lie inside the window');
+        assert.ok(
+          await settlesInsideWindow(page, okay),
+          '"Okay" of the terms sheet comes to lie inside the window',
+        );
         await page.getByText('Our Terms', { exact: true }).waitFor(VISIBLE);
         await assertInside(page, page.getByText('Our Terms', { exact: true }), "the terms' title");
         const terms = page.locator(testId('terms.sheet.scroll'));
         const okayBox = await okay.boundingBox();
         const termsBox = await terms.boundingBox();
-        assert.ok(termsBox.y + termsBox.height <= okayBox.y + 1, '"Okay" lies under the terms, not over them');
+        assert.ok(
+          termsBox.y + termsBox.height <= okayBox.y + 1,
+          '"Okay" lies under the terms, not over them',
+        );
         await assertAccessible(page, 'the terms sheet');
         await terms.hover();
         await page.mouse.wheel(0, 2000);

@@ -146,7 +146,8 @@ export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
             style={styles.balance}
             onPress={openActivity}
             accessibilityRole="button"
-            accessibilityLabel={i18n.t('nav.balance')}
+            // The label holds the amount it shows, so that a voice command naming it finds the button.
+            accessibilityLabel={`${i18n.t('nav.balance')} ${queltDisplayBalance}`}
             testID={DRAWER_TEST_IDS.balance}
           >
             <BalanceLabel queltInteger={queltDisplayBalance} />

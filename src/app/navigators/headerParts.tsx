@@ -59,7 +59,7 @@ export function QueltBalanceHeaderView() {
     <OpacityPressable
       onPress={navigateToActivity}
       accessibilityRole="button"
-      accessibilityLabel={i18n.t('nav.balance')}
+      accessibilityLabel={`${i18n.t('nav.balance')} ${queltDisplayBalance}`}
       testID={TestIds.QUELT_BALANCE}
     >
       <BalanceLabel queltInteger={queltDisplayBalance} />

@@ -83,7 +83,8 @@ function MemberAvatarView({
       ]}
     >
       {hasImage ? null : (
-        <View style={styles.initialsHolder}>
+        // The avatar's label names the member; the initials are only drawn.
+        <View style={styles.initialsHolder} aria-hidden importantForAccessibility="no-hide-descendants">
           <Typography style={[styles.initials, { fontSize }]} numberOfLines={1} adjustsFontSizeToFit>
             {initialsOf(username)}
           </Typography>
