@@ -192,20 +192,20 @@ test('a reload keeps the screen, and back and forward move through the addresses
     await page.reload();
     await page.locator(testId('standin.Activity')).waitFor(VISIBLE);
 
-    // Edit Profile from the drawer, then a reload there.
+    // Edit Profile from the drawer; back leads to the tab, forward to Edit Profile again.
     await page.locator(testId('drawer.button')).click();
     await page.getByRole('button', { name: 'Edit Profile', exact: true }).last().click();
     await page.locator(testId('edit.profile.screen')).waitFor(VISIBLE);
     assert.match(page.url(), /\/HomeStack\/EditProfile$/);
-    await page.reload();
-    await page.locator(testId('edit.profile.screen')).waitFor(VISIBLE);
-    assert.equal(await page.title(), 'Edit Profile – Quelt Chat');
-
-    // Back leads to the tab, forward to Edit Profile again.
     await page.goBack();
     await page.locator(testId('standin.Activity')).waitFor(VISIBLE);
     await page.goForward();
     await page.locator(testId('edit.profile.screen')).waitFor(VISIBLE);
+
+    // A reload there keeps Edit Profile, titled.
+    await page.reload();
+    await page.locator(testId('edit.profile.screen')).waitFor(VISIBLE);
+    assert.equal(await page.title(), 'Edit Profile – Quelt Chat');
     assert.deepEqual(errors, []);
     assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');
   });
