@@ -122,3 +122,12 @@ export async function eventually(check: () => boolean, timeoutMs = 5000): Promis
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+/** Ends the member's session on the backend, as a sign-out on another device does. */
+export async function endSession(sessionToken: string): Promise<void> {
+  const response = await fetch(`${stackUrl()}/parse/logout`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': env('PARSE_APP_ID'), 'X-Parse-Session-Token': sessionToken },
+  });
+  await json(response, 'the sign-out');
+}
