@@ -83,8 +83,7 @@ function MemberAvatarView({
       ]}
     >
       {hasImage ? null : (
-        // The avatar's label names the member; the initials are only drawn.
-        <View style={styles.initialsHolder} aria-hidden importantForAccessibility="no-hide-descendants">
+        <View style={styles.initialsHolder}>
           <Typography style={[styles.initials, { fontSize }]} numberOfLines={1} adjustsFontSizeToFit>
             {initialsOf(username)}
           </Typography>
