@@ -181,16 +181,17 @@ test('a reload keeps the screen, and back and forward move through the addresses
     page.on('pageerror', (error) => errors.push(error.message));
     await openAsMember(page, { displayName: 'Lea Berg', queltId: handle() });
 
-    // The Activity tab.
-    await page
-      .getByRole('tab', { name: /Activity/ })
-      .or(page.getByRole('button', { name: /Activity/ }))
-      .first()
-      .click();
+    // The Activity tab; its top tab and the tab bar's labels in the app's fonts.
+    await page.getByRole('tab', { name: /Activity/ }).click();
     await page.locator(testId('standin.Activity')).waitFor(VISIBLE);
     assert.match(page.url(), /\/HomeStack\/HomeTabs\/Activity$/);
-    await page.reload();
-    await page.locator(testId('standin.Activity')).waitFor(VISIBLE);
+    const fonts = await page
+      .getByRole('tab', { name: /Activity/ })
+      .evaluateAll((tabs) =>
+        tabs.map((tab) => getComputedStyle(tab.querySelector('[dir="auto"]') ?? tab).fontFamily),
+      );
+    assert.equal(fonts.length, 2);
+    for (const font of fonts) assert.match(font, /Montserrat/);
 
     // Edit Profile from the drawer; back leads to the tab, forward to Edit Profile again.
     await page.locator(testId('drawer.button')).click();
@@ -202,10 +203,19 @@ test('a reload keeps the screen, and back and forward move through the addresses
     await page.goForward();
     await page.locator(testId('edit.profile.screen')).waitFor(VISIBLE);
 
-    // A reload there keeps Edit Profile, titled.
+    // A reload keeps Edit Profile, titled; its back arrow leads to the tab, whose reload keeps it too.
     await page.reload();
     await page.locator(testId('edit.profile.screen')).waitFor(VISIBLE);
     assert.equal(await page.title(), 'Edit Profile – Quelt Chat');
+    await page.locator(`${testId('back.button')}:visible`).click();
+    await page.waitForURL(/\/HomeStack\/HomeTabs\/[A-Za-z]+$/);
+    await page
+      .getByRole('tab', { name: /Activity/ })
+      .first()
+      .click();
+    await page.locator(testId('standin.Activity')).waitFor(VISIBLE);
+    await page.reload();
+    await page.locator(testId('standin.Activity')).waitFor(VISIBLE);
     assert.deepEqual(errors, []);
     assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');
   });

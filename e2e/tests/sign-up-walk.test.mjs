@@ -125,6 +125,10 @@ for (const [size, theme] of [
         // The referral step: no rule before typing; the rule once typed; a seeded member's code and Enter.
         const referral = page.locator(testId('referral.code.input'));
         await referral.waitFor(VISIBLE);
+        await page
+          .locator(testId('referral.code.screen'))
+          .getByRole('heading', { name: 'Have a referral code? Enter it here.' })
+          .waitFor(VISIBLE);
         assert.equal(await page.getByText('Referral codes are 7 characters.').count(), 0);
         assert.equal(await page.locator(testId('field.mark.error')).count(), 0);
         await assertAccessible(page, 'the referral step');
@@ -178,11 +182,22 @@ for (const [size, theme] of [
         const congrats = page.locator(testId('congrats.screen'));
         await congrats.waitFor(VISIBLE);
         await congrats.getByText('100', { exact: true }).waitFor(VISIBLE);
-        await page.getByRole('heading').first().waitFor(VISIBLE);
+        await congrats.getByRole('heading').first().waitFor(VISIBLE);
+        // "Your new balance:" stands clear of the coin after it.
+        const gap = await congrats.getByText('Your new balance:').evaluate((label) => {
+          const coin = label.nextElementSibling;
+          return coin.getBoundingClientRect().left - label.getBoundingClientRect().right;
+        });
+        assert.ok(gap >= 4, `the balance label is ${gap} px from the coin`);
         await assertAccessible(page, 'Congrats');
         await page.locator(testId('congrats.keepGoing.button')).click();
         const notifications = page.locator(testId('notifications.cta.button'));
         await assertInside(page, notifications, 'the notification request');
+        // The bell stands in the middle of the screen, as the button under it does.
+        const middle = (box) => box.x + box.width / 2;
+        const bell = await page.locator(testId('notifications.picture')).locator('svg').first().boundingBox();
+        const button = await notifications.boundingBox();
+        assert.ok(Math.abs(middle(bell) - middle(button)) < 3, 'the notifications picture is centred');
         await assertAccessible(page, 'the notification request');
         await notifications.click();
         const optIn = page.locator(testId('bug.reporting.optin.cta.button'));
@@ -193,6 +208,11 @@ for (const [size, theme] of [
         // Home, titled, with the drawer button inside its header.
         await page.locator(testId('standin.Chats')).waitFor(VISIBLE);
         await assertInside(page, page.locator(testId('drawer.button')), 'the drawer button');
+        // The tabs' labels in the app's font.
+        const tabFont = await page
+          .getByRole('tab', { name: /Chats/ })
+          .evaluate((tab) => getComputedStyle(tab.querySelector('[dir="auto"]') ?? tab).fontFamily);
+        assert.match(tabFont, /Montserrat/);
         assert.match(await page.title(), /Quelt Chat$/);
         assert.doesNotMatch(await page.title(), /undefined/);
         assert.deepEqual(errors, []);

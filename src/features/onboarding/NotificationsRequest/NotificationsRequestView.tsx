@@ -46,7 +46,7 @@ export function NotificationsRequestView({ busy, enableNow }: NotificationsReque
           <AppLogoHorizontal containerId="app.logo.container" />
         </QueltLogoWrapper>
         <BottomWrapper>
-          <PictureArea>
+          <PictureArea testID="notifications.picture">
             {introVisible ? (
               <PlayOnce playing={started}>{picture}</PlayOnce>
             ) : (
