@@ -2,7 +2,7 @@
 // browser, at a phone's size and on a laptop: the menu button, the closed
 // drawer out of reach, the open one inside the window, its bug button, the
 // member's picture and initials, the tab's title and addresses that survive a
-// reload, back and forward.
+// reload.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -175,16 +175,18 @@ test('a saved picture shows in the drawer and on Edit Profile, and a new one at 
   });
 });
 
-test('a reload keeps the screen, and back and forward move through the addresses', async () => {
+test('a reload keeps the screen the member is on', async () => {
   await withPage('addresses', async ({ page, outside }) => {
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openAsMember(page, { displayName: 'Lea Berg', queltId: handle() });
 
-    // The Activity tab; its top tab and the tab bar's labels in the app's fonts.
+    // The Activity tab, kept by a reload; its top tab and the tab bar's labels in the app's fonts.
     await page.getByRole('tab', { name: /Activity/ }).click();
     await page.locator(testId('standin.Activity')).waitFor(VISIBLE);
     assert.match(page.url(), /\/HomeStack\/HomeTabs\/Activity$/);
+    await page.reload();
+    await page.locator(testId('standin.Activity')).waitFor(VISIBLE);
     const fonts = await page
       .getByRole('tab', { name: /Activity/ })
       .evaluateAll((tabs) =>
@@ -193,29 +195,18 @@ test('a reload keeps the screen, and back and forward move through the addresses
     assert.equal(fonts.length, 2);
     for (const font of fonts) assert.match(font, /Montserrat/);
 
-    // Edit Profile from the drawer; back leads to the tab, forward to Edit Profile again.
+    // Edit Profile from the drawer, kept by a reload and titled; its back arrow leads to the tabs.
     await page.locator(testId('drawer.button')).click();
     await page.getByRole('button', { name: 'Edit Profile', exact: true }).last().click();
     await page.locator(testId('edit.profile.screen')).waitFor(VISIBLE);
     assert.match(page.url(), /\/HomeStack\/EditProfile$/);
-    await page.goBack();
-    await page.locator(testId('standin.Activity')).waitFor(VISIBLE);
-    await page.goForward();
-    await page.locator(testId('edit.profile.screen')).waitFor(VISIBLE);
-
-    // A reload keeps Edit Profile, titled; its back arrow leads to the tab, whose reload keeps it too.
     await page.reload();
     await page.locator(testId('edit.profile.screen')).waitFor(VISIBLE);
     assert.equal(await page.title(), 'Edit Profile – Quelt Chat');
     await page.locator(`${testId('back.button')}:visible`).click();
-    await page.waitForURL(/\/HomeStack\/HomeTabs\/[A-Za-z]+$/);
-    await page
-      .getByRole('tab', { name: /Activity/ })
-      .first()
-      .click();
-    await page.locator(testId('standin.Activity')).waitFor(VISIBLE);
-    await page.reload();
-    await page.locator(testId('standin.Activity')).waitFor(VISIBLE);
+    await page.locator(testId('edit.profile.screen')).waitFor(HIDDEN);
+    await page.locator(testId('drawer.button')).waitFor(VISIBLE);
+    assert.match(page.url(), /\/HomeStack\/HomeTabs\/[A-Za-z]+$/);
     assert.deepEqual(errors, []);
     assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');
   });

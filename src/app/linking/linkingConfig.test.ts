@@ -58,6 +58,7 @@ describe('the addresses of the app', () => {
   it.each([
     ['/HomeStack/HomeTabs/Activity', ['HomeStack', 'HomeTabs', 'Activity']],
     ['/HomeStack/EditProfile', ['HomeStack', 'EditProfile']],
+    ['/HomeStack/Settings', ['HomeStack', 'Settings']],
     ['/HomeStack/PublicProfile/m-1', ['HomeStack', 'PublicProfile']],
     ['/SetProfileInfo', ['SetProfileInfo']],
   ])('opens %s again after a reload', (path, names) => {
@@ -70,5 +71,12 @@ describe('the addresses of the app', () => {
       state = route.state as typeof state;
     }
     expect(opened).toEqual(names);
+  });
+
+  it('opens a screen of the app stack over the tabs, where its back arrow leads', () => {
+    const state = getStateFromPath('/HomeStack/EditProfile', options) as {
+      routes: { state?: { routes: { name: string }[] } }[];
+    };
+    expect(state.routes[0]!.state!.routes.map((route) => route.name)).toEqual(['HomeTabs', 'EditProfile']);
   });
 });

@@ -43,6 +43,8 @@ export const LINKING_CONFIG: Config = {
     },
     [HomeStack]: {
       path: HomeStack,
+      // A screen opened from its address lies over the tabs, so that its back arrow leads there.
+      initialRouteName: HomeTabs,
       screens: {
         [HomeTabs]: {
           path: HomeTabs,
