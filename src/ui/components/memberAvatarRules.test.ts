@@ -14,7 +14,11 @@ describe('which addresses an avatar loads', () => {
     ['a data address', 'data:image/png;base64,iVBORw0KGgo=', false],
     ['a script address', 'javascript:alert(1)', false],
     ['a private network', 'http://192.168.1.20/a.png', true],
-    ['the loopback address the local stack serves from', 'http://127.0.0.1:1337/attachments/files/a.png', true],
+    [
+      'the loopback address the local stack serves from',
+      'http://127.0.0.1:1337/attachments/files/a.png',
+      true,
+    ],
     ['a bare host name', 'http://localhost:1337/a.png', true],
     ['a scheme without a host', 'https:///a.png', false],
     ['a malformed port', 'http://files.example.com:99999/a.png', false],
