@@ -64,19 +64,25 @@ const layers = [
       },
     ],
   ),
-  // Our layers over outside services use only themselves and the kit's records.
+  // What the app shares with the local stack imports nothing of either.
+  ...zone('src/shared', [
+    { regex: '^@/(?!shared(/|$))', message: 'src/shared imports only itself: the stack imports it too.' },
+  ]),
+  // Our layers over outside services use only themselves, the kit's records
+  // and the shared module.
   ...zone(
     'src/platform',
     [
       {
-        regex: '^@/(?!platform(/|$)|chatkit/core/chatService$)',
-        message: 'src/platform imports only itself and the kit records (@/chatkit/core/chatService).',
+        regex: '^@/(?!platform(/|$)|chatkit/core/chatService$|shared(/|$))',
+        message:
+          'src/platform imports only itself, the kit records (@/chatkit/core/chatService) and @/shared.',
       },
     ],
     [
       {
-        regex: '^@/(?!platform(/|$)|chatkit/core/chatService$|test(/|$))',
-        message: 'A platform test imports src/platform, the kit records and the test helpers only.',
+        regex: '^@/(?!platform(/|$)|chatkit/core/chatService$|shared(/|$)|test(/|$))',
+        message: 'A platform test imports src/platform, the kit records, @/shared and the test helpers only.',
       },
     ],
   ),

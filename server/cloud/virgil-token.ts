@@ -1,16 +1,12 @@
 // virgil:token: the signed-in member's key-directory token, naming the
 // member's uniqueId (taken from the session, never from a parameter).
-import Parse from 'parse/node';
-
 import { stackContext } from '../context';
 import { signKeyToken } from '../keys/token';
 
-import { signedInMember, withCloudReply } from './caller';
+import { signedInMember } from './caller';
+import { defineFunction } from './define';
 
-Parse.Cloud.define(
-  'virgil:token',
-  withCloudReply('virgil:token', async (request) => {
-    const { uniqueId } = signedInMember(request);
-    return { token: signKeyToken(uniqueId, stackContext().settings.KEY_TOKEN_SECRET) };
-  }),
-);
+defineFunction('virgil:token', async (request) => {
+  const { uniqueId } = signedInMember(request);
+  return { token: signKeyToken(uniqueId, stackContext().settings.KEY_TOKEN_SECRET) };
+});

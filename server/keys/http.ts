@@ -10,6 +10,8 @@
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 import type { Pool } from 'pg';
 
+import { PUBLIC_KEY_PATTERN } from '@/shared/keyCards';
+
 import { redact } from '../redact';
 
 import { createCard, findCards, type PublicKeys, replaceCard } from './cards';
@@ -17,8 +19,6 @@ import { verifyKeyToken } from './token';
 
 export const MAX_SEARCH_IDENTITIES = 200;
 const IDENTITY = /^[^\s\p{Cc}:,]{1,128}$/u;
-// A 32-byte key in unpadded base64url.
-const PUBLIC_KEY = /^[A-Za-z0-9_-]{42}[AEIMQUYcgkosw048]$/;
 
 class DirectoryRefusal extends Error {
   constructor(
@@ -46,7 +46,7 @@ function publicKeys(body: Record<string, unknown>): PublicKeys {
     ['encryptionKey', encryptionKey],
     ['signingKey', signingKey],
   ] as const) {
-    if (typeof value !== 'string' || !PUBLIC_KEY.test(value)) {
+    if (typeof value !== 'string' || !PUBLIC_KEY_PATTERN.test(value)) {
       throw badRequest(`${name} must be a 32-byte key in base64url.`);
     }
   }

@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 
 import Parse from 'parse/node';
 
-import type { CloudReply } from '../../src/domain/types';
+import type { CloudReply } from '@/shared/replies';
 
 export function env(name: string): string {
   const value = process.env[name];

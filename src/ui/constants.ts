@@ -5,8 +5,8 @@ import { Dimensions } from 'react-native';
 
 import { readBuildConfig, type BuildConfig } from '@/config/buildConfig';
 import { experimentalFeaturesOn } from '@/config/experimentalFeatures';
-import { VALID_QUELT_ID_PATTERN } from '@/domain/queltId';
 import { deviceHasNotch } from '@/platform/device/notch';
+import { VALID_QUELT_ID_PATTERN } from '@/shared/handle';
 
 const window = Dimensions.get('window');
 
