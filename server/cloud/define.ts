@@ -48,7 +48,9 @@ export function cloudReply<D>(): ReplyForm<D, CloudReply<D>> {
   return {
     answer: (data) => ({ code: 200, data }),
     refuse: ({ status, message, data }) =>
-      data === undefined ? { code: status, errors: [message] } : { code: status, data: data as D, errors: [message] },
+      data === undefined
+        ? { code: status, errors: [message] }
+        : { code: status, data: data as D, errors: [message] },
     internalError: () => ({ code: 500, errors: ['Internal error'] }),
   };
 }

@@ -6,7 +6,6 @@ import type { Card } from '@/shared/keyCards';
 
 export type { Card };
 
-
 /** What `findUsers` gives for a list of identities: their cards by identity. */
 export type FindUsersResult = Record<string, Card>;
 
