@@ -8,8 +8,8 @@ import {
   SENDER_ID_REQUIRED,
   sendEncryptedMessage,
   type EncryptedSendChannel,
-} from '@/features/chats/encryption/messageCrypto';
-import { MESSAGE_TEXT_NOT_FOUND } from '@/features/chats/encryption/messageTexts';
+} from '@/domain/chat/messageCrypto';
+import { MESSAGE_TEXT_NOT_FOUND } from '@/domain/chat/messageTexts';
 import { createMemoryKeyStorage, type EThree } from '@/platform/encryption';
 import { parseEnvelope } from '@/platform/encryption/envelope';
 

@@ -11,8 +11,8 @@ import {
   decryptMessageText,
   sendEncryptedMessage,
   type EncryptedSendChannel,
-} from '@/features/chats/encryption/messageCrypto';
-import { createMessageTextStore, type MessageTextStore } from '@/features/chats/encryption/messageTexts';
+} from '@/domain/chat/messageCrypto';
+import { createMessageTextStore, type MessageTextStore } from '@/domain/chat/messageTexts';
 import { createMemoryKeyStorage, EThree, type FetchLike, type KeyStorage } from '@/platform/encryption';
 import type { DecryptedTextStore } from '@/platform/encryption/textStore';
 

@@ -1,6 +1,5 @@
 import { setAvatarEndpoints, type ChatServiceUser } from '@/chatkit';
 import { readBuildConfig } from '@/config/buildConfig';
-import { runCloudFunction } from '@/data/cloudFunctions';
 import { type ChatClient, chatServiceUrls, createChatClient } from '@/platform/chat-service';
 
 const config = readBuildConfig();
@@ -37,16 +36,4 @@ export async function connectUser(user: ChatServiceUser, token: string): Promise
   if (chatClient.userID !== undefined) await chatClient.disconnectUser();
   const answer = await chatClient.connectUser(user, token);
   return answer !== undefined && answer !== null;
-}
-
-/**
- * The signed-in member's chat-service token from `chat:authorize` (the
- * reply's `data.token`, whatever its code); fails with "CHAT_TOKEN_REQUIRED"
- * when the reply carries none.
- */
-export async function requestChatToken(): Promise<string> {
-  const data = await runCloudFunction<'chat:authorize', { token?: unknown } | null>('chat:authorize');
-  const token = data?.token;
-  if (typeof token !== 'string' || token === '') throw new Error('CHAT_TOKEN_REQUIRED');
-  return token;
 }

@@ -7,9 +7,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppPermissionsProvider } from '@/domain/app/AppPermissionsProvider';
 import { AppStateProvider } from '@/domain/app/AppStateProvider';
+import { encryptionKeys } from '@/domain/chat/encryptionKeys';
+import { MESSAGE_ID } from '@/domain/chat/messageTexts';
 import { PERSISTENCE_KEY } from '@/domain/localKeys';
-import { MESSAGE_ID } from '@/features/chats/encryption/messageTexts';
-import { encryptionKeys } from '@/features/chats/encryption/queryKeys';
 import { bugReporter } from '@/platform/bug-reports';
 import { decryptedTextStore } from '@/platform/encryption/decryptedTextStore';
 import { restartApplication } from '@/platform/restart';

@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 
 import { deviceStorage } from '@/data/deviceStorage';
 import { UserGateway } from '@/data/gateways/UserGateway';
+import { encryptionKeys } from '@/domain/chat/encryptionKeys';
 import { PERSISTENCE_KEY } from '@/domain/localKeys';
-import { encryptionKeys } from '@/features/chats/encryption/queryKeys';
 import { clearDecryptedTexts } from '@/platform/encryption/decryptedTextStore';
 import { logger } from '@/platform/logger';
 import { restartApplication } from '@/platform/restart';

@@ -39,12 +39,13 @@ import { MyVouchesScreen } from '@/features/vouching/MyVouches/MyVouchesScreen';
 import { PublicProfileScreen } from '@/features/vouching/PublicProfile/PublicProfileScreen';
 import { VouchRequestsScreen } from '@/features/vouching/VouchRequests/VouchRequestsScreen';
 import { i18n } from '@/i18n';
+import { OVERLAY_PROVIDER_PARTS } from '@/ui/chat/galleryParts';
+import { overlayStyle } from '@/ui/chat/overlayStyle';
 import type { AppStackParamList } from '@/ui/navigation/paramLists';
 import { APP_NAVIGATOR_ROUTES as ROUTES } from '@/ui/navigation/routes';
 import { scale } from '@/ui/theme';
 import { FontFamilies } from '@/ui/theme/fonts';
 
-import { OVERLAY_PROVIDER_PARTS } from './galleryParts';
 import {
   DrawerButton,
   QueltBalanceHeaderView,
@@ -53,7 +54,6 @@ import {
   QueltHeaderBackButton,
 } from './headerParts';
 import { HomeTabsNavigator } from './HomeTabsNavigator';
-import { overlayStyle } from './overlayStyle';
 
 const HEADER_GREY = '#333333';
 

@@ -13,7 +13,10 @@ export interface LeaveGroupRequest {
   groupId: string;
 }
 
-/** The backend's cloud functions for one-to-one chats and groups. Holds no state. */
+/**
+ * The backend's cloud functions for one-to-one chats and groups, and the
+ * member's chat-service token. Holds no state.
+ */
 export class ChatGateway {
   /** Starts (or finds) the one-to-one chat with a member; resolves the chat, whose `id` is its channel id. */
   createChat(memberId: string): Promise<ChatRecord> {
@@ -52,5 +55,17 @@ export class ChatGateway {
 
   clearGroup(groupId: string): Promise<boolean> {
     return runCloudFunction('group:clear', { groupId });
+  }
+
+  /**
+   * The signed-in member's chat-service token from `chat:authorize` (the
+   * reply's `data.token`, whatever its code); fails with "CHAT_TOKEN_REQUIRED"
+   * when the reply carries none.
+   */
+  async requestChatToken(): Promise<string> {
+    const data = await runCloudFunction<'chat:authorize', { token?: unknown } | null>('chat:authorize');
+    const token = data?.token;
+    if (typeof token !== 'string' || token === '') throw new Error('CHAT_TOKEN_REQUIRED');
+    return token;
   }
 }

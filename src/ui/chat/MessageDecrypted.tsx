@@ -2,8 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { type ComponentType, useMemo } from 'react';
 
 import type { ChatServiceMessage } from '@/chatkit';
-
-import { encryptionKeys, useChatMessageText } from './accessors';
+import { encryptionKeys, useChatMessageText } from '@/domain/chat/encryption';
 
 /** The properties the kit's message list gives each row. */
 export interface MessageRowProps {

@@ -20,7 +20,7 @@ import {
   type StackMember,
 } from '@/test/stack';
 
-import { useChatMessageText, useSendEncryptedMessage, useVirgil } from './accessors';
+import { useChatMessageText, useSendEncryptedMessage, useVirgil } from './encryption';
 import { loadMessageText } from './messageTextStore';
 
 // This phone is the app itself (its backend client, chat client, secure

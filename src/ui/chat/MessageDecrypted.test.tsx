@@ -3,14 +3,14 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ChatServiceMessage } from '@/chatkit';
+import { encryptionKeys } from '@/domain/chat/encryption';
+import { saveMessageText } from '@/domain/chat/messageTextStore';
 import { USER_QUERY_KEY } from '@/domain/session/user';
 import { decryptedTextStore } from '@/platform/encryption/decryptedTextStore';
 import { createTestQueryClient } from '@/test/queryClient';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import { encryptionKeys } from './accessors';
 import { MessageDecrypted, type MessageRowProps } from './MessageDecrypted';
-import { saveMessageText } from './messageTextStore';
 
 /** Stands in for the kit's message part: draws what it is given. */
 function Message({ message, lastGroupMessage }: MessageRowProps) {

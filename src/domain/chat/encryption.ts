@@ -19,6 +19,7 @@ import type { SendMessageRequest } from '@/domain/usecases/chats/SendMessageUseC
 import { EThree, isPermanentDecryptionFailure, keyDirectoryUrl } from '@/platform/encryption';
 import { secureKeyStorage } from '@/platform/encryption/secureKeyStorage';
 
+import { encryptionKeys } from './encryptionKeys';
 import {
   decryptMessageText,
   encryptText,
@@ -29,7 +30,6 @@ import {
 } from './messageCrypto';
 import { MESSAGE_TEXT_NOT_FOUND } from './messageTexts';
 import { messageTextStore } from './messageTextStore';
-import { encryptionKeys } from './queryKeys';
 
 /** An encryption instance counts as fresh for 19 minutes. */
 export const ETHREE_FRESH_MS = 1_140_000;

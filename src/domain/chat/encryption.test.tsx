@@ -17,7 +17,7 @@ import {
   useChatMessageText,
   useSendEncryptedMessage,
   useVirgil,
-} from './accessors';
+} from './encryption';
 import { ETHREE_REQUIRED_BUT_NOT_INITIALIZED } from './messageCrypto';
 import { loadMessageText, saveMessageText } from './messageTextStore';
 

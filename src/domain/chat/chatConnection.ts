@@ -2,8 +2,12 @@ import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-q
 import { useEffect } from 'react';
 
 import type { ChatServiceUser } from '@/chatkit';
-import { connectUser, requestChatToken } from '@/data/chatClient';
+import { connectUser } from '@/data/chatClient';
+import { ChatGateway } from '@/data/gateways/ChatGateway';
 import { useUserEntity } from '@/domain/session/user';
+
+// The gateway holds no state: this instance only asks for the token.
+const chatGateway = new ChatGateway();
 
 /** A chat-service token counts as fresh for one hour. */
 export const CHAT_TOKEN_FRESH_MS = 3_600_000;
@@ -23,7 +27,7 @@ export function useChatToken(): UseQueryResult<string> {
   const queryClient = useQueryClient();
   const query = useQuery({
     queryKey: chatTokenKey(uniqueId),
-    queryFn: requestChatToken,
+    queryFn: () => chatGateway.requestChatToken(),
     enabled: uniqueId !== '',
     staleTime: CHAT_TOKEN_FRESH_MS,
     gcTime: Infinity,
