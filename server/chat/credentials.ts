@@ -3,8 +3,7 @@
 // for, which must still last. The same check admits HTTP requests and the
 // connect frame of a socket.
 import { secretsEqual } from '../secrets';
-
-import { verifyChatToken } from './token';
+import { verifyChatToken } from '../tokens';
 
 export interface Credentials {
   apiKey: string;

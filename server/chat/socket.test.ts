@@ -5,6 +5,7 @@
 import WebSocket from 'ws';
 
 import { appId, env, eventually, initParse, stackUrl } from '../test/helpers';
+import { signChatToken } from '../tokens';
 
 import {
   admin,
@@ -17,7 +18,6 @@ import {
   tokenSecret,
   type ChatMember,
 } from './test-support';
-import { signChatToken } from './token';
 
 let alice: ChatMember;
 let bob: ChatMember;

@@ -1,7 +1,7 @@
 // virgil:token: the signed-in member's key-directory token, naming the
 // member's uniqueId (taken from the session, never from a parameter).
 import { stackContext } from '../context';
-import { signKeyToken } from '../keys/token';
+import { signKeyToken } from '../tokens';
 
 import { signedInMember } from './caller';
 import { defineFunction } from './define';

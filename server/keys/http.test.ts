@@ -1,8 +1,8 @@
 import { ed25519, x25519 } from '@noble/curves/ed25519.js';
 
 import { tokenSecret as chatTokenSecret } from '../chat/test-support';
-import { signChatToken } from '../chat/token';
 import { initParse, signInNewMember } from '../test/helpers';
+import { signChatToken, signKeyToken } from '../tokens';
 
 import {
   callDirectory,
@@ -11,7 +11,6 @@ import {
   memberWithKeyToken,
   type MemberWithKeyToken,
 } from './test-support';
-import { signKeyToken } from './token';
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64url');
 const newKeys = () => ({

@@ -13,9 +13,9 @@ import type { Pool } from 'pg';
 import { PUBLIC_KEY_PATTERN } from '@/shared/keyCards';
 
 import { redact } from '../redact';
+import { verifyKeyToken } from '../tokens';
 
 import { createCard, findCards, type PublicKeys, replaceCard } from './cards';
-import { verifyKeyToken } from './token';
 
 export const MAX_SEARCH_IDENTITIES = 200;
 const IDENTITY = /^[^\s\p{Cc}:,]{1,128}$/u;
