@@ -9,8 +9,8 @@ import { randomUUID } from 'node:crypto';
 import WebSocket from 'ws';
 
 import { MAX_PENDING_SOCKETS } from './chat/socket';
-import { chatOf, connectedMember, failure, type ChatMember } from './chat/test-support';
 import { NUL_REFUSAL } from './nul';
+import { chatOf, connectedMember, failure, type ChatMember } from './test/chat';
 import { closedByServer, frame, rawSocket, startFaultStack, type FaultStack } from './test/fault-stack';
 import {
   appId,

@@ -3,9 +3,9 @@
 // notifications, mutes, uploads and typing that its channels produce.
 import type { ChatServiceMessage } from '@/chatkit/core/chatService';
 
+import { admin, connectedMember, failure, record, uniqueChannelId, type ChatMember } from '../test/chat';
 import { env, eventually, initParse, stackUrl } from '../test/helpers';
 
-import { admin, connectedMember, failure, record, uniqueChannelId, type ChatMember } from './test-support';
 
 let ann: ChatMember;
 let ben: ChatMember;

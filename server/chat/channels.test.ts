@@ -2,8 +2,6 @@
 // run: paging, watching and the read state.
 import type { ChatServiceMessage } from '@/chatkit/core/chatService';
 
-import { eventually } from '../test/helpers';
-
 import {
   chatOf,
   connectForTheFile,
@@ -12,7 +10,9 @@ import {
   postMessages,
   record,
   type ChatMember,
-} from './test-support';
+} from '../test/chat';
+import { eventually } from '../test/helpers';
+
 
 let alice: ChatMember;
 let bob: ChatMember;

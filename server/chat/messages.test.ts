@@ -3,9 +3,9 @@
 import type { ChatServiceSendPayload } from '@/chatkit/core/chatService';
 import { ChatServiceError } from '@/platform/chat-service';
 
+import { admin, chatOf, connectForTheFile, failure, record, type ChatMember } from '../test/chat';
 import { eventually } from '../test/helpers';
 
-import { admin, chatOf, connectForTheFile, failure, record, type ChatMember } from './test-support';
 
 let alice: ChatMember;
 let bob: ChatMember;

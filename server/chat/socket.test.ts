@@ -4,9 +4,6 @@
 // socket coming back.
 import WebSocket from 'ws';
 
-import { appId, env, eventually, initParse, stackUrl } from '../test/helpers';
-import { signChatToken } from '../tokens';
-
 import {
   admin,
   chatOf,
@@ -17,7 +14,10 @@ import {
   record,
   tokenSecret,
   type ChatMember,
-} from './test-support';
+} from '../test/chat';
+import { appId, env, eventually, initParse, stackUrl } from '../test/helpers';
+import { signChatToken } from '../tokens';
+
 
 let alice: ChatMember;
 let bob: ChatMember;

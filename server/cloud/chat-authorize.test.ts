@@ -1,4 +1,4 @@
-import { tokenSecret } from '../chat/test-support';
+import { tokenSecret } from '../test/chat';
 import { callFunction, initParse, runAs, signInNewMember } from '../test/helpers';
 import { verifyChatToken } from '../tokens';
 

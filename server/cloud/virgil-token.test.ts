@@ -1,5 +1,5 @@
-import { keyTokenSecret, memberWithKeyToken, type MemberWithKeyToken } from '../keys/test-support';
 import { callFunction, initParse } from '../test/helpers';
+import { keyTokenSecret, memberWithKeyToken, type MemberWithKeyToken } from '../test/keys';
 import { verifyKeyToken } from '../tokens';
 
 let alice: MemberWithKeyToken;

@@ -11,7 +11,7 @@ import {
   send,
   registeredPhonesForFile,
   type Phone,
-} from './test-support';
+} from '../test/keys';
 
 const phones = registeredPhonesForFile();
 let alice: Phone;

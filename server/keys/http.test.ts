@@ -1,16 +1,16 @@
 import { ed25519, x25519 } from '@noble/curves/ed25519.js';
 
-import { tokenSecret as chatTokenSecret } from '../chat/test-support';
+import { tokenSecret as chatTokenSecret } from '../test/chat';
 import { initParse, signInNewMember } from '../test/helpers';
-import { signChatToken, signKeyToken } from '../tokens';
-
 import {
   callDirectory,
   keyToken,
   keyTokenSecret,
   memberWithKeyToken,
   type MemberWithKeyToken,
-} from './test-support';
+} from '../test/keys';
+import { signChatToken, signKeyToken } from '../tokens';
+
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64url');
 const newKeys = () => ({

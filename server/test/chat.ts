@@ -15,6 +15,8 @@ import {
   type WebSocketConstructor,
 } from '@/platform/chat-service';
 
+import type { chatAdmin } from '../chat/admin';
+
 import {
   env,
   eventually,
@@ -23,9 +25,8 @@ import {
   signInNewMember,
   stackUrl,
   type SignedInMember,
-} from '../test/helpers';
+} from './helpers';
 
-import type { chatAdmin } from './admin';
 
 export interface ChatMember extends SignedInMember {
   token: string;

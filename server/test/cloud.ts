@@ -7,8 +7,8 @@ import { randomUUID } from 'node:crypto';
 
 import Parse from 'parse/node';
 
-import { admin } from '../chat/test-support';
-import { env, runAs, type SignedInMember, stackUrl } from '../test/helpers';
+import { admin } from './chat';
+import { env, runAs, type SignedInMember, stackUrl } from './helpers';
 
 export interface Reply<D = Record<string, unknown>> {
   code: number;

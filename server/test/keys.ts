@@ -16,8 +16,8 @@ import { createMessageTextStore, type MessageTextStore } from '@/domain/chat/mes
 import { createMemoryKeyStorage, EThree, type FetchLike, type KeyStorage } from '@/platform/encryption';
 import type { DecryptedTextStore } from '@/platform/encryption/textStore';
 
-import { admin, connectedMember, uniqueChannelId, type ChatMember } from '../chat/test-support';
-import { env, initParse, runAs, signInNewMember, stackUrl, type SignedInMember } from '../test/helpers';
+import { admin, connectedMember, uniqueChannelId, type ChatMember } from './chat';
+import { env, initParse, runAs, signInNewMember, stackUrl, type SignedInMember } from './helpers';
 
 export const directoryUrl = () => `${stackUrl()}/keys`;
 
