@@ -116,6 +116,47 @@ const layers = [
   ),
 ];
 
+// ── The local stack and the scripts ──
+// The stack takes from the app only what both share (@/shared). Its tests and
+// their support, and the scripts, may drive the app's own clients against the
+// stack, but never a feature, src/ui, src/app or the kit's insides.
+const intoSrcByPath = {
+  regex: '^(\\.\\./)+src/',
+  message: 'Name a module of the app with an @/ path.',
+};
+const noScreens = (who) => ({
+  regex: '^@/(features|ui|app)(/|$)',
+  message: `${who} never import a feature, src/ui or src/app.`,
+});
+const restricted = (patterns) => ({
+  'no-restricted-imports': 'off',
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+});
+const SERVER_TESTS = ['server/**/*.test.ts', 'server/test/**/*.ts'];
+const outsideSrc = [
+  {
+    files: ['server/**/*.ts'],
+    ignores: SERVER_TESTS,
+    rules: restricted([
+      { regex: '^@/(?!shared(/|$))', message: 'The stack takes from the app only @/shared.' },
+      intoSrcByPath,
+    ]),
+  },
+  {
+    files: SERVER_TESTS,
+    rules: restricted([noScreens('Server tests and their support'), onlyKitEntry, intoSrcByPath]),
+  },
+  {
+    files: ['scripts/**/*.{ts,tsx,mts}'],
+    rules: restricted([noScreens('Scripts'), onlyKitEntry, intoSrcByPath]),
+  },
+  {
+    // Measures the kit's own preparation of a message list, which the kit does not offer the app.
+    files: ['scripts/bench/kit.ts'],
+    rules: restricted([noScreens('Scripts'), intoSrcByPath]),
+  },
+];
+
 // Files whose length is their content: kept whole on purpose.
 const LONG_BY_NATURE = [
   // The translation tables are data: one key tree per language.
@@ -173,6 +214,7 @@ export default tseslint.config(
     },
   },
   ...layers,
+  ...outsideSrc,
   {
     // The two loggers, the command-line scripts and the browser-test runner write to the console.
     files: ['src/platform/logger.ts', 'src/chatkit/core/logger.ts', 'scripts/**', 'e2e/**'],

@@ -1,6 +1,6 @@
 // Channels as members load them through the client against the stack of this
 // run: paging, watching and the read state.
-import type { ChatServiceMessage } from '@/chatkit/core/chatService';
+import type { ChatServiceMessage } from '@/chatkit';
 
 import {
   chatOf,

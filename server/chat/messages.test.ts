@@ -1,6 +1,6 @@
 // Messages of the chat service through its client against the stack of this
 // run: sending, threads, edits, deletions and who may read and write.
-import type { ChatServiceSendPayload } from '@/chatkit/core/chatService';
+import type { ChatServiceSendPayload } from '@/chatkit';
 import { ChatServiceError } from '@/platform/chat-service';
 
 import { admin, chatOf, connectForTheFile, failure, record, type ChatMember } from '../test/chat';

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import WebSocket from 'ws';
 
-import type { ChatServiceEvent, ChatServiceMessage } from '@/chatkit/core/chatService';
+import type { ChatServiceEvent, ChatServiceMessage } from '@/chatkit';
 import {
   type Channel,
   ChatClient,
