@@ -4,7 +4,7 @@ import { MAX_ATTEMPTS, MAX_CODES_PER_HOUR } from '../sms/codes';
 import {
   initParse,
   newPhone,
-  readOutboxCode,
+  sentSmsCode,
   requestCode,
   signInNewMember,
   verifyCode,
@@ -16,7 +16,7 @@ const MASTER = { useMasterKey: true };
 async function sentCode(phone: string): Promise<string> {
   const sent = await requestCode(phone);
   expect(sent.body.result).toEqual({ code: 200, data: {} });
-  return readOutboxCode(phone);
+  return sentSmsCode(phone);
 }
 
 /** Any six digits other than `code`. */

@@ -11,10 +11,10 @@ import {
   useThreadContext,
   type ChatServiceMessage,
 } from '@/chatkit';
-import { createChatClient, type ChatClient } from '@/platform/chat-service';
+import type { ChatClient } from '@/platform/chat-service';
 
 import { driveAppState } from './appState';
-import { chatAdmin, chatTokenFor, signInNewMember } from './stack';
+import { chatAdmin, connectedMember as connectedOnStack, type ConnectedMember } from './stack';
 
 /**
  * Helpers for kit tests against the run's real chat service: members with
@@ -22,18 +22,15 @@ import { chatAdmin, chatTokenFor, signInNewMember } from './stack';
  * sent as a member, and a probe that records what the kit's contexts hand out.
  */
 
+/** A member as the helpers below take it: its id and its connected client. */
 export interface ChatMember {
   id: string;
   client: ChatClient;
 }
 
-export async function connectedMember(name: string): Promise<ChatMember> {
-  const member = await signInNewMember();
-  const client = createChatClient(process.env.CHAT_API_KEY!, `${process.env.STACK_URL}/parse`, {
-    reconnectDelayMs: { min: 50, max: 200 },
-  });
-  await client.connectUser({ id: member.uniqueId, name }, await chatTokenFor(member.sessionToken));
-  return { id: member.uniqueId, client };
+/** A new member with a profile, connected on a client of its own (see `@/test/stack`). */
+export function connectedMember(name: string): Promise<ConnectedMember> {
+  return connectedOnStack(name, { reconnectDelayMs: { min: 50, max: 200 } });
 }
 
 let channelCount = 0;
