@@ -21,7 +21,6 @@ import type { chatAdmin } from '../chat/admin';
 
 import { env, eventually, initParse, stackUrl, type SignedInMember } from './helpers';
 
-
 export interface ChatMember extends SignedInMember {
   token: string;
   client: ChatClient;
@@ -61,7 +60,7 @@ export function newClient(): ChatClient {
  * connected on a client of their own.
  */
 export async function connectedMember(name?: string): Promise<ChatMember> {
-  const member = await connectedOnStack(name, CLIENT_OPTIONS);
+  const member = await connectedOnStack(name, { client: CLIENT_OPTIONS });
   const user = await Parse.User.become(member.sessionToken);
   return { ...member, user, token: member.token, client: member.client, name: member.name };
 }

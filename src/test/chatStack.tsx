@@ -28,9 +28,12 @@ export interface ChatMember {
   client: ChatClient;
 }
 
-/** A new member with a profile, connected on a client of its own (see `@/test/stack`). */
+/**
+ * A new member connected on a client of its own (see `@/test/stack`), with no
+ * profile on its row: the chat service knows it by its id.
+ */
 export function connectedMember(name: string): Promise<ConnectedMember> {
-  return connectedOnStack(name, { reconnectDelayMs: { min: 50, max: 200 } });
+  return connectedOnStack(name, { client: { reconnectDelayMs: { min: 50, max: 200 } }, saveProfile: false });
 }
 
 let channelCount = 0;

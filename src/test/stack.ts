@@ -178,13 +178,18 @@ export interface ChatReadyMember extends StackMember {
 let memberCounter = 0;
 
 /**
- * A new member signed in with a profile (display name `name` and a handle of
- * its own, saved on its row as the app saves them) and its chat-service token.
+ * A new member signed in with its chat-service token; by default with a
+ * profile (display name `name` and a handle of its own, saved on its row as
+ * the app saves them), which the chat service then shows. Without one
+ * (`saveProfile: false`) the service knows the member by its id alone.
  */
-export async function chatReadyMember(name = `Member ${++memberCounter}`): Promise<ChatReadyMember> {
+export async function chatReadyMember(
+  name = `Member ${++memberCounter}`,
+  { saveProfile = true }: { saveProfile?: boolean } = {},
+): Promise<ChatReadyMember> {
   const member = await signInNewMember();
-  const queltId = `q${member.uniqueId.slice(0, 8)}`;
-  await saveOwnRow(member, { displayName: name, queltId });
+  const queltId = saveProfile ? `q${member.uniqueId.slice(0, 8)}` : '';
+  if (saveProfile) await saveOwnRow(member, { displayName: name, queltId });
   return { ...member, name, queltId, token: await chatTokenFor(member.sessionToken) };
 }
 
@@ -195,16 +200,19 @@ export interface ConnectedMember extends ChatReadyMember {
 }
 
 /**
- * A new member with a profile and its chat token (`chatReadyMember`),
- * connected on a chat-service client of its own, as on its phone.
+ * A new member with its chat token (`chatReadyMember`), connected on a
+ * chat-service client of its own, as on its phone.
  */
 export async function connectedMember(
   name?: string,
-  clientOptions: Omit<ChatClientOptions, 'baseUrl' | 'wsUrl'> = {},
+  options: { client?: Omit<ChatClientOptions, 'baseUrl' | 'wsUrl'>; saveProfile?: boolean } = {},
 ): Promise<ConnectedMember> {
-  const member = await chatReadyMember(name);
-  const client = createChatClient(stackEnv('CHAT_API_KEY'), `${stackUrl()}/parse`, clientOptions);
-  await client.connectUser({ id: member.uniqueId, name: member.name, queltId: member.queltId }, member.token);
+  const member = await chatReadyMember(name, options);
+  const client = createChatClient(stackEnv('CHAT_API_KEY'), `${stackUrl()}/parse`, options.client);
+  const user = member.queltId
+    ? { id: member.uniqueId, name: member.name, queltId: member.queltId }
+    : { id: member.uniqueId, name: member.name };
+  await client.connectUser(user, member.token);
   return { ...member, id: member.uniqueId, client };
 }
 
