@@ -59,12 +59,15 @@ export async function runFunction<T = unknown>(
   return (await json<{ result: T }>(response, name)).result;
 }
 
-let phoneCounter = 0;
+// Each process counts on from a random start, so its numbers never repeat
+// and another process's seldom meet them.
+const PHONE_RANGE = 10_000_000;
+let nextPhone = Math.floor(Math.random() * PHONE_RANGE);
 
 /** A fictional E.164 number, different for every call in the run. */
 export function newPhone(): string {
-  const n = (process.pid * 1000 + ++phoneCounter + Math.floor(Math.random() * 1000)) % 10_000_000;
-  return `+1555${String(n).padStart(7, '0')}`;
+  nextPhone = (nextPhone + 1) % PHONE_RANGE;
+  return `+1555${String(nextPhone).padStart(7, '0')}`;
 }
 
 /** The newest SMS code the stack's development outbox holds for `phone` (E.164). */
