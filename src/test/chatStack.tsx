@@ -14,7 +14,7 @@ import {
 import type { ChatClient } from '@/platform/chat-service';
 
 import { driveAppState } from './appState';
-import { chatAdmin, connectedMember as connectedOnStack, type ConnectedMember } from './stack';
+import { chatAdmin, connectedMember as connectedOnStack, type ConnectedMember, describeCheck } from './stack';
 
 /**
  * Helpers for kit tests against the run's real chat service: members with
@@ -114,11 +114,18 @@ export function renderInChat(member: ChatMember, ui: ReactElement) {
   return render(<Chat client={member.client}>{ui}</Chat>);
 }
 
-/** Waits until `check` holds, letting React draw meanwhile. */
-export async function until(check: () => boolean, timeout = 8000): Promise<void> {
+/**
+ * Waits until `check` holds, letting React draw meanwhile; when it gives up it
+ * names what it waited for (`what`, by default the check's source).
+ */
+export async function until(
+  check: () => boolean,
+  timeout = 8000,
+  what = describeCheck(check),
+): Promise<void> {
   await waitFor(
     () => {
-      if (!check()) throw new Error('Not yet.');
+      if (!check()) throw new Error(`Waited ${timeout} ms for ${what}: it did not hold.`);
     },
     { timeout, interval: 20 },
   );

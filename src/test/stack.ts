@@ -219,14 +219,20 @@ export async function connectedMember(
   return { ...member, id: member.uniqueId, client };
 }
 
+/** How a wait names what it waited for, when the caller does not: the check's own source. */
+export function describeCheck(check: () => unknown): string {
+  const source = String(check).replace(/\s+/g, ' ');
+  return source.length > 200 ? `${source.slice(0, 200)}…` : source;
+}
+
 /**
  * Resolves once `check` holds, polling every 20 ms; after `timeoutMs` it
- * fails, naming `what` it waited for.
+ * fails, naming `what` it waited for (by default the check's source).
  */
 export async function eventually(
   check: () => boolean,
   timeoutMs = 5000,
-  what = 'the condition',
+  what = describeCheck(check),
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {

@@ -21,6 +21,8 @@ import {
   type ChatMember,
 } from '@/test/chatStack';
 
+import { THROTTLE_WINDOW_MS } from './timing';
+
 // `Channel` against the run's real chat service: Ada watches, Bob writes.
 
 const suite = twoMembers();
@@ -168,7 +170,7 @@ describe('Channel: first loads', () => {
     );
     await until(() => probe.channel.loading === false && probe.list.messages?.length === 2);
     release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, THROTTLE_WINDOW_MS + 200)));
     expect(textsOf(probe.list.messages)).toEqual(['shown1', 'shown2']);
     expect([probe.channel.error, probe.channel.loading, probe.channel.channel]).toEqual([
       false,
