@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import {
@@ -9,6 +9,7 @@ import {
   useMessagesContext,
   usePaginatedMessageListContext,
   useThreadContext,
+  type ChatServiceChannel,
   type ChatServiceMessage,
 } from '@/chatkit';
 import type { ChatClient } from '@/platform/chat-service';
@@ -131,6 +132,29 @@ export async function until(
   );
 }
 
+/**
+ * A group of Ada and Bob holding Bob's messages `texts` (each with `fields`),
+ * as Ada's client has it: the first `read` of them read by Ada, who watches
+ * the group unless `watched` is false. Watched, it resolves once Ada's client
+ * counts the messages after `read` unread.
+ */
+export async function groupWithBobsMessages(
+  { ada, bob }: Pick<TwoMembers, 'ada' | 'bob'>,
+  texts: string[],
+  { read = 0, watched = true, fields = {} as Record<string, unknown> } = {},
+): Promise<{ id: string; channel: ChatServiceChannel; sent: ChatServiceMessage[] }> {
+  const id = await groupOf([ada, bob]);
+  const sent = await sendAs(bob, id, texts.slice(0, read), fields);
+  const channel = ada.client.channel('quelt_group', id);
+  if (watched) {
+    await channel.watch();
+    if (read) await channel.markRead();
+  }
+  sent.push(...(await sendAs(bob, id, texts.slice(read), fields)));
+  if (watched) await act(() => until(() => channel.countUnread() === texts.length - read));
+  return { id, channel, sent };
+}
+
 export const textsOf = (messages: ChatServiceMessage[] | undefined) => (messages ?? []).map((m) => m.text);
 
 export interface TwoMembers {
@@ -143,16 +167,20 @@ export interface TwoMembers {
 /**
  * Sets a test file up with two connected members, Ada and Bob, for the whole
  * file, an active application and an online device for each test, and the
- * console silenced; the record it gives is filled before each test.
+ * console silenced. `ada` and `bob` are the same records throughout, filled
+ * before the file's first test (`const { ada, bob } = twoMembers()`);
+ * `logged` is filled before each test.
  */
 export function twoMembers(): TwoMembers {
-  const suite = {} as TwoMembers;
+  const suite = { ada: {}, bob: {} } as TwoMembers;
   let appState: ReturnType<typeof driveAppState>;
   beforeAll(async () => {
-    [suite.ada, suite.bob] = await Promise.all([connectedMember('Ada'), connectedMember('Bob')]);
+    const [ada, bob] = await Promise.all([connectedMember('Ada'), connectedMember('Bob')]);
+    Object.assign(suite.ada, ada);
+    Object.assign(suite.bob, bob);
   });
   afterAll(async () => {
-    await Promise.all([suite.ada?.client.disconnectUser(), suite.bob?.client.disconnectUser()]);
+    await Promise.all([suite.ada.client?.disconnectUser(), suite.bob.client?.disconnectUser()]);
   });
   beforeEach(() => {
     appState = driveAppState('active');

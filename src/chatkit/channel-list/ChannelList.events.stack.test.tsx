@@ -16,23 +16,19 @@ import {
   sendAs,
   twoMembers,
   until,
-  type ChatMember,
 } from '@/test/chatStack';
 import { chatAdmin, chatTokenFor, eventually, signInNewMember } from '@/test/stack';
 
 // The channel list following the run's real chat service: Ada's list, Bob
 // writes, and the service's admin changes the channels.
 
-const suite = twoMembers();
-let ada: ChatMember;
-let bob: ChatMember;
+const { ada, bob } = twoMembers();
 beforeAll(() =>
   chatAdmin('upsertUsers', [
-    { id: suite.ada.id, name: 'Ada' },
-    { id: suite.bob.id, name: 'Bob' },
+    { id: ada.id, name: 'Ada' },
+    { id: bob.id, name: 'Bob' },
   ]),
 );
-beforeEach(() => ({ ada, bob } = suite));
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

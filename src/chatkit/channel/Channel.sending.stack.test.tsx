@@ -10,7 +10,6 @@ import {
   textsOf,
   twoMembers,
   until,
-  type ChatMember,
 } from '@/test/chatStack';
 import { chatAdmin } from '@/test/stack';
 
@@ -19,9 +18,7 @@ import { THROTTLE_WINDOW_MS } from './timing';
 // `Channel` writing and following events against the run's real chat service: Ada writes, Bob too.
 
 const suite = twoMembers();
-let ada: ChatMember;
-let bob: ChatMember;
-beforeEach(() => ({ ada, bob } = suite));
+const { ada, bob } = suite;
 
 async function shownChannel(props: Partial<Parameters<typeof Channel>[0]> = {}, texts: string[] = []) {
   const id = await groupOf([ada, bob]);

@@ -19,9 +19,7 @@ import { PAGE_STEP_DELAY_MS } from '../channel/timing';
 // replies; Ada opens them one after another in the thread view and replies.
 
 const suite = twoMembers();
-let ada: ChatMember;
-let bob: ChatMember;
-beforeEach(() => ({ ada, bob } = suite));
+const { ada, bob } = suite;
 
 async function threads() {
   const id = await groupOf([ada, bob]);
