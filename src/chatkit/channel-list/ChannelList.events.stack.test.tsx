@@ -9,14 +9,7 @@ import {
   type ChatServiceEvent,
 } from '@/chatkit';
 import { createChatClient, type ChatClient } from '@/platform/chat-service';
-import {
-  fakeClockOnly,
-  laterBy,
-  renderInChat,
-  sendAs,
-  twoMembers,
-  until,
-} from '@/test/chatStack';
+import { fakeClockOnly, laterBy, renderInChat, sendAs, twoMembers, until } from '@/test/chatStack';
 import { chatAdmin, chatTokenFor, eventually, signInNewMember } from '@/test/stack';
 
 // The channel list following the run's real chat service: Ada's list, Bob
