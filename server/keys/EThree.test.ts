@@ -10,16 +10,9 @@ import {
   newPhone,
   send,
   registeredPhonesForFile,
-  type Phone,
 } from '../test/keys';
 
-const phones = registeredPhonesForFile();
-let alice: Phone;
-let bob: Phone;
-
-beforeAll(() => {
-  ({ alice, bob } = phones);
-});
+const { alice, bob } = registeredPhonesForFile();
 
 describe('keys on a phone', () => {
   it('encrypts once for a member whose card is given twice', async () => {

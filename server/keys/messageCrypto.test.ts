@@ -26,13 +26,7 @@ import {
   type Phone,
 } from '../test/keys';
 
-const phones = registeredPhonesForFile();
-let alice: Phone;
-let bob: Phone;
-
-beforeAll(() => {
-  ({ alice, bob } = phones);
-});
+const { alice, bob } = registeredPhonesForFile();
 
 describe('an encrypted send', () => {
   it('keeps the plain text before anything leaves; the service holds only a ciphertext', async () => {
