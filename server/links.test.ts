@@ -71,6 +71,9 @@ describe('link service', () => {
     ['a null value', { params: { channelId: null } }, 400],
     ['a text over the limit', { params: { displayName: 'x'.repeat(LINK_PARAM_VALUE_MAX_LENGTH + 1) } }, 400],
     ['a NUL character', { params: { displayName: 'a\u0000b' } }, 400],
+    ['a lone surrogate', { params: { displayName: 'x\ud83dy' } }, 400],
+    ['the name "__proto__"', '{"params":{"__proto__":"x"}}', 400],
+    ['the name "__proto__" beside another', '{"params":{"channelId":"c-1","__proto__":"x"}}', 400],
     ['a marker of the link layer', { params: { '+clicked_branch_link': true } }, 400],
     ['a canonical address', { params: { $canonical_url: 'https://example.com' } }, 400],
     [

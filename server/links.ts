@@ -6,20 +6,25 @@
 //   GET  /l/<code>       what a shared link opens: a redirect to the app with
 //                        the code (LINK_APP_URL, ?quelt_link=<code>), 404 when unknown.
 // Codes are 128 random bits, so a link cannot be guessed; parameters are
-// size-limited and kept as JSON in `short_links`. Names that begin with "+",
+// size-limited and kept as JSON in `short_links`; a member makes at most
+// LINKS_PER_MEMBER links an hour (429 past it). Names that begin with "+",
 // "$" or "~" are the link layer's own markers and are refused.
 import { randomBytes } from 'node:crypto';
 
 import express, { type NextFunction, type Request, type Response } from 'express';
 
 import type { StackContext, StackService } from './context';
-import { appPreflight, callerOf, refuse, refuseNoSession } from './member-endpoints';
-import { holdsNul, NUL_REFUSAL } from './nul';
+import { appPreflight, refuse, refuseNoSession } from './member-endpoints';
+import { textRefusal } from './nul';
+import { callerIn, clientQuota, readCaller } from './quota';
 
 export const LINK_PARAMS_MAX_COUNT = 20;
 export const LINK_PARAM_NAME_MAX_LENGTH = 64;
 export const LINK_PARAM_VALUE_MAX_LENGTH = 512;
 const BODY_LIMIT = '8kb';
+/** Links one member may make per window. */
+export const LINKS_PER_MEMBER = 100;
+const LINK_WINDOW_MS = 60 * 60_000;
 /** The query parameter that carries a link's code into the app. */
 export const LINK_CODE_PARAM = 'quelt_link';
 /** 16 random bytes in base64url. */
@@ -41,13 +46,12 @@ export function readLinkParams(body: unknown): LinkParams | string {
     return `A link carries at most ${LINK_PARAMS_MAX_COUNT} parameters.`;
   const read: LinkParams = {};
   for (const [name, value] of entries) {
-    if (name.length > LINK_PARAM_NAME_MAX_LENGTH || !PARAM_NAME.test(name)) {
+    // "__proto__" would name the prototype of the parameters read here, not a parameter: refused.
+    if (name.length > LINK_PARAM_NAME_MAX_LENGTH || !PARAM_NAME.test(name) || name === '__proto__') {
       return `The parameter name "${name.slice(0, LINK_PARAM_NAME_MAX_LENGTH)}" is not allowed.`;
     }
     const fits =
-      (typeof value === 'string' &&
-        value.length <= LINK_PARAM_VALUE_MAX_LENGTH &&
-        !value.includes('\u0000')) ||
+      (typeof value === 'string' && value.length <= LINK_PARAM_VALUE_MAX_LENGTH && !textRefusal(value)) ||
       typeof value === 'boolean' ||
       (typeof value === 'number' && Number.isFinite(value));
     if (!fits) {
@@ -106,11 +110,14 @@ export const linksService: StackService = {
     // The web app reads and makes links from another origin.
     api.use(appPreflight(['GET', 'POST']));
 
-    api.post('/', express.json({ limit: BODY_LIMIT, type: () => true }), async (req, res, next) => {
+    const json = express.json({ limit: BODY_LIMIT, type: () => true });
+    const quota = clientQuota({ what: 'links', limit: LINKS_PER_MEMBER, windowMs: LINK_WINDOW_MS });
+    api.post('/', json, readCaller, quota, async (req, res, next) => {
       try {
-        const caller = await callerOf(req);
+        const caller = callerIn(res);
         if (caller.kind !== 'member') return refuseNoSession(req, res);
-        if (holdsNul(req.body)) return refuse(req, res, 400, NUL_REFUSAL);
+        const unstorable = textRefusal(req.body);
+        if (unstorable) return refuse(req, res, 400, unstorable);
         const params = readLinkParams(req.body);
         if (typeof params === 'string') return refuse(req, res, 400, params);
         const code = randomBytes(16).toString('base64url');

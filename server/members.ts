@@ -109,6 +109,17 @@ async function ensureAccount(user: Parse.User, startingBalance: number): Promise
 }
 
 /**
+ * Removes the session Parse opened with the new `user`: its token comes back
+ * with the first save. Parse opens none when cloud code saves the user.
+ */
+async function closeSignUpSession(user: Parse.User): Promise<void> {
+  const token = user.getSessionToken();
+  if (!token) return;
+  const made = await new Parse.Query(Parse.Session).equalTo('sessionToken', token).find(MASTER);
+  await Parse.Object.destroyAll(made, MASTER);
+}
+
+/**
  * The member who owns `phone`, made on first use: a `_User` with a fresh
  * `uniqueId`, an empty `onboardedAt`, a referral code, and an `Accounts` row
  * holding the starting balance. The phone number's unique index makes
@@ -144,6 +155,9 @@ export async function ensureMember(
       if (isDuplicate(error)) continue;
       throw error;
     }
+    // Parse may open a session with a new user; sessions are handed out by `openSession` only.
+    // Only that one goes: a sign-in running at the same time may already have opened its own.
+    await closeSignUpSession(user);
     // Signed-in members read the public fields (the class permissions hide the rest); only the member writes.
     const acl = new Parse.ACL();
     acl.setPublicReadAccess(true);
@@ -151,9 +165,6 @@ export async function ensureMember(
     acl.setWriteAccess(user, true);
     user.setACL(acl);
     await user.save(null, MASTER);
-    // Parse opens a session with every new user; sessions are handed out by `openSession` only.
-    const made = await new Parse.Query(Parse.Session).equalTo('user', user).find(MASTER);
-    await Parse.Object.destroyAll(made, MASTER);
     await ensureAccount(user, startingBalance);
     return { user, created: true };
   }

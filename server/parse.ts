@@ -8,7 +8,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import Parse from 'parse/node';
 
 import type { StackContext } from './context';
-import { holdsNul, NUL_REFUSAL } from './nul';
+import { addressTextRefusal, NUL_REFUSAL, textRefusal } from './nul';
 import { StackParseLogger } from './parse-logger';
 import { classDefinitions, indexStatements, PRIVATE_USER_FIELDS, tableStatements } from './schema';
 import { IMAGE_TYPES } from './uploads';
@@ -37,33 +37,36 @@ function isForm(req: IncomingMessage): boolean {
 }
 
 /** The address holds a NUL: as a byte, or as a JSON escape inside a parameter (a query's `where`, say). */
-function nulInAddress(url: string): boolean {
+/** Why the address holds a text that cannot be stored; nothing when it holds none. */
+function addressRefusal(url: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(url);
   } catch {
-    return /%00/i.test(url);
+    return /%00/i.test(url) ? NUL_REFUSAL : undefined;
   }
-  return decoded.includes('\u0000') || /\\u0000/i.test(decoded);
+  return addressTextRefusal(decoded);
 }
 
 /**
- * A request to Parse Server whose address or JSON body holds a NUL character
- * is refused here: PostgreSQL cannot store one, and Parse would answer with
- * an internal error. The body is read as Parse would read it and handed on
+ * A request to Parse Server whose address or JSON body holds a text PostgreSQL
+ * cannot store (a NUL character, a lone surrogate) is refused here: Parse would
+ * answer with an internal error. The body is read as Parse would read it and handed on
  * parsed. Files are not looked at (their bytes may be anything).
  */
-function refuseNulTexts(req: Request, res: Response, next: NextFunction): void {
+function refuseUnstorableTexts(req: Request, res: Response, next: NextFunction): void {
   if (req.path.startsWith('/files')) return next();
-  const refuse = () =>
+  const refuse = (error: string) =>
     void res
       .status(400)
       .set('Access-Control-Allow-Origin', '*')
-      .json({ code: Parse.Error.VALIDATION_ERROR, error: NUL_REFUSAL });
-  if (nulInAddress(req.originalUrl)) return refuse();
+      .json({ code: Parse.Error.VALIDATION_ERROR, error });
+  const inAddress = addressRefusal(req.originalUrl);
+  if (inAddress) return refuse(inAddress);
   parseJsonBody(req, res, (error?: unknown) => {
     if (error) return next(error);
-    if (holdsNul(req.body)) return refuse();
+    const inBody = textRefusal(req.body);
+    if (inBody) return refuse(inBody);
     next();
   });
 }
@@ -174,7 +177,7 @@ export async function startParse(ctx: StackContext, databaseURI: string): Promis
     }
   }
 
-  ctx.app.use('/parse', refuseNulTexts, serveFilesInertly, parseServer.app);
+  ctx.app.use('/parse', refuseUnstorableTexts, serveFilesInertly, parseServer.app);
 
   // LiveQuery gets its own HTTP server object that never listens: the stack
   // hands it the upgrades under /parse.

@@ -8,8 +8,10 @@ import { randomUUID } from 'node:crypto';
 
 import WebSocket from 'ws';
 
+import { REPORTS_PER_CLIENT } from './bug-reports/service';
 import { MAX_PENDING_SOCKETS } from './chat/socket';
-import { NUL_REFUSAL } from './nul';
+import { LINKS_PER_MEMBER } from './links';
+import { MALFORMED_TEXT_REFUSAL, NUL_REFUSAL } from './nul';
 import { chatOf, connectedMember, failure, type ChatMember } from './test/chat';
 import { closedByServer, frame, rawSocket, startFaultStack, type FaultStack } from './test/fault-stack';
 import {
@@ -388,6 +390,119 @@ describe('texts holding a NUL character', () => {
     expect(refused.status).toBe(400);
     expect(refused.message).toBe(NUL_REFUSAL);
     await Promise.all([a.client.disconnectUser(), b.client.disconnectUser()]);
+  });
+});
+
+describe('texts that are not well-formed Unicode', () => {
+  const LONE = 'x\ud83dy';
+  let member: SignedInMember;
+  beforeAll(async () => {
+    member = await signInNewMember();
+  });
+  const session = () => ({ 'X-Parse-Session-Token': member.sessionToken });
+
+  it.each<[string, () => Promise<Response>]>([
+    [
+      'a cloud function',
+      () =>
+        fetch(`${stack.url}/parse/functions/sendFunds:initiate`, {
+          method: 'POST',
+          headers: { 'X-Parse-Application-Id': appId(), 'content-type': 'application/json', ...session() },
+          body: JSON.stringify({ amount: 1, receiverId: 'x', memo: LONE, currencyName: 'Quelt' }),
+        }),
+    ],
+    [
+      'a class query',
+      () =>
+        fetch(
+          `${stack.url}/parse/classes/Channels?where=${encodeURIComponent(JSON.stringify({ name: LONE }))}`,
+          {
+            headers: { 'X-Parse-Application-Id': appId(), ...session() },
+          },
+        ),
+    ],
+  ])('%s is refused with a 400 that says so', async (_route, send) => {
+    const from = stack.process.lines.length;
+    const response = await send();
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error?: string }).error).toBe(MALFORMED_TEXT_REFUSAL);
+    expect(stack.process.lines.slice(from).join('\n')).not.toMatch(/^\s+at /m);
+  });
+
+  it('a chat message of a lone surrogate is refused with a 400', async () => {
+    const [a, b] = await Promise.all([connectedMember('Lone A'), connectedMember('Lone B')]);
+    const { a: channel } = await chatOf(a, b);
+    const refused = await failure(channel.sendMessage({ text: '\ud83d' }));
+    expect(refused.status).toBe(400);
+    expect(refused.message).toBe(MALFORMED_TEXT_REFUSAL);
+    await Promise.all([a.client.disconnectUser(), b.client.disconnectUser()]);
+  });
+});
+
+describe('a burst of new placeholder pictures', () => {
+  it('leaves the stack answering its health route before the burst has been drawn', async () => {
+    let drawnSoFar = 0;
+    const burst = Array.from({ length: 200 }, (_, i) =>
+      fetch(`${stack.url}/avatars/initials.png?name=B${i}&size=512`).then(async (response) => {
+        await response.arrayBuffer();
+        drawnSoFar += 1;
+        return response.status;
+      }),
+    );
+    const health = await fetch(`${stack.url}/parse/health`);
+    const drawnWhenHealthAnswered = drawnSoFar;
+    expect(health.status).toBe(200);
+    const statuses = await Promise.all(burst);
+    expect(statuses.filter((status) => status !== 200 && status !== 503)).toEqual([]);
+    expect(statuses.filter((status) => status === 200).length).toBeGreaterThan(0);
+    // Drawing waits its turn off the event loop: the health call does not queue behind it.
+    expect(drawnWhenHealthAnswered).toBeLessThan(statuses.length);
+    await expectAlive();
+  });
+});
+
+describe('bursts of stored records', () => {
+  const report = (headers: Record<string, string> = {}) =>
+    fetch(`${stack.url}/bug-reports`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify({ kind: 'error', text: 'x'.repeat(9_000), stack: 'y'.repeat(20_000) }),
+    });
+  const statuses = async (requests: Promise<Response>[]) =>
+    (await Promise.all(requests.map(async (r) => (await r).status))).sort();
+  const counted = (all: number[]) => ({
+    201: all.filter((s) => s === 201).length,
+    429: all.filter((s) => s === 429).length,
+  });
+
+  it('stores a fixed number of bug reports of one client, and answers 429 past it', async () => {
+    const burst = await statuses(Array.from({ length: 150 }, () => report()));
+    expect(counted(burst)).toEqual({ 201: REPORTS_PER_CLIENT, 429: 150 - REPORTS_PER_CLIENT });
+    const refused = await report();
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toMatch(/^\d+$/);
+    expect(await refused.json()).toEqual({ error: expect.stringMatching(/try again later/) });
+    // A member's reports are counted apart from those of the member's address.
+    const member = await signInNewMember();
+    expect((await report({ 'X-Parse-Session-Token': member.sessionToken })).status).toBe(201);
+    const db = await stack.database();
+    const { rows } = await db.query<{ n: number }>('SELECT count(*)::int AS n FROM "BugReports"');
+    expect(rows[0]!.n).toBe(REPORTS_PER_CLIENT + 1);
+    await db.end();
+  });
+
+  it("makes a fixed number of one member's links, and answers 429 past it", async () => {
+    const [maker, other] = await Promise.all([signInNewMember(), signInNewMember()]);
+    const link = (member: SignedInMember) =>
+      fetch(`${stack.url}/links`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'X-Parse-Session-Token': member.sessionToken },
+        body: JSON.stringify({ params: { displayName: 'x'.repeat(500) } }),
+      });
+    const burst = await statuses(Array.from({ length: LINKS_PER_MEMBER + 50 }, () => link(maker)));
+    expect(counted(burst)).toEqual({ 201: LINKS_PER_MEMBER, 429: 50 });
+    expect((await link(other)).status).toBe(201);
+    await expectAlive();
   });
 });
 

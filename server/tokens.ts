@@ -3,9 +3,11 @@
 // the member's id and the backend session it was issued for; the service
 // takes it only while that session lasts, so signing out ends it. A
 // key-directory token (`KEY_TOKEN_SECRET`), what `virgil:token` hands a
-// signed-in member, names the member's uniqueId as `sub` and is addressed to
-// the directory (`aud`); the app reads `sub` to learn its identity. Both
-// expire. Signatures are compared with `secretsEqual`.
+// signed-in member, names the member's uniqueId as `sub` and the backend
+// session it was issued for as `sid`, and is addressed to the directory
+// (`aud`); the directory takes it only while that session lasts, so signing
+// out ends it, and the app reads `sub` to learn its identity. Both expire.
+// Signatures are compared with `secretsEqual`.
 import { createHmac } from 'node:crypto';
 
 import { secretsEqual } from './secrets';
@@ -89,29 +91,32 @@ export function verifyChatToken(token: unknown, secret: string, now: number = Da
 
 export function signKeyToken(
   identity: string,
+  sessionId: string,
   secret: string,
   options: { now?: number; ttlSeconds?: number } = {},
 ): string {
   if (!identity) throw new Error('A key-directory token needs an identity.');
+  if (!sessionId) throw new Error('A key-directory token needs the session it is issued for.');
   if (!secret) throw new Error('KEY_TOKEN_SECRET is not set.');
   const iat = issuedAt(options);
-  return signToken(
-    { sub: identity, aud: KEY_TOKEN_AUDIENCE, iat, exp: iat + (options.ttlSeconds ?? KEY_TOKEN_TTL_SECONDS) },
-    secret,
-  );
+  const exp = iat + (options.ttlSeconds ?? KEY_TOKEN_TTL_SECONDS);
+  return signToken({ sub: identity, sid: sessionId, aud: KEY_TOKEN_AUDIENCE, iat, exp }, secret);
 }
 
 export type KeyTokenCheck =
-  { ok: true; identity: string } | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
+  | { ok: true; identity: string; sessionId: string }
+  | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
 
-/** Checks a token's form, signature, audience and expiry; gives the identity it names. */
+/** Checks a token's form, signature, audience and expiry; gives the identity and session it names. */
 export function verifyKeyToken(token: unknown, secret: string, now: number = Date.now()): KeyTokenCheck {
   const read = readToken(token, secret, KEY_TOKEN_MAX_LENGTH);
   if ('reason' in read) return { ok: false, reason: read.reason };
-  const { sub, aud, exp } = read.claims;
+  const { sub, sid, aud, exp } = read.claims;
   if (typeof sub !== 'string' || sub === '' || aud !== KEY_TOKEN_AUDIENCE) {
     return { ok: false, reason: 'malformed' };
   }
+  // A token of no session (as they were made once) cannot be ended by signing out: refused.
+  if (typeof sid !== 'string' || sid === '') return { ok: false, reason: 'malformed' };
   if (typeof exp !== 'number' || exp * 1000 <= now) return { ok: false, reason: 'expired' };
-  return { ok: true, identity: sub };
+  return { ok: true, identity: sub, sessionId: sid };
 }

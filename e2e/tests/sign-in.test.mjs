@@ -138,3 +138,45 @@ test("a seeded member's handle is refused as taken", async () => {
     assert.deepEqual(outside, []);
   });
 });
+
+for (const [size, viewport] of [
+  ['a phone', { width: 390, height: 844 }],
+  ['a laptop', { width: 1280, height: 800 }],
+]) {
+  test(`on ${size}, "Retry" returns to the phone form with the number, and a code asked for another number signs in`, async () => {
+    const first = newNumber();
+    const second = newNumber();
+    await withPage(`retry-${size.replace(' ', '-')}`, async ({ page, outside }) => {
+      await page.setViewportSize(viewport);
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await askForCode(page, first.national);
+      await page.locator(testId('auth.verify.code.input0')).click();
+      await page.keyboard.type('12', { delay: 30 });
+
+      await page.getByRole('button', { name: 'Retry' }).click();
+      const phone = page.locator(testId('auth.phone.input'));
+      await page.locator(testId('auth.verify.code.input0')).waitFor({ state: 'detached', timeout: 10000 });
+      // One phone form, the one from before, with the number still typed.
+      assert.equal(await phone.count(), 1);
+      assert.equal(await phone.inputValue(), `(201) 555-${first.national.slice(6)}`);
+
+      // Another number: the old one selected and deleted, the new one typed key by key; Next, then its code from the outbox.
+      await phone.click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      assert.equal(await phone.inputValue(), '');
+      await phone.pressSequentially(second.national, { delay: 20 });
+      await page.locator(testId('auth.next.button')).click();
+      const box = page.locator(testId('auth.verify.code.input0'));
+      await box.waitFor(VISIBLE);
+      assert.equal(await box.inputValue(), '');
+      await box.click();
+      await page.keyboard.type(await sentSmsCode(second.e164), { delay: 30 });
+      // The check went out with the second number: its new member reaches onboarding.
+      await page.locator(testId('referral.code.input')).waitFor(VISIBLE);
+      assert.deepEqual(errors, []);
+      assert.deepEqual(outside, []);
+    });
+  });
+}

@@ -9,30 +9,22 @@
 // Rounds alternate between the two sides; figures are medians over rounds.
 //
 //   npm run bench:chat -- [--base REF] [--rounds N] [--singles N] [--burst N] [--window N] [--transfers N]
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join } from 'node:path';
 
 import { ROOT } from '../lib/stack.mjs';
 
 import { HELD, type ClientFigures } from './client-state';
+import { commandLine, median, percentile, twoSides } from './common';
 import { startRun, type StackRun } from './stack-run';
 
 /** The last commit before the send path, the client state and transfers were made faster. */
 const DEFAULT_BASE = '17ef8e9d15ea54e8f305d8458dd2a12af96522c5';
 
 function options() {
-  const args = process.argv.slice(2);
-  const value = (name: string, fallback: string) => {
-    const at = args.indexOf(`--${name}`);
-    return at >= 0 && args[at + 1] ? args[at + 1]! : fallback;
-  };
-  const count = (name: string, fallback: number) => {
-    const n = Number(value(name, String(fallback)));
-    if (!Number.isSafeInteger(n) || n < 1) throw new Error(`--${name} takes a whole number above zero`);
-    return n;
-  };
+  const { value, count } = commandLine();
   return {
     base: value('base', DEFAULT_BASE),
     rounds: count('rounds', 3),
@@ -42,27 +34,6 @@ function options() {
     transfers: count('transfers', 100),
   };
 }
-
-const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
-
-/** The baseline's files, unpacked into a temporary folder that shares this tree's node_modules. */
-function unpackBase(ref: string): { dir: string; sha: string } {
-  const sha = git('rev-parse', '--verify', `${ref}^{commit}`);
-  const dir = mkdtempSync(join(tmpdir(), 'quelt-bench-base-'));
-  const archive = spawnSync('git', ['archive', '--format=tar', sha], { cwd: ROOT, maxBuffer: 1 << 30 });
-  if (archive.status !== 0) throw new Error(`git archive ${sha} failed`);
-  const unpack = spawnSync('tar', ['-x', '-C', dir], { input: archive.stdout });
-  if (unpack.status !== 0) throw new Error('unpacking the baseline failed');
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return { dir, sha };
-}
-
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const percentile = (values: number[], p: number) => {
-  const s = sorted(values);
-  return s[Math.min(s.length - 1, Math.floor((s.length * p) / 100))]!;
-};
-const median = (values: number[]) => percentile(values, 50);
 
 function clientRound(tree: string): ClientFigures {
   const run = spawnSync(
@@ -95,13 +66,8 @@ function row(name: string, base: number, mine: number, digits: number, higherIsB
 
 async function main() {
   const opts = options();
-  const status = git('status', '--porcelain');
-  const head = git('rev-parse', '--short', 'HEAD');
-  const { dir, sha } = unpackBase(opts.base);
-  const sides: Side[] = [
-    { label: `base ${sha.slice(0, 7)}`, tree: dir },
-    { label: `this tree ${head}${status ? ' + changes' : ''}`, tree: ROOT },
-  ].map((s) => ({
+  const { dir, sides: labelled } = twoSides(opts.base);
+  const sides: Side[] = labelled.map((s) => ({
     ...s,
     delivered: [],
     answered: [],

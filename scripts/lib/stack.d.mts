@@ -28,3 +28,14 @@ export function startStack(options: {
 export function readStackSettings(dataDir: string): Record<string, string>;
 
 export function appConfigFor(port: number, settings: Record<string, string>): Record<string, string>;
+
+export function startRunStack(
+  name: string,
+  env?: Record<string, string>,
+  tree?: string,
+): Promise<{
+  url: string;
+  settings: Record<string, string>;
+  config: Record<string, string>;
+  stop(): Promise<void>;
+}>;

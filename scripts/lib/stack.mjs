@@ -109,12 +109,12 @@ export function appConfigFor(port, settings) {
 
 /**
  * A stack for one run of a tool: a free port, a fresh data folder and fresh
- * keys (`name` starts the folder's name and the application id). `env` is
- * added to its environment. Resolves once it is ready, with the settings, the
+ * keys (`name` starts the folder's name and the application id), of the
+ * files of `tree` (this one unless told). `env` is added to its environment. Resolves once it is ready, with the settings, the
  * app's build configuration for it and `stop`, which also removes the folder;
  * when it does not get ready, its last lines are printed and it is stopped.
  */
-export async function startRunStack(name, env = {}) {
+export async function startRunStack(name, env = {}, tree = ROOT) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), `quelt-${name}-stack-`));
   const settings = {
@@ -123,7 +123,14 @@ export async function startRunStack(name, env = {}) {
     CHAT_API_KEY: `chat-${Math.random().toString(36).slice(2)}`,
   };
   const lines = [];
-  const stack = startStack({ port, dataDir, env: { ...settings, ...env }, log: (line) => lines.push(line) });
+  const stack = startStack({
+    port,
+    dataDir,
+    env: { ...settings, ...env },
+    log: (line) => lines.push(line),
+    cwd: tree,
+    entry: join(tree, 'server', 'main.ts'),
+  });
   const stop = async () => {
     await stack.stop();
     rmSync(dataDir, { recursive: true, force: true });

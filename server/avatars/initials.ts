@@ -2,7 +2,12 @@
 // the initials, as PNG (what the app loads) or SVG. The PNG draws with a
 // small built-in pixel font of Latin letters and digits; letters with marks
 // are drawn without them, and other characters leave the colour alone.
-import { deflateSync } from 'node:zlib';
+// Drawing fills whole rows and squares with Buffer operations, and the
+// compression runs off the event loop.
+import { promisify } from 'node:util';
+import { constants, deflate } from 'node:zlib';
+
+const deflateAsync = promisify(deflate);
 
 const GLYPH_ROWS = 7;
 const GLYPH_COLUMNS = 5;
@@ -69,57 +74,69 @@ function rgb(hex: string): [number, number, number] {
   return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
 }
 
-/** A square PNG of `pixels` by `pixels` with the initials centred in white. */
-export function initialsPng(initials: string, pixels: number): Buffer {
-  const [r, g, b] = rgb(colourOf(initials));
-  const glyphs = drawableGlyphs(initials);
+/** Where the glyphs' pixels go: the size of one font pixel and the top left corner of the text. */
+function layout(glyphs: string[], pixels: number): { scale: number; left: number; top: number } {
   const columns = glyphs.reduce((sum, c, i) => sum + (c === ' ' ? 3 : GLYPH_COLUMNS) + (i > 0 ? 1 : 0), 0);
   const scale = Math.max(
     1,
     Math.min(Math.floor((pixels * 0.42) / GLYPH_ROWS), Math.floor((pixels * 0.7) / Math.max(columns, 1))),
   );
-  const left = Math.floor((pixels - columns * scale) / 2);
-  const top = Math.floor((pixels - GLYPH_ROWS * scale) / 2);
-  const ink = new Uint8Array(pixels * pixels);
+  return {
+    scale,
+    left: Math.floor((pixels - columns * scale) / 2),
+    top: Math.floor((pixels - GLYPH_ROWS * scale) / 2),
+  };
+}
+
+/**
+ * The PNG's raw rows (a filter byte, then RGB): every row copied from one row
+ * of the colour, then each lit font pixel filled white as a square, clipped
+ * to the picture. Only the letters' squares are drawn one by one.
+ */
+export function initialsRows(initials: string, pixels: number): Buffer {
+  const stride = pixels * 3 + 1;
+  const background = Buffer.alloc(stride);
+  background.fill(Buffer.from(rgb(colourOf(initials))), 1);
+  const raw = Buffer.allocUnsafe(stride * pixels);
+  for (let y = 0; y < pixels; y += 1) background.copy(raw, y * stride);
+  const glyphs = drawableGlyphs(initials);
+  const { scale, left, top } = layout(glyphs, pixels);
   let x0 = 0;
   for (const glyph of glyphs) {
     const bits = GLYPHS[glyph];
-    if (bits) {
-      for (let row = 0; row < GLYPH_ROWS; row += 1) {
-        for (let col = 0; col < GLYPH_COLUMNS; col += 1) {
-          if (bits[row * GLYPH_COLUMNS + col] !== '1') continue;
-          for (let dy = 0; dy < scale; dy += 1) {
-            for (let dx = 0; dx < scale; dx += 1) {
-              const x = left + (x0 + col) * scale + dx;
-              const y = top + row * scale + dy;
-              if (x >= 0 && x < pixels && y >= 0 && y < pixels) ink[y * pixels + x] = 1;
-            }
-          }
-        }
+    for (let row = 0; bits && row < GLYPH_ROWS; row += 1) {
+      const y1 = Math.max(0, top + row * scale);
+      const y2 = Math.min(pixels, top + (row + 1) * scale);
+      for (let col = 0; col < GLYPH_COLUMNS; col += 1) {
+        if (bits[row * GLYPH_COLUMNS + col] !== '1') continue;
+        const x1 = Math.max(0, left + (x0 + col) * scale);
+        const x2 = Math.min(pixels, left + (x0 + col + 1) * scale);
+        if (x1 >= x2) continue;
+        for (let y = y1; y < y2; y += 1) raw.fill(255, y * stride + 1 + x1 * 3, y * stride + 1 + x2 * 3);
       }
     }
     x0 += (glyph === ' ' ? 3 : GLYPH_COLUMNS) + 1;
   }
-  const raw = Buffer.alloc(pixels * (pixels * 3 + 1));
-  for (let y = 0; y < pixels; y += 1) {
-    const rowStart = y * (pixels * 3 + 1);
-    raw[rowStart] = 0;
-    for (let x = 0; x < pixels; x += 1) {
-      const at = rowStart + 1 + x * 3;
-      const on = ink[y * pixels + x] === 1;
-      raw[at] = on ? 255 : r;
-      raw[at + 1] = on ? 255 : g;
-      raw[at + 2] = on ? 255 : b;
-    }
-  }
+  return raw;
+}
+
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * A square PNG of `pixels` by `pixels` with the initials centred in white.
+ * The compression runs on the thread pool, never on the event loop.
+ */
+export async function initialsPng(initials: string, pixels: number): Promise<Buffer> {
+  // The fastest level: pictures of one colour and a few squares shrink well at any level.
+  const compressed = await deflateAsync(initialsRows(initials, pixels), { level: constants.Z_BEST_SPEED });
   const header = Buffer.alloc(13);
   header.writeUInt32BE(pixels, 0);
   header.writeUInt32BE(pixels, 4);
   header.set([8, 2, 0, 0, 0], 8);
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    SIGNATURE,
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', compressed),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

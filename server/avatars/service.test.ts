@@ -48,6 +48,19 @@ describe('placeholder avatars', () => {
     expect(inkPixels(png)).toBeGreaterThan(50);
   });
 
+  it('draws the largest size whole, and the same picture again from what it kept', async () => {
+    const path = 'initials.png?name=MW&size=512';
+    const [first, second] = await Promise.all([get(path), get(path)]);
+    const bytes = Buffer.from(await first.arrayBuffer());
+    expect(Buffer.from(await second.arrayBuffer())).toEqual(bytes);
+    const png = decodePng(bytes);
+    expect([png.width, png.height]).toEqual([1024, 1024]);
+    expect([png.pixel(0, 0), png.pixel(1023, 1023)]).toEqual([colourOf('MW'), colourOf('MW')]);
+    // Two letters of 7 rows of font pixels, each pixel a square of 61 (0.42 of 1024 over 7 rows).
+    expect(inkPixels(png) % (61 * 61)).toBe(0);
+    expect(inkPixels(png)).toBeGreaterThan(20 * 61 * 61);
+  });
+
   it('without a name draws the bare colour; letters with marks are drawn without them', async () => {
     const bare = decodePng(Buffer.from(await (await get('initials.png?size=20')).arrayBuffer()));
     expect(inkPixels(bare)).toBe(0);

@@ -60,6 +60,7 @@ describe('bug reports endpoint', () => {
     ['a text over 10,000 characters', { kind: 'bug', text: 'x'.repeat(10_001) }, 400],
     ['a stack that is not text', { kind: 'error', text: 'x', stack: { frames: [] } }, 400],
     ['a text holding a NUL character', { kind: 'bug', text: 'a\u0000b' }, 400],
+    ['a stack holding a lone surrogate', { kind: 'error', text: 'x', stack: 'at \ud83d' }, 400],
     ['a list', [{ kind: 'bug', text: 'x' }], 400],
     ['a body that is not JSON', '{kind: bug', 400],
     ['a body over 64 KB', { kind: 'error', text: 'x', stack: 'y'.repeat(70_000) }, 413],

@@ -2,20 +2,25 @@
 // errors: POST /bug-reports with a JSON body {kind, text, stack?, platform?}
 // answers 201. A report that carries a session token (X-Parse-Session-Token)
 // is filed under that member and one without under no member; a token that
-// names no session is refused. Reports are kept in `BugReports`, which only
+// names no session is refused. A client files at most REPORTS_PER_CLIENT
+// reports in ten minutes (429 past it). Reports are kept in `BugReports`, which only
 // the master key reads.
 import express, { type NextFunction, type Request, type Response } from 'express';
 import Parse from 'parse/node';
 
 import type { StackService } from '../context';
-import { appPreflight, callerOf, refuse, refuseNoSession } from '../member-endpoints';
-import { holdsNul, NUL_REFUSAL } from '../nul';
+import { appPreflight, refuse, refuseNoSession } from '../member-endpoints';
+import { textRefusal } from '../nul';
+import { callerIn, clientQuota, readCaller } from '../quota';
 
 export const REPORT_KINDS = ['bug', 'feature', 'error'] as const;
 export const REPORT_TEXT_MAX_LENGTH = 10_000;
 export const REPORT_STACK_MAX_LENGTH = 20_000;
 const PLATFORM_MAX_LENGTH = 20;
 const BODY_LIMIT = '64kb';
+/** Reports one client (a member, or an address without a session) may file per window. */
+export const REPORTS_PER_CLIENT = 20;
+const REPORT_WINDOW_MS = 10 * 60_000;
 
 type ReportKind = (typeof REPORT_KINDS)[number];
 
@@ -34,7 +39,8 @@ function optionalText(value: unknown, max: number): string | undefined | false {
 /** The report of a request body, or why it is refused. */
 export function readReport(body: unknown): Report | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'A JSON object is required.';
-  if (holdsNul(body)) return NUL_REFUSAL;
+  const unstorable = textRefusal(body);
+  if (unstorable) return unstorable;
   const fields = body as Record<string, unknown>;
   if (!REPORT_KINDS.includes(fields.kind as ReportKind)) return 'kind must be one of bug, feature, error.';
   if (typeof fields.text !== 'string' || fields.text.trim().length === 0) return 'text is required.';
@@ -55,11 +61,13 @@ export const bugReportsService: StackService = {
 
     router.use(appPreflight(['POST']));
 
-    router.post('/', express.json({ limit: BODY_LIMIT, type: () => true }), async (req, res, next) => {
+    const quota = clientQuota({ what: 'reports', limit: REPORTS_PER_CLIENT, windowMs: REPORT_WINDOW_MS });
+    const json = express.json({ limit: BODY_LIMIT, type: () => true });
+    router.post('/', json, readCaller, quota, async (req, res, next) => {
       try {
         const report = readReport(req.body);
         if (typeof report === 'string') return refuse(req, res, 400, report);
-        const caller = await callerOf(req);
+        const caller = callerIn(res);
         if (caller.kind === 'refused') return refuseNoSession(req, res);
 
         const row = new Parse.Object('BugReports');

@@ -9,7 +9,7 @@ import express, {
   type Router,
 } from 'express';
 
-import { holdsNul, NUL_REFUSAL } from '../nul';
+import { NUL_REFUSAL, textRefusal } from '../nul';
 
 import type { Actor, ChannelRef, ChatCore } from './core';
 import { authenticate, type Credentials } from './credentials';
@@ -81,10 +81,13 @@ export function chatRouter(options: ChatHttpOptions): Router {
   });
 
   router.use(express.json({ limit: '1mb' }));
-  // PostgreSQL cannot store a NUL character: refused before it reaches a query.
+  // PostgreSQL cannot store a NUL character or a lone surrogate: refused before it reaches a query.
   router.use((req, res, next) => {
-    if (/%00/i.test(req.originalUrl) || holdsNul(req.body) || holdsNul(req.query)) {
-      res.status(400).json({ code: 'BAD_REQUEST', message: NUL_REFUSAL });
+    const refusal = /%00/i.test(req.originalUrl)
+      ? NUL_REFUSAL
+      : (textRefusal(req.body) ?? textRefusal(req.query));
+    if (refusal) {
+      res.status(400).json({ code: 'BAD_REQUEST', message: refusal });
       return;
     }
     next();

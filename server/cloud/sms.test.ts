@@ -1,5 +1,5 @@
 // Phone sign-in: sms:send and sms:verify with the codes they keep.
-import { ensureMember } from '../members';
+import { ensureMember, findMemberByPhone, openSession } from '../members';
 import { MAX_ATTEMPTS, MAX_CODES_PER_HOUR } from '../sms/codes';
 import {
   initParse,
@@ -71,6 +71,27 @@ describe('signing in with an SMS code', () => {
       new Parse.Query('Activities').equalTo('userId', userId).count(MASTER),
     ]);
     expect(counts).toEqual([1, 1, 1]);
+  });
+
+  it('keeps the session another sign-in opened while the first one was still making the member', async () => {
+    const phone = newPhone();
+    const save = Parse.User.prototype.save;
+    let opened: string | undefined;
+    // Right after the new member's row is stored, a second sign-in of the number finds it and opens a session.
+    jest.spyOn(Parse.User.prototype, 'save').mockImplementation(async function (
+      this: Parse.User,
+      ...args: Parameters<Parse.User['save']>
+    ) {
+      const saved = await save.apply(this, args);
+      if (!opened) opened = await openSession((await findMemberByPhone(phone))!);
+      return saved;
+    });
+    const { user, created } = await ensureMember(phone);
+    jest.restoreAllMocks();
+    expect(created).toBe(true);
+    const sessions = await new Parse.Query(Parse.Session).equalTo('user', user).find(MASTER);
+    expect(sessions.map((row) => row.get('sessionToken'))).toEqual([opened]);
+    expect((await Parse.User.me(opened!)).id).toBe(user.id);
   });
 
   it('gives two numbers two different members', async () => {

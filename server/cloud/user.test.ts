@@ -124,6 +124,23 @@ describe('user:verifyReferralCode', () => {
     );
   });
 
+  it('takes no referrer once onboarding has ended, so the maker of a link stays behind the vouch gate', async () => {
+    const [maker, member] = await Promise.all([signInNewMember(), signInNewMember()]);
+    await Parse.User.createWithoutData(member.objectId).save(
+      { onboardedAt: new Date().toISOString() },
+      MASTER,
+    );
+    const code = String((await new Parse.Query(Parse.User).get(maker.objectId, MASTER)).get('referralCode'));
+    const startChat = () => runAs<Reply>(maker.sessionToken, 'chat:create', { memberId: member.uniqueId });
+    await expect(startChat()).resolves.toEqual({ code: 403, errors: ['HaveNotVouched'] });
+
+    await expect(
+      runAs<Reply>(member.sessionToken, 'user:verifyReferralCode', { referralCode: code }),
+    ).resolves.toEqual({ code: 400, errors: ['A referral code is taken only before onboarding ends'] });
+    expect((await new Parse.Query(Parse.User).get(member.objectId, MASTER)).get('referrerId')).toBeFalsy();
+    await expect(startChat()).resolves.toEqual({ code: 403, errors: ['HaveNotVouched'] });
+  });
+
   it.each([
     ['an unknown code', () => 'ZZZZZZZ', 404],
     ['its own code', async () => String((await Parse.User.become(bo.sessionToken)).get('referralCode')), 400],

@@ -39,8 +39,14 @@ defineFunction<Params, { uniqueId: string }>('user:verifyReferralCode', async (r
     throw new Refusal(404, 'Referral code not found');
   }
   if (referrer.id === caller.objectId) throw new Refusal(400, 'You cannot use your own referral code');
-  // The first accepted code names the member's referrer for good.
+  // A referral is part of joining: once onboarding has ended no code is taken, so a link
+  // opened later cannot make its maker the member's referrer (which lets the maker start a chat).
   const member = await new Parse.Query(Parse.User).get(caller.objectId, MASTER);
+  const onboardedAt: unknown = member.get('onboardedAt');
+  if (onboardedAt !== undefined && onboardedAt !== null && onboardedAt !== '') {
+    throw new Refusal(400, 'A referral code is taken only before onboarding ends');
+  }
+  // The first accepted code names the member's referrer for good.
   const current: unknown = member.get('referrerId');
   if (typeof current !== 'string' || current === '') {
     member.set('referrerId', referrerUniqueId);

@@ -13,7 +13,7 @@ beforeAll(async () => {
 describe('virgil:token', () => {
   it("names the session member's uniqueId, for the directory only, and expires", async () => {
     const check = verifyKeyToken(alice.token, keyTokenSecret());
-    expect(check).toEqual({ ok: true, identity: alice.uniqueId });
+    expect(check).toEqual({ ok: true, identity: alice.uniqueId, sessionId: expect.any(String) });
     const claims = JSON.parse(Buffer.from(alice.token.split('.')[1]!, 'base64url').toString()) as {
       exp: number;
     };
@@ -29,7 +29,7 @@ describe('virgil:token', () => {
       { uniqueId: alice.uniqueId },
       { 'X-Parse-Session-Token': bob.sessionToken },
     );
-    expect(verifyKeyToken(asBob.body.result.data.token, keyTokenSecret())).toEqual({
+    expect(verifyKeyToken(asBob.body.result.data.token, keyTokenSecret())).toMatchObject({
       ok: true,
       identity: bob.uniqueId,
     });

@@ -1,7 +1,9 @@
+import { createHmac } from 'node:crypto';
+
 import { ed25519, x25519 } from '@noble/curves/ed25519.js';
 
 import { tokenSecret as chatTokenSecret } from '../test/chat';
-import { initParse, signInNewMember } from '../test/helpers';
+import { appId, initParse, signInNewMember, stackUrl } from '../test/helpers';
 import {
   callDirectory,
   keyToken,
@@ -9,7 +11,7 @@ import {
   memberWithKeyToken,
   type MemberWithKeyToken,
 } from '../test/keys';
-import { signChatToken, signKeyToken } from '../tokens';
+import { KEY_TOKEN_AUDIENCE, signChatToken, signKeyToken, verifyKeyToken } from '../tokens';
 
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64url');
@@ -17,6 +19,14 @@ const newKeys = () => ({
   encryptionKey: b64(x25519.getPublicKey(x25519.utils.randomSecretKey())),
   signingKey: b64(ed25519.getPublicKey(ed25519.utils.randomSecretKey())),
 });
+
+/** A token of the directory's form and signature over any claims, expiring in an hour. */
+function signedClaims(claims: Record<string, unknown>, secret: string): string {
+  const header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  const input = `${header}.${Buffer.from(JSON.stringify({ ...claims, exp })).toString('base64url')}`;
+  return `${input}.${createHmac('sha256', secret).update(input).digest('base64url')}`;
+}
 
 let alice: MemberWithKeyToken;
 let bob: MemberWithKeyToken;
@@ -99,8 +109,14 @@ describe('the key directory', () => {
 
   it('refuses requests without a valid key-directory token', async () => {
     const secret = keyTokenSecret();
-    const expired = signKeyToken(alice.uniqueId, secret, { now: Date.now() - 7_200_000 });
-    const forged = signKeyToken(alice.uniqueId, 'another secret');
+    const { sessionId } = verifyKeyToken(alice.token, secret) as { sessionId: string };
+    const expired = signKeyToken(alice.uniqueId, sessionId, secret, { now: Date.now() - 7_200_000 });
+    const forged = signKeyToken(alice.uniqueId, sessionId, 'another secret');
+    // Signed as a token of no session was: it cannot be ended by signing out.
+    const sessionless = signedClaims({ sub: alice.uniqueId, aud: KEY_TOKEN_AUDIENCE }, secret);
+    // A live session, but of another member.
+    const { sessionId: bobsSession } = verifyKeyToken(bob.token, secret) as { sessionId: string };
+    const othersSession = signKeyToken(alice.uniqueId, bobsSession, secret);
     const chatToken = signChatToken(alice.uniqueId, 'a-session', chatTokenSecret());
     const body = { identities: [alice.uniqueId] };
     for (const [token, code] of [
@@ -109,11 +125,33 @@ describe('the key directory', () => {
       ['not.a.token', 'UNAUTHORIZED'],
       [forged, 'UNAUTHORIZED'],
       [chatToken, 'UNAUTHORIZED'],
+      [sessionless, 'UNAUTHORIZED'],
+      [othersSession, 'UNAUTHORIZED'],
       [`${alice.token.slice(0, -2)}xx`, 'UNAUTHORIZED'],
       [expired, 'TOKEN_EXPIRED'],
     ] as const) {
       const answer = await callDirectory('POST', '/cards/search', body, token);
       expect([token, answer]).toEqual([token, { status: 401, body: { code, message: expect.any(String) } }]);
+    }
+  });
+
+  it("ends a member's token when the member signs out", async () => {
+    const member = await signInNewMember();
+    const token = await keyToken(member.sessionToken);
+    expect((await callDirectory('POST', '/cards', newKeys(), token)).status).toBe(201);
+    const logout = await fetch(`${stackUrl()}/parse/logout`, {
+      method: 'POST',
+      headers: { 'X-Parse-Application-Id': appId(), 'X-Parse-Session-Token': member.sessionToken },
+    });
+    expect(logout.status).toBe(200);
+    for (const [method, path, body] of [
+      ['PUT', '/cards', { ...newKeys(), version: 1 }],
+      ['POST', '/cards/search', { identities: [member.uniqueId] }],
+    ] as const) {
+      expect(await callDirectory(method, path, body, token)).toEqual({
+        status: 401,
+        body: { code: 'UNAUTHORIZED', message: 'The session this token was issued for has ended.' },
+      });
     }
   });
 
@@ -125,6 +163,9 @@ describe('the key directory', () => {
     ['a key of the wrong type', 'POST', '/cards', { ...newKeys(), encryptionKey: 42 }],
     ['a replacement without version', 'PUT', '/cards', newKeys()],
     ['a replacement with a text version', 'PUT', '/cards', { ...newKeys(), version: '1' }],
+    ['a version beyond the column', 'PUT', '/cards', { ...newKeys(), version: 2_147_483_648 }],
+    ['a fractional version', 'PUT', '/cards', { ...newKeys(), version: 1.5 }],
+    ['a search of a lone surrogate', 'POST', '/cards/search', { identities: ['\ud83d'] }],
     ['a search without identities', 'POST', '/cards/search', {}],
     ['a search of an empty list', 'POST', '/cards/search', { identities: [] }],
     ['a search of a non-text identity', 'POST', '/cards/search', { identities: [{ $ne: 1 }] }],

@@ -1,7 +1,8 @@
 // The key directory's HTTP routes under /keys, for the app's encryption
 // layer. Every request carries a key-directory token (`virgil:token`) as
-// `Authorization: Bearer <token>`; the token's identity is the only one whose
-// card a request may publish or replace. Answers are JSON; a refusal is
+// `Authorization: Bearer <token>`, taken only while the session it was issued
+// for lasts; the token's identity is the only one whose card a request may
+// publish or replace. Answers are JSON; a refusal is
 // `{code, message}` with its HTTP status.
 //
 //   POST /keys/cards          {encryptionKey, signingKey}           201 {card}
@@ -12,12 +13,16 @@ import type { Pool } from 'pg';
 
 import { PUBLIC_KEY_PATTERN } from '@/shared/keyCards';
 
+import { SESSION_ENDED } from '../chat/credentials';
+import { textRefusal } from '../nul';
 import { redact } from '../redact';
 import { verifyKeyToken } from '../tokens';
 
 import { createCard, findCards, type PublicKeys, replaceCard } from './cards';
 
 export const MAX_SEARCH_IDENTITIES = 200;
+/** The largest card version the table's integer column holds. */
+const MAX_VERSION = 2_147_483_647;
 const IDENTITY = /^[^\s\p{Cc}:,]{1,128}$/u;
 
 class DirectoryRefusal extends Error {
@@ -37,6 +42,8 @@ function fields(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw badRequest('The body must be a JSON object.');
   }
+  const unstorable = textRefusal(body);
+  if (unstorable) throw badRequest(unstorable);
   return body as Record<string, unknown>;
 }
 
@@ -66,8 +73,13 @@ function identities(body: Record<string, unknown>): string[] {
   return [...new Set(list as string[])];
 }
 
-export function keyDirectoryRouter(options: { pool: Pool; tokenSecret: string }): Router {
-  const { pool, tokenSecret } = options;
+export function keyDirectoryRouter(options: {
+  pool: Pool;
+  tokenSecret: string;
+  /** Whether the session a token was issued for still lasts and is the identity's. */
+  sessionIsLive: (sessionId: string, identity: string) => Promise<boolean>;
+}): Router {
+  const { pool, tokenSecret, sessionIsLive } = options;
   const router = express.Router();
   type Handler = (req: Request, identity: string) => Promise<{ status: number; body: unknown }>;
   const route =
@@ -77,7 +89,7 @@ export function keyDirectoryRouter(options: { pool: Pool; tokenSecret: string })
       res.status(status).json(body);
     };
 
-  router.use((req, res, next) => {
+  router.use(async (req, res, next) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
     res.setHeader('Access-Control-Allow-Methods', 'POST, PUT, OPTIONS');
@@ -94,6 +106,15 @@ export function keyDirectoryRouter(options: { pool: Pool; tokenSecret: string })
         code: expired ? 'TOKEN_EXPIRED' : 'UNAUTHORIZED',
         message: expired ? 'The token has expired.' : 'A valid key-directory token is required.',
       });
+      return;
+    }
+    try {
+      if (!(await sessionIsLive(check.sessionId, check.identity))) {
+        res.status(401).json({ code: 'UNAUTHORIZED', message: SESSION_ENDED });
+        return;
+      }
+    } catch (error) {
+      next(error);
       return;
     }
     res.locals.identity = check.identity;
@@ -119,7 +140,7 @@ export function keyDirectoryRouter(options: { pool: Pool; tokenSecret: string })
       const body = fields(req.body);
       const keys = publicKeys(body);
       const { version } = body;
-      if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 1) {
+      if (typeof version !== 'number' || !Number.isInteger(version) || version < 1 || version > MAX_VERSION) {
         throw badRequest('version must be the version of the card being replaced.');
       }
       const outcome = await replaceCard(pool, identity, version, keys);

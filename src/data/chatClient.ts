@@ -37,3 +37,8 @@ export async function connectUser(user: ChatServiceUser, token: string): Promise
   const answer = await chatClient.connectUser(user, token);
   return answer !== undefined && answer !== null;
 }
+
+/** Closes the connected user's socket and forgets the user with its channels (no user: nothing). */
+export async function disconnectChatUser(): Promise<void> {
+  if (chatClient.userID !== undefined) await chatClient.disconnectUser();
+}

@@ -13,9 +13,18 @@ import {
   type ChatServiceMessage,
 } from '@/chatkit';
 import type { ChatClient } from '@/platform/chat-service';
+import { createMemoryKeyStorage, EThree } from '@/platform/encryption';
 
 import { driveAppState } from './appState';
-import { chatAdmin, connectedMember as connectedOnStack, type ConnectedMember, describeCheck } from './stack';
+import {
+  chatAdmin,
+  connectedMember as connectedOnStack,
+  type ConnectedMember,
+  describeCheck,
+  runFunction,
+  stackUrl,
+  type StackMember,
+} from './stack';
 
 /**
  * Helpers for kit tests against the run's real chat service: members with
@@ -225,3 +234,25 @@ export function fakeClockOnly(): void {
 
 /** Moves the faked clock `ms` on, running no timer. */
 export const laterBy = (ms: number): void => jest.setSystemTime(Date.now() + ms);
+
+/** A member on a phone of their own: signed in, connected to the chat service, with an encryption instance. */
+export interface OtherPhone {
+  member: StackMember;
+  client: ChatClient;
+  eThree: EThree;
+}
+
+const keyToken = async (sessionToken: string) =>
+  (await runFunction<{ data: { token: string } }>('virgil:token', {}, sessionToken)).data.token;
+
+/** A new member on a phone of their own (a key storage of its own); registered with the key directory when asked. */
+export async function otherPhone(register: boolean, name = 'Other'): Promise<OtherPhone> {
+  const member = await connectedOnStack(name, { saveProfile: false });
+  const { client } = member;
+  const eThree = await EThree.initialize(() => keyToken(member.sessionToken), {
+    keyStorage: createMemoryKeyStorage(),
+    directoryUrl: `${stackUrl()}/keys`,
+  });
+  if (register) await eThree.register();
+  return { member, client, eThree };
+}

@@ -240,3 +240,12 @@ export async function eventually(
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+/** Ends the member's session on the backend, as a sign-out on another device does. */
+export async function endSession(sessionToken: string): Promise<void> {
+  const response = await fetch(`${stackUrl()}/parse/logout`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': stackEnv('PARSE_APP_ID'), 'X-Parse-Session-Token': sessionToken },
+  });
+  await json(response, 'the sign-out');
+}

@@ -2,9 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { deviceStorage } from '@/data/deviceStorage';
-import { UserGateway } from '@/data/gateways/UserGateway';
-import { encryptionKeys } from '@/domain/chat/encryptionKeys';
 import { PERSISTENCE_KEY } from '@/domain/localKeys';
+import { signOutMember } from '@/domain/session/signOut';
 import { clearDecryptedTexts } from '@/platform/encryption/decryptedTextStore';
 import { logger } from '@/platform/logger';
 import { restartApplication } from '@/platform/restart';
@@ -16,9 +15,10 @@ export interface ErrorPresenter {
   /** Restarts the app; everything stored stays, so a signed-in member comes back signed in. */
   onAppRestart: () => Promise<void>;
   /**
-   * Signs the member out, clears the decrypted message texts and the phone's
-   * storage, then restarts the app at sign-in. When a clearing fails, nothing
-   * restarts and the promise fails: the crash screen stays.
+   * Signs the member out (the decrypted message texts, the member's queries
+   * and connections go with it), clears the phone's storage, then restarts
+   * the app at sign-in. When a clearing fails, nothing restarts and the
+   * promise fails: the crash screen stays.
    */
   onCacheClean: () => Promise<void>;
 }
@@ -36,13 +36,12 @@ export function useErrorPresenter(): ErrorPresenter {
       },
       onCacheClean: async () => {
         // The backend is told when it can be reached; the phone forgets the session either way.
-        await new UserGateway()
-          .logoutUser()
-          .catch((error: unknown) => logger.warn('The sign-out did not reach the backend', error));
+        await signOutMember(queryClient).catch((error: unknown) =>
+          logger.warn('The sign-out did not reach the backend', error),
+        );
+        // Also when the sign-out failed before: a store that cannot be emptied keeps the crash screen up.
         await clearDecryptedTexts();
         await asyncStorageClear();
-        queryClient.removeQueries({ queryKey: encryptionKeys.allMessageTexts });
-        queryClient.removeQueries({ queryKey: encryptionKeys.allEThree });
         await restartApplication();
       },
     }),

@@ -145,6 +145,16 @@ describe('handleLinkEvent', () => {
     if (reason) expect(warn).toHaveBeenCalledWith(`A referral link was not accepted: ${reason}`);
   });
 
+  it('writes no referral for a member who has finished onboarding, nor verifies its code', async () => {
+    await storeSignedInMember(memberRow({ onboardedAt: '2024-02-01T00:00:00.000Z' }));
+    const backend = backendKnowingBob();
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    expect(await handled(link({ referralCode: 'BOB2345' }))).toEqual({ url: '', information: undefined });
+    expect(backend.requests).toEqual([]);
+    expect(await AsyncStorage.getItem(REFERRAL_CODE_KEY)).toBeNull();
+    expect(info).toHaveBeenCalledWith('A referral link was ignored: the member has already joined.');
+  });
+
   it('without a signed-in member, keeps only the code for the referral step, which verifies it', async () => {
     await AsyncStorage.clear();
     restartClient();

@@ -4,11 +4,11 @@
 // not reported as clicked, changes nothing; a channel link opens the Channels
 // tab; a referral link opens the Chats tab, once its referral code verifies
 // with the backend (the referrer's id and name are the backend's, never the
-// link's). Gives the address to open, or "" for none.
+// link's), unless the member has already finished onboarding. Gives the address to open, or "" for none.
 import type { QueryClient } from '@tanstack/react-query';
 
 import { deviceStorage } from '@/data/deviceStorage';
-import { storedSessionToken } from '@/data/storedMember';
+import { readStoredMember } from '@/data/storedMember';
 import { writeLinkInformation } from '@/domain/links/linkInformation';
 import { verifyReferral } from '@/domain/links/verifyReferral';
 import { REFERRAL_CODE_KEY } from '@/domain/localKeys';
@@ -49,13 +49,19 @@ export async function handleLinkEvent(event: LinkEvent, queryClient: QueryClient
   }
   // Without a signed-in member the code cannot be verified yet: it only fills
   // in the referral step of onboarding, which verifies it when sent.
-  if (!(await storedSessionToken())) {
+  const member = await readStoredMember();
+  if (!member?.getSessionToken()) {
     writeLinkInformation(queryClient, {
       referralCode,
       referrerUID: '',
       referrerDisplayName: '',
       linkClicked: false,
     });
+    return '';
+  }
+  // A referral belongs to joining: a member who has finished onboarding takes none.
+  if (isSet(member.get('onboardedAt'))) {
+    logger.info('A referral link was ignored: the member has already joined.');
     return '';
   }
   let referral;

@@ -2,12 +2,16 @@ import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-q
 import { useEffect } from 'react';
 
 import type { ChatServiceUser } from '@/chatkit';
-import { connectUser } from '@/data/chatClient';
+import { connectUser, disconnectChatUser } from '@/data/chatClient';
 import { ChatGateway } from '@/data/gateways/ChatGateway';
+import { closeAtSignOut } from '@/domain/session/signOut';
 import { useUserEntity } from '@/domain/session/user';
 
 // The gateway holds no state: this instance only asks for the token.
 const chatGateway = new ChatGateway();
+
+// A member who signs out leaves the chat service; the next one connects anew.
+closeAtSignOut(disconnectChatUser);
 
 /** A chat-service token counts as fresh for one hour. */
 export const CHAT_TOKEN_FRESH_MS = 3_600_000;

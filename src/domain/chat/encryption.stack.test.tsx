@@ -7,18 +7,10 @@ import { chatClient } from '@/data/chatClient';
 import { parseClient } from '@/data/parseClient';
 import { USER_QUERY_KEY } from '@/domain/session/user';
 import type { Member } from '@/domain/types';
-import { createChatClient, type ChatClient } from '@/platform/chat-service';
-import { createMemoryKeyStorage, EThree, type Card } from '@/platform/encryption';
+import type { Card } from '@/platform/encryption';
+import { otherPhone, type OtherPhone } from '@/test/chatStack';
 import { createTestQueryClient } from '@/test/queryClient';
-import {
-  chatAdmin,
-  chatTokenFor,
-  eventually,
-  runFunction,
-  signInNewMember,
-  stackUrl,
-  type StackMember,
-} from '@/test/stack';
+import { chatAdmin, chatTokenFor, eventually, signInNewMember, type StackMember } from '@/test/stack';
 
 import { useChatMessageText, useSendEncryptedMessage, useVirgil } from './encryption';
 import { loadMessageText } from './messageTextStore';
@@ -26,27 +18,6 @@ import { loadMessageText } from './messageTextStore';
 // This phone is the app itself (its backend client, chat client, secure
 // store and text store) signed in as `me`; the other members use phones
 // made from the same platform code, each with a key storage of its own.
-
-interface OtherPhone {
-  member: StackMember;
-  client: ChatClient;
-  eThree: EThree;
-}
-
-const keyToken = async (sessionToken: string) =>
-  (await runFunction<{ data: { token: string } }>('virgil:token', {}, sessionToken)).data.token;
-
-async function otherPhone(register: boolean): Promise<OtherPhone> {
-  const member = await signInNewMember();
-  const client = createChatClient(process.env.CHAT_API_KEY!, `${stackUrl()}/parse`);
-  await client.connectUser({ id: member.uniqueId, name: 'Other' }, await chatTokenFor(member.sessionToken));
-  const eThree = await EThree.initialize(() => keyToken(member.sessionToken), {
-    keyStorage: createMemoryKeyStorage(),
-    directoryUrl: `${stackUrl()}/keys`,
-  });
-  if (register) await eThree.register();
-  return { member, client, eThree };
-}
 
 let me: StackMember;
 let bob: OtherPhone;

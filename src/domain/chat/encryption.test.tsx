@@ -18,6 +18,7 @@ import {
   useSendEncryptedMessage,
   useVirgil,
 } from './encryption';
+import * as messageCrypto from './messageCrypto';
 import { ETHREE_REQUIRED_BUT_NOT_INITIALIZED } from './messageCrypto';
 import { loadMessageText, saveMessageText } from './messageTextStore';
 
@@ -133,6 +134,22 @@ describe('the text of a message', () => {
     await waitFor(() => expect(again.result.current.data).toBe('after the outage'));
   });
 
+  it('keeps nothing when its member signed out while it ran', async () => {
+    const instance = instanceNow();
+    const lookUp = deferred<Card>();
+    const own = instance.findUsers.getMockImplementation()!;
+    instance.findUsers.mockImplementation((ids) => (ids === 'm-bob' ? lookUp.promise : own(ids)));
+    const { unmount } = renderHook(() => useChatMessageText(received('m10', 'enc:for Ann only')), {
+      wrapper,
+    });
+    await waitFor(() => expect(instance.findUsers).toHaveBeenCalledWith('m-bob'));
+    // The sign-out: the row goes, and the instance with it.
+    unmount();
+    queryClient.removeQueries({ queryKey: encryptionKeys.allEThree });
+    await act(async () => lookUp.resolve(card('m-bob')));
+    await expect(loadMessageText('m10')).rejects.toThrow('MESSAGE_TEXT_NOT_FOUND');
+  });
+
   it.each([
     ['a text that is not ours', 'enc-less 5', 'enc-less 5'],
     ['a text that decrypts to nothing', 'enc:', ' '],
@@ -153,6 +170,79 @@ describe('the text of a message', () => {
     await waitFor(() => expect(instance.findUsers).toHaveBeenCalled()); // registration on first use only
     expect(instance.authDecrypt).not.toHaveBeenCalled();
     expect(result.current.data).toBeUndefined();
+  });
+});
+
+describe('a shown text after a key-directory outage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** An instance whose look-up of Bob fails with `failure` for the first `times` attempts; records each attempt's time. */
+  function outage(failure: Error, times: number) {
+    const instance = instanceNow();
+    const lookUp = instance.findUsers.getMockImplementation()!;
+    const attempts: number[] = [];
+    instance.findUsers.mockImplementation(async (ids) => {
+      if (ids !== 'm-bob') return lookUp(ids);
+      attempts.push(Date.now());
+      if (attempts.length <= times) throw failure;
+      return lookUp(ids);
+    });
+    return { instance, attempts, gaps: () => attempts.slice(1).map((at, i) => at - attempts[i]!) };
+  }
+  /** Lets `ms` pass in steps of 100 ms, each drawn by React (a due retry draws, then waits anew). */
+  async function pass(ms: number) {
+    for (let left = ms; left > 0; left -= 100)
+      await act(() => jest.advanceTimersByTimeAsync(Math.min(left, 100)));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+
+  it('is tried again while shown, waiting twice as long each time up to 10 s, until the directory answers', async () => {
+    const { attempts, gaps } = outage(new KeyDirectoryError('NETWORK_ERROR', 'offline'), 6);
+    const { result } = renderHook(() => useChatMessageText(received('m7', 'enc:back again')), { wrapper });
+    await pass(0);
+    expect(attempts).toHaveLength(1);
+    expect(result.current.data).toBeUndefined();
+
+    await pass(1000 + 2000 + 4000 + 8000 + 10000 + 10000);
+    expect(gaps()).toEqual([1000, 2000, 4000, 8000, 10000, 10000]);
+    expect(result.current.data).toBe('back again');
+    await expect(loadMessageText('m7')).resolves.toBe('back again');
+    // Once the text is known nothing is tried again.
+    await pass(60_000);
+    expect(attempts).toHaveLength(7);
+  });
+
+  it('is not tried again once its row is gone', async () => {
+    const { attempts } = outage(new KeyDirectoryError('NETWORK_ERROR', 'offline'), 100);
+    const { unmount } = renderHook(() => useChatMessageText(received('m8', 'enc:later')), { wrapper });
+    await pass(1000);
+    expect(attempts).toHaveLength(2);
+    unmount();
+    await pass(60_000);
+    expect(attempts).toHaveLength(2);
+  });
+
+  it('is not tried again for a message without a sender', async () => {
+    outage(new KeyDirectoryError('NETWORK_ERROR', 'offline'), 0);
+    const attempts = jest.spyOn(messageCrypto, 'decryptMessageText');
+    const anonymous = received('m11', 'enc:anonymous', { user: undefined });
+    const { result } = renderHook(() => useChatMessageText(anonymous), { wrapper });
+    await pass(60_000);
+    expect(result.current.data).toBeUndefined();
+    expect(attempts).toHaveBeenCalledTimes(1);
+    attempts.mockRestore();
+    await expect(loadMessageText('m11')).rejects.toThrow('MESSAGE_TEXT_NOT_FOUND');
+  });
+
+  it('keeps a text that can never be decrypted as it came, without trying again', async () => {
+    const { instance } = outage(new KeyDirectoryError('NETWORK_ERROR', 'offline'), 0);
+    instance.authDecrypt.mockRejectedValue(new DecryptionError('NOT_ADDRESSED', 'not for Ann'));
+    const { result } = renderHook(() => useChatMessageText(received('m9', 'enc:for Carol')), { wrapper });
+    await pass(0);
+    expect(result.current.data).toBe('enc:for Carol');
+    await pass(60_000);
+    expect(instance.authDecrypt).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -8,7 +8,7 @@ import {
   type UseMutationResult,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { ChatServiceMessage, ChatServiceMessageResponse } from '@/chatkit';
 import { readBuildConfig } from '@/config/buildConfig';
@@ -33,6 +33,12 @@ import { messageTextStore } from './messageTextStore';
 
 /** An encryption instance counts as fresh for 19 minutes. */
 export const ETHREE_FRESH_MS = 1_140_000;
+/** The first wait before a decryption that failed for a passing cause is tried again. */
+export const DECRYPT_RETRY_FIRST_MS = 1_000;
+/** The longest wait between two attempts: the wait doubles up to it. */
+export const DECRYPT_RETRY_MAX_MS = 10_000;
+/** The member whose instance decrypted a text signed out before it was kept. */
+export const SIGNED_OUT_MEANWHILE = 'SIGNED_OUT_MEANWHILE';
 /** The backend gave no key-directory token. */
 export const ENCRYPTION_TOKEN_REQUIRED = 'ENCRYPTION_TOKEN_REQUIRED';
 
@@ -143,7 +149,17 @@ export function useDecryptText(): UseMutationResult<string, Error, DecryptReques
   const refresh = (messageId: string) =>
     queryClient.invalidateQueries({ queryKey: encryptionKeys.messageText(messageId) });
   return useMutation({
-    mutationFn: (request) => decryptMessageText({ store: messageTextStore, eThree: current() }, request),
+    mutationFn: (request) => {
+      const eThree = current();
+      // A decryption that ends after its member signed out (the instance left the cache) keeps nothing.
+      const store = {
+        saveMessageText: async (messageId: string, text: string) => {
+          if (eThree && current()?.identity !== eThree.identity) throw new Error(SIGNED_OUT_MEANWHILE);
+          return messageTextStore.saveMessageText(messageId, text);
+        },
+      };
+      return decryptMessageText({ store, eThree }, request);
+    },
     onSuccess: (_text, request) => refresh(request.lastMessage.id),
     onError: (error, request) => {
       if (isPermanentDecryptionFailure(error)) return refresh(request.lastMessage.id);
@@ -151,24 +167,45 @@ export function useDecryptText(): UseMutationResult<string, Error, DecryptReques
   });
 }
 
+/** The wait before attempt `attempt + 1` (the first retry is attempt 1). */
+const retryDelay = (attempt: number): number =>
+  Math.min(DECRYPT_RETRY_FIRST_MS * 2 ** (attempt - 1), DECRYPT_RETRY_MAX_MS);
+
 /**
  * A message's text: from the store, and when the store has none, decrypted
  * (once the encryption instance exists) and kept there. A message without
- * text starts nothing. Absent until known.
+ * text starts nothing. Absent until known. While the text is read (its row
+ * shows), a decryption that failed for a passing cause (the key directory
+ * unreachable, no instance yet) is tried again after 1 s, then after twice
+ * the wait before, at most 10 s; one that can never succeed is kept as it
+ * came and not tried again, and a message without a sender is not tried again.
  */
 export function useChatMessageText(message: ChatServiceMessage | undefined): UseQueryResult<string> {
   const query = useChatMessageTextLocal(message?.id);
   const eThree = useVirgil().data;
-  const { mutate, reset } = useDecryptText();
+  const { mutateAsync, reset } = useDecryptText();
+  const [retry, setRetry] = useState({ messageId: message?.id, attempt: 0 });
+  const attempt = retry.messageId === message?.id ? retry.attempt : 0;
   const notFound = query.isError && query.error.message === MESSAGE_TEXT_NOT_FOUND;
   const text = message?.text;
   const failedAt = query.errorUpdatedAt;
   useEffect(() => {
-    if (!notFound || !message || typeof text !== 'string' || text === '') return;
-    mutate({ senderId: message.user?.id ?? undefined, lastMessage: message });
+    if (!notFound || !message || typeof text !== 'string' || text === '') return undefined;
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    mutateAsync({ senderId: message.user?.id ?? undefined, lastMessage: message }).catch((error: unknown) => {
+      // A message without a sender never decrypts, however often it is tried.
+      if (!shown || isPermanentDecryptionFailure(error) || !message.user?.id) return;
+      const next = attempt + 1;
+      timer = setTimeout(() => setRetry({ messageId: message.id, attempt: next }), retryDelay(next));
+    });
     reset();
-    // A new failed read, another message or text, or a new instance starts a new attempt.
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+    // A new failed read, another message or text, a new instance or a due retry starts a new attempt.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [notFound, failedAt, message?.id, text, eThree]);
+  }, [notFound, failedAt, message?.id, text, eThree, attempt]);
   return query;
 }

@@ -1,10 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ReactNode } from 'react';
 
 import { memberCachedSessionUseCase, memberRemoteSessionUseCase } from '@/domain/UseCaseRegistry';
-import { testMember } from '@/test/members';
+import { decryptedTextStore } from '@/platform/encryption/decryptedTextStore';
+import { fakeBackend } from '@/test/fakeBackend';
+import { STORED_MEMBER_KEY, storeSignedInMember, testMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
 
 import { USER_FRESH_MS, USER_QUERY_KEY, useUser, useUserEntity } from './user';
@@ -117,4 +120,41 @@ describe('the member query `user`', () => {
       expect(result.current.data?.onboardedAt).toEqual(new Date('2024-05-01T10:05:00.000Z')),
     );
   });
+
+  it.each([
+    [
+      'the backend refuses the session token',
+      Object.assign(new Error('Invalid session token'), { code: 209 }),
+      true,
+    ],
+    ['no session token is stored', new Error('USER_SESSION_NOT_FOUND'), true],
+    ['the backend cannot be reached', new TypeError('Network request failed'), false],
+  ])(
+    'when %s, the confirmation signs the member out of the phone only for a refusal',
+    async (_case, failure, signedOut) => {
+      fakeBackend().on('POST', '/parse/logout', () => ({
+        status: 400,
+        body: { code: 209, error: 'Invalid session token' },
+      }));
+      await storeSignedInMember();
+      await decryptedTextStore.set('messageId:m-1', 'a decrypted text');
+      const queryClient = createTestQueryClient();
+      queryClient.setQueryData(['messageId', 'm-1'], 'a decrypted text');
+      local.mockResolvedValue(ANN);
+      const first = readers(queryClient).user();
+      await waitFor(() => expect(first.result.current.status).toBe('success'));
+
+      now += USER_FRESH_MS + 1000;
+      remote.mockRejectedValue(failure);
+      readers(queryClient).user();
+      await waitFor(() => expect(first.result.current.status).toBe('error'));
+      await waitFor(async () =>
+        expect((await AsyncStorage.getItem(STORED_MEMBER_KEY)) === null).toBe(signedOut),
+      );
+      expect(await decryptedTextStore.getString('messageId:m-1')).toBe(
+        signedOut ? undefined : 'a decrypted text',
+      );
+      expect(queryClient.getQueryData(['messageId', 'm-1'])).toBe(signedOut ? undefined : 'a decrypted text');
+    },
+  );
 });

@@ -1,12 +1,15 @@
-import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
+import { isSessionRefusal } from '@/data/gateways/UserGateway';
 import type { Member } from '@/domain/types';
 import { memberCachedSessionUseCase, memberRemoteSessionUseCase } from '@/domain/UseCaseRegistry';
 
-/** The query key under which the signed-in member is held. */
-export const USER_QUERY_KEY = ['user'] as const;
+import { signOutMember } from './signOut';
+import { USER_QUERY_KEY } from './userKey';
+
+export { USER_QUERY_KEY };
 
 /** An answer for `user` younger than this counts as fresh. */
 export const USER_FRESH_MS = 60_000;
@@ -32,6 +35,23 @@ export function useAsyncStorageUser(): UseQueryResult<Member> {
 }
 
 /**
+ * The stored member confirmed with the backend. When the backend refuses the
+ * session, the member is signed out of the phone (stored member, token,
+ * decrypted texts, the member's queries and connections) before the refusal
+ * is passed on, so the next start goes to sign-in instead of showing the app
+ * and being refused again.
+ */
+async function confirmedMember(queryClient: QueryClient): Promise<Member> {
+  try {
+    return await memberRemoteSessionUseCase.invoke();
+  } catch (error) {
+    // Telling the backend fails too, since it refused the token; the phone forgets it all the same.
+    if (isSessionRefusal(error)) await signOutMember(queryClient).catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
  * The signed-in member: first the one stored on the phone, then confirmed with
  * the backend by opening a session from the stored session token (only while
  * a member is stored), fresh for 60 s. A refused session puts `user` into its
@@ -41,7 +61,7 @@ export function useUser(): UseQueryResult<Member> {
   const stored = useAsyncStorageUser().data;
   const query = useQuery({
     queryKey: USER_QUERY_KEY,
-    queryFn: () => memberRemoteSessionUseCase.invoke(),
+    queryFn: ({ client }) => confirmedMember(client),
     enabled: stored !== undefined,
     initialData: stored,
     staleTime: USER_FRESH_MS,

@@ -4,7 +4,7 @@ import { isSessionRefusal } from '@/data/gateways/UserGateway';
 import { parseClient } from '@/data/parseClient';
 import { memberRemoteSessionUseCase } from '@/domain/UseCaseRegistry';
 import { restartClient } from '@/test/members';
-import { signInNewMember, stackUrl } from '@/test/stack';
+import { endSession, signInNewMember, stackUrl } from '@/test/stack';
 
 /** Where the backend client keeps the signed-in member on the phone. */
 const STORED_MEMBER_KEY = `Parse/${process.env.PARSE_APP_ID}/currentUser`;
@@ -30,21 +30,18 @@ describe('confirming the stored session on the real stack', () => {
     await expect(memberRemoteSessionUseCase.invoke()).resolves.toMatchObject({ uniqueId: member.uniqueId });
   });
 
-  it('forgets the stored member and its token once the backend refuses the session', async () => {
+  it('passes a refused session on as a refusal (the member query signs it out)', async () => {
     const member = await storedOnThePhone();
     // The session ends on the backend (signed out on another device, or expired).
-    const ended = await fetch(`${stackUrl()}/parse/logout`, {
-      method: 'POST',
-      headers: {
-        'X-Parse-Application-Id': process.env.PARSE_APP_ID!,
-        'X-Parse-Session-Token': member.sessionToken,
-      },
-    });
-    expect(ended.ok).toBe(true);
+    await endSession(member.sessionToken);
     restartClient();
 
-    await expect(memberRemoteSessionUseCase.invoke()).rejects.toMatchObject({ code: 209 });
-    expect(await AsyncStorage.getItem(STORED_MEMBER_KEY)).toBeNull();
+    const failure = await memberRemoteSessionUseCase.invoke().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({ code: 209 });
+    expect(isSessionRefusal(failure)).toBe(true);
   });
 
   it('keeps the stored member when the backend cannot be reached', async () => {

@@ -16,7 +16,7 @@ import {
   fakeBackend,
   type FakeBackend,
 } from '@/test/fakeBackend';
-import { restartClient, STORED_MEMBER_KEY, storeSignedInMember } from '@/test/members';
+import { restartClient, storeSignedInMember } from '@/test/members';
 
 // Every request is recorded and answered by the test's handler.
 type Request = BackendRequest;
@@ -120,22 +120,20 @@ describe('the stored member and its session', () => {
     ]);
   });
 
-  // Whatever the outcome, the failure reaches the member query unchanged; only
-  // a refusal makes the phone forget the stored member and its token.
-  it.each<[string, Record<string, unknown>, () => Answer, object, boolean]>([
+  // Whatever the outcome, the failure reaches the member query unchanged, and
+  // the stored member stays: signing a refused session out is the member query's.
+  it.each<[string, Record<string, unknown>, () => Answer, object]>([
     [
       'the backend refuses the session token',
       STORED,
       () => ({ status: 400, body: { code: 209, error: 'Invalid session token' } }),
       { code: 209, message: 'Invalid session token' },
-      true,
     ],
     [
       'the stored member has no session token (the backend is not asked)',
       { ...STORED, sessionToken: undefined },
       refuse,
       new Error('USER_SESSION_NOT_FOUND'),
-      true,
     ],
     [
       'the backend cannot be reached',
@@ -144,16 +142,14 @@ describe('the stored member and its session', () => {
         throw connectionLost();
       },
       new TypeError('Network request failed'),
-      false,
     ],
     [
       'the backend fails with an error of its own',
       STORED,
       () => ({ status: 400, body: { code: 1, error: 'Internal server error' } }),
       { code: 1, message: 'Internal server error' },
-      false,
     ],
-  ])('when %s, fails with that failure', async (_case, row, answer, failure, forgotten) => {
+  ])('when %s, fails with that failure', async (_case, row, answer, failure) => {
     await storeMember(row);
     backend(answer);
     await expect(memberRemoteSessionUseCase.invoke()).rejects.toMatchObject(failure);
@@ -161,12 +157,7 @@ describe('the stored member and its session', () => {
 
     // What the next start finds on the phone.
     restart();
-    if (forgotten) {
-      expect(await AsyncStorage.getItem(STORED_MEMBER_KEY)).toBeNull();
-      await expect(memberCachedSessionUseCase.invoke()).rejects.toThrow(new Error('CACHED_USER_NOT_FOUND'));
-    } else {
-      await expect(memberCachedSessionUseCase.invoke()).resolves.toMatchObject({ uniqueId: 'm-1' });
-    }
+    await expect(memberCachedSessionUseCase.invoke()).resolves.toMatchObject({ uniqueId: 'm-1' });
   });
 });
 

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -8,7 +9,10 @@ import { BackendRefusal, fakeBackend, type FakeBackend } from '@/test/fakeBacken
 import { memberRow, restartClient } from '@/test/members';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { ERROR_FIELD_MARK_ID } from '@/ui/flow';
+import { BottomSheetHost } from '@/ui/sheets';
 import { TestIds } from '@/ui/testIds';
+
+import { AuthNavigator } from '../AuthNavigator';
 
 import { VerifyScreen } from './VerifyScreen';
 
@@ -140,5 +144,56 @@ describe('checking the code', () => {
     await typeCode('123456');
     expect(await screen.findByText('Invalid code')).toBeOnTheScreen();
     expect(screen.queryByText(/USER_SESSION_NOT_FOUND|Invalid session token|[A-Z]+_[A-Z_]+/)).toBeNull();
+  });
+});
+
+describe('"Retry"', () => {
+  const navigation = createNavigationContainerRef();
+  const stack = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+  const phoneField = () => screen.getByTestId(TestIds.AUTH_PHONE_INPUT);
+
+  /** Types the number one digit at a time into the phone field, as the field shows it after each key. */
+  async function typeNumber(digits: string) {
+    for (const digit of digits) {
+      const shown = phoneField().props.value as string;
+      await act(async () => fireEvent.changeText(phoneField(), shown + digit));
+    }
+  }
+
+  async function requestCode() {
+    await act(async () => fireEvent.press(screen.getByTestId(TestIds.AUTH_NEXT_BUTTON)));
+    await screen.findByTestId(`${TestIds.AUTH_VERIFY_CODE_INPUT}0`);
+  }
+
+  it('returns to the phone form with the number typed; a new request shows an empty code and overwrites sms:sent', async () => {
+    await AsyncStorage.removeItem('sms:sent');
+    backend.on('POST', '/parse/functions/sms:send', () => ({
+      body: { result: { code: 200, data: { sent: true } } },
+    }));
+    renderWithProviders(
+      <NavigationContainer ref={navigation}>
+        <BottomSheetHost>
+          <AuthNavigator />
+        </BottomSheetHost>
+      </NavigationContainer>,
+      { ownNavigation: true },
+    );
+    await screen.findByTestId(TestIds.AUTH_PHONE_INPUT);
+    await typeNumber('4155550100');
+    await requestCode();
+    expect(stack()).toEqual(['Auth', 'Verify']);
+    await typeCode('12');
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    await waitFor(() => expect(stack()).toEqual(['Auth']));
+    expect(phoneField().props.value).toBe('(415) 555-0100');
+
+    // Another number: the code starts empty again, and the check will use the new number.
+    await act(async () => fireEvent.changeText(phoneField(), ''));
+    await typeNumber('4155550111');
+    await requestCode();
+    expect(stack()).toEqual(['Auth', 'Verify']);
+    expect(shownCode()).toBe('');
+    expect(await AsyncStorage.getItem('sms:sent')).toBe('+14155550111');
   });
 });

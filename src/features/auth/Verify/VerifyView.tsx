@@ -133,7 +133,8 @@ export function VerifyView({ verifyCode, isLoading, error }: VerifyViewProps) {
       <AuthTextButton
         text="Retry"
         testID={TestIds.AUTH_VERIFY_RETRY_BUTTON}
-        onPress={() => navigation.navigate(AUTH_NAVIGATOR_ROUTES.Auth)}
+        // Back to the phone form below, which still holds the number; this screen and its code go.
+        onPress={() => navigation.navigate(AUTH_NAVIGATOR_ROUTES.Auth, undefined, { pop: true })}
       />
     </Column>
   );
