@@ -5,6 +5,7 @@
 import {
   chatTokenFor,
   ownRow,
+  runFunction,
   saveOwnRow,
   signInNewMember,
   stackEnv,
@@ -102,4 +103,28 @@ export const storedMemberKey = () => `Parse/${env('PARSE_APP_ID')}/currentUser`;
 export async function chatMember() {
   const { uniqueId, sessionToken } = await signInNewMember();
   return { id: uniqueId, token: await chatTokenFor(sessionToken) };
+}
+
+/** Runs a cloud function as the member of `sessionToken`; gives its result, or fails with its refusal. */
+export function runAs(sessionToken, name, params = {}) {
+  return runFunction(name, params, sessionToken);
+}
+
+/** The member of `sessionToken` asks the member `memberId` (a `uniqueId`) for a vouch; gives the request's id. */
+export async function askForVouch(sessionToken, memberId) {
+  return (await runAs(sessionToken, 'vouch:request', { memberId })).vouchRequestId;
+}
+
+/** A member's account (by `_User` object id), looked up with the master key. */
+export async function accountOf(userObjectId) {
+  const where = encodeURIComponent(JSON.stringify({ userId: userObjectId }));
+  const response = await fetch(`${stackUrl()}/parse/classes/Accounts?where=${where}&limit=1`, {
+    headers: {
+      'X-Parse-Application-Id': env('PARSE_APP_ID'),
+      'X-Parse-Master-Key': env('PARSE_MASTER_KEY'),
+    },
+  });
+  if (!response.ok) throw new Error(`the account lookup answered ${response.status}`);
+  const [account] = (await response.json()).results ?? [];
+  return { balance: account?.balance ?? 0, lockedBalance: account?.lockedBalance ?? 0 };
 }

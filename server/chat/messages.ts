@@ -7,7 +7,7 @@ import { badRequest, ChatError, notFound } from './errors';
 import { emitMessage, emitParentUpdate, forUser, messageViews, pageMessages } from './message-views';
 import { storeMessages, type NewMessage } from './message-writer';
 import { DEFAULT_REPLY_LIMIT, messagePage } from './paging';
-import { iso, type ChannelRow, type MessageRow, type Record_ } from './records';
+import { iso, type ChannelRow, type MessageRow, type SentRecord } from './records';
 import { facts, later, viewer, type Actor, type ChannelRef, type ChatStore, type UserActor } from './store';
 import {
   isPlainObject,
@@ -18,7 +18,7 @@ import {
   type JsonObject,
 } from './validate';
 
-export async function getMessage(s: ChatStore, actor: Actor, id: string): Promise<Record_> {
+export async function getMessage(s: ChatStore, actor: Actor, id: string): Promise<SentRecord> {
   const row = await s.messageRow(s.db, id);
   const scope = await s.readableChannel(s.db, actor, await s.channelByCid(s.db, row.cid));
   if (scope.visibleFrom && row.created_at <= scope.visibleFrom) throw notFound('The message does not exist.');
@@ -31,7 +31,7 @@ export async function getReplies(
   actor: Actor,
   parentId: string,
   options: unknown,
-): Promise<Record_[]> {
+): Promise<SentRecord[]> {
   const parent = await s.messageRow(s.db, parentId);
   const scope = await s.readableChannel(s.db, actor, await s.channelByCid(s.db, parent.cid));
   const page = messagePage(options, DEFAULT_REPLY_LIMIT);
@@ -53,7 +53,7 @@ export async function sendMessage(
   ref: ChannelRef,
   payload: unknown,
   server: { asUserId: string | null; system: boolean } = { asUserId: null, system: false },
-): Promise<Record_> {
+): Promise<SentRecord> {
   const input = parseNewMessage(payload);
   const authorId = actor.kind === 'user' ? actor.userId : server.asUserId;
   const kind: PostKind = input.parentId
@@ -172,7 +172,7 @@ export async function updateMessage(
   actor: UserActor,
   id: string,
   payload: unknown,
-): Promise<Record_> {
+): Promise<SentRecord> {
   const edit = parseMessageEdit(payload);
   const { channel, row } = await s.tx(async (db) => {
     const current = await s.messageRow(db, id, true);
@@ -202,7 +202,7 @@ export async function updateMessage(
   return forUser(view!, actor.userId);
 }
 
-export async function deleteMessage(s: ChatStore, actor: Actor, id: string): Promise<Record_> {
+export async function deleteMessage(s: ChatStore, actor: Actor, id: string): Promise<SentRecord> {
   const outcome = await s.tx(async (db) => {
     const current = await s.messageRow(db, id, true);
     const channel = await s.channelByCid(db, current.cid);
@@ -232,7 +232,7 @@ export async function updateMessageFields(
   s: ChatStore,
   messageId: string,
   fields: unknown,
-): Promise<Record_> {
+): Promise<SentRecord> {
   if (!isPlainObject(fields)) throw badRequest('The fields must be a record.');
   const patch: JsonObject = {};
   for (const [key, value] of Object.entries(fields)) {
@@ -262,7 +262,7 @@ export async function updateMessageFields(
   return forUser(view!, null);
 }
 
-export async function flagMessage(s: ChatStore, actor: UserActor, messageId: string): Promise<Record_> {
+export async function flagMessage(s: ChatStore, actor: UserActor, messageId: string): Promise<SentRecord> {
   const message = await s.messageRow(s.db, messageId);
   const scope = await s.readableChannel(s.db, actor, await s.channelByCid(s.db, message.cid));
   if (scope.visibleFrom && message.created_at <= scope.visibleFrom)

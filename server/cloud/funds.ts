@@ -7,7 +7,7 @@
 import { QUELT_CURRENCY_NAME } from '@/shared/currency';
 import type { FundsTransaction } from '@/shared/replies';
 
-import { findMember, type MemberRow, signedInMember } from './caller';
+import { findMember, memberName, type MemberRow, signedInMember } from './caller';
 import { defineFunction, Refusal } from './define';
 import { withTransaction } from './ledger';
 
@@ -21,9 +21,6 @@ const text = (member: MemberRow, field: string): string => {
   return typeof value === 'string' ? value : '';
 };
 const handle = (member: MemberRow): string => text(member, 'queltId');
-/** How the activity sentence names a member: the handle, else the display name. */
-const named = (member: MemberRow): string =>
-  handle(member) ? `@${handle(member)}` : text(member, 'displayName') || 'a member';
 
 /**
  * Moves the amount and writes both activity rows, dated `at`, in one ledger
@@ -53,7 +50,7 @@ async function moveFunds(sender: MemberRow, receiver: MemberRow, amount: number,
       userId: sender.objectId,
       queltAmount: amount,
       descriptionKey: 'sendFunds.sent',
-      description: `You sent ${amount} QUELT to ${named(receiver)}`,
+      description: `You sent ${amount} QUELT to ${memberName(receiver)}`,
       businessProcess,
       createdAt: at,
     });
@@ -61,7 +58,7 @@ async function moveFunds(sender: MemberRow, receiver: MemberRow, amount: number,
       userId: receiver.objectId,
       queltAmount: amount,
       descriptionKey: 'sendFunds.received',
-      description: `You received ${amount} QUELT from ${named(sender)}`,
+      description: `You received ${amount} QUELT from ${memberName(sender)}`,
       businessProcess,
       createdAt: at,
     });

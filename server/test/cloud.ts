@@ -19,18 +19,24 @@ export interface Reply<D = Record<string, unknown>> {
 
 export const MASTER = { useMasterKey: true } as const;
 
-/** Records a vouch row of `voucher` for `vouchee` as the vouch functions would. */
+/**
+ * Makes a vouch of `voucher` for `vouchee` through the vouch functions:
+ * asked for by the vouchee (pending), then blocked (denied), or given by the
+ * voucher (accepted, answering a pending request if there is one).
+ */
 export async function vouch(
   voucher: SignedInMember,
   vouchee: SignedInMember,
   state: 'accepted' | 'pending' | 'denied',
 ): Promise<void> {
-  const row = new Parse.Object('Vouchers');
-  row.set('from', Parse.User.createWithoutData(voucher.objectId));
-  row.set('to', Parse.User.createWithoutData(vouchee.objectId));
-  if (state === 'accepted') row.set('acceptedAt', new Date());
-  if (state === 'denied') row.set('deniedAt', new Date());
-  await row.save(null, MASTER);
+  if (state === 'accepted') {
+    await runAs(voucher.sessionToken, 'vouching:create', { memberId: vouchee.uniqueId });
+    return;
+  }
+  const { vouchRequestId } = await runAs<{ vouchRequestId: string }>(vouchee.sessionToken, 'vouch:request', {
+    memberId: voucher.uniqueId,
+  });
+  if (state === 'denied') await runAs(voucher.sessionToken, 'vouch:block', { vouchRequestId });
 }
 
 /** The channels the member's chat-service client would list, by `type:id`. */
