@@ -7,10 +7,10 @@
 // session it was issued for as `sid`, and is addressed to the directory
 // (`aud`); the directory takes it only while that session lasts, so signing
 // out ends it, and the app reads `sub` to learn its identity. Both expire.
-// Signatures are compared with `secretsEqual`.
+// Signatures are compared in constant time (`signaturesEqual`).
 import { createHmac } from 'node:crypto';
 
-import { secretsEqual } from './secrets';
+import { signaturesEqual } from './secrets';
 
 /** How long a chat token stays valid. The app fetches a token once and keeps its connection on it. */
 export const CHAT_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
@@ -40,7 +40,7 @@ function readToken(token: unknown, secret: string, maxLength: number): { claims:
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== HEADER) return { reason: 'malformed' };
   const [header, payload, given] = parts as [string, string, string];
-  if (!secretsEqual(given, signature(`${header}.${payload}`, secret))) return { reason: 'signature' };
+  if (!signaturesEqual(given, signature(`${header}.${payload}`, secret))) return { reason: 'signature' };
   let claims: unknown;
   try {
     claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
