@@ -8,14 +8,7 @@ import type pg from 'pg';
 
 import { SESSION_ENDED } from './chat/credentials';
 import { LISTENER_NAME } from './session-keeper';
-import {
-  chatOf,
-  chatRequest as post,
-  connectedMember,
-  failure,
-  record,
-  type ChatMember,
-} from './test/chat';
+import { chatOf, chatRequest as post, connectedMember, failure, record, type ChatMember } from './test/chat';
 import { appId, initParse, stackDatabase, stackUrl } from './test/helpers';
 
 const Parse = initParse();

@@ -6,7 +6,6 @@ import type { ChatServiceMessage } from '@/chatkit';
 import { admin, connectedMember, failure, record, uniqueChannelId, type ChatMember } from '../test/chat';
 import { env, eventually, initParse, stackUrl } from '../test/helpers';
 
-
 let ann: ChatMember;
 let ben: ChatMember;
 let cat: ChatMember;

@@ -13,7 +13,6 @@ import {
 } from '../test/chat';
 import { eventually } from '../test/helpers';
 
-
 let alice: ChatMember;
 let bob: ChatMember;
 

@@ -6,7 +6,6 @@ import { ChatServiceError } from '@/platform/chat-service';
 import { admin, chatOf, connectForTheFile, failure, record, type ChatMember } from '../test/chat';
 import { eventually } from '../test/helpers';
 
-
 let alice: ChatMember;
 let bob: ChatMember;
 let carol: ChatMember;

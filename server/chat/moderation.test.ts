@@ -5,7 +5,6 @@ import type { Channel } from '@/platform/chat-service';
 import { admin, connectedMember, failure, record, uniqueChannelId, type ChatMember } from '../test/chat';
 import { initParse } from '../test/helpers';
 
-
 let owner: ChatMember;
 let member: ChatMember;
 let other: ChatMember;

@@ -2,7 +2,6 @@
 import { chatOf, connectForTheFile, failure, record, type ChatMember } from '../test/chat';
 import { eventually } from '../test/helpers';
 
-
 let alice: ChatMember;
 let bob: ChatMember;
 

@@ -19,7 +19,6 @@ import {
 import { appId, env, eventually, initParse, stackUrl } from '../test/helpers';
 import { signChatToken } from '../tokens';
 
-
 let alice: ChatMember;
 let bob: ChatMember;
 let carol: ChatMember;

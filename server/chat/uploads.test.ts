@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { chatOf, connectForTheFile, type ChatMember } from '../test/chat';
 import { env } from '../test/helpers';
 
-
 let ann: ChatMember;
 let bob: ChatMember;
 

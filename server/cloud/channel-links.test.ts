@@ -12,7 +12,6 @@ import {
 } from '../test/cloud';
 import { initParse, runAs, type SignedInMember, signInNewMember } from '../test/helpers';
 
-
 beforeAll(() => {
   initParse();
 });

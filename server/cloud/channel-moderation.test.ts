@@ -2,7 +2,6 @@
 import { account, channelRow, chatChannel, chatMembers, createChannel, stakeAndJoin } from '../test/cloud';
 import { initParse, runAs, type SignedInMember, signInNewMember } from '../test/helpers';
 
-
 beforeAll(() => {
   initParse();
 });

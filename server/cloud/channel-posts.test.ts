@@ -5,7 +5,6 @@ import { admin } from '../test/chat';
 import { account, activityKinds, createChannel, post, type Reply, stakeAndJoin } from '../test/cloud';
 import { eventually, initParse, liveQueryClientFor, runAs, signInNewMember } from '../test/helpers';
 
-
 beforeAll(() => {
   initParse();
 });

@@ -31,7 +31,6 @@ import {
   signInNewMember,
 } from '../test/helpers';
 
-
 beforeAll(() => {
   initParse();
 });

@@ -3,7 +3,6 @@
 import { chatServiceChannels, failure, type Reply, vouch } from '../test/cloud';
 import { callFunction, initParse, runAs, type SignedInMember, signInNewMember } from '../test/helpers';
 
-
 const Parse = initParse();
 const MASTER = { useMasterKey: true };
 

@@ -3,7 +3,6 @@
 import { chatServiceChannels, failure, type Reply, vouch } from '../test/cloud';
 import { initParse, runAs, type SignedInMember, signInNewMember } from '../test/helpers';
 
-
 beforeAll(() => {
   initParse();
 });

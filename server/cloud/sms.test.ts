@@ -1,14 +1,7 @@
 // Phone sign-in: sms:send and sms:verify with the codes they keep.
 import { ensureMember, findMemberByPhone, openSession } from '../members';
 import { MAX_ATTEMPTS, MAX_CODES_PER_HOUR } from '../sms/codes';
-import {
-  initParse,
-  newPhone,
-  sentSmsCode,
-  requestCode,
-  signInNewMember,
-  verifyCode,
-} from '../test/helpers';
+import { initParse, newPhone, sentSmsCode, requestCode, signInNewMember, verifyCode } from '../test/helpers';
 
 const Parse = initParse();
 const MASTER = { useMasterKey: true };

@@ -4,7 +4,6 @@
 import { account, activityKinds, failure, setBalance, vouch } from '../test/cloud';
 import { callFunction, initParse, runAs, type SignedInMember, signInNewMember } from '../test/helpers';
 
-
 const Parse = initParse();
 const MASTER = { useMasterKey: true };
 const NOT_A_REQUEST = 'No such vouch request';

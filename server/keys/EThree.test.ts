@@ -3,14 +3,7 @@
 import { createMemoryKeyStorage } from '@/platform/encryption';
 import { parseEnvelope } from '@/platform/encryption/envelope';
 
-import {
-  chatOf,
-  decrypt,
-  instanceFor,
-  newPhone,
-  send,
-  registeredPhonesForFile,
-} from '../test/keys';
+import { chatOf, decrypt, instanceFor, newPhone, send, registeredPhonesForFile } from '../test/keys';
 
 const { alice, bob } = registeredPhonesForFile();
 

@@ -13,7 +13,6 @@ import {
 } from '../test/keys';
 import { KEY_TOKEN_AUDIENCE, signChatToken, signKeyToken, verifyKeyToken } from '../tokens';
 
-
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64url');
 const newKeys = () => ({
   encryptionKey: b64(x25519.getPublicKey(x25519.utils.randomSecretKey())),

@@ -65,7 +65,13 @@ export interface SignedInMember {
 export async function signInNewMember(phone?: string): Promise<SignedInMember> {
   const member = await signInOverHttp(phone);
   const user = await Parse.User.become(member.sessionToken);
-  return { sessionToken: member.sessionToken, user, uniqueId: member.uniqueId, objectId: member.objectId, phone: member.phone };
+  return {
+    sessionToken: member.sessionToken,
+    user,
+    uniqueId: member.uniqueId,
+    objectId: member.objectId,
+    phone: member.phone,
+  };
 }
 
 /** Runs a cloud function as the member of `sessionToken`. */
