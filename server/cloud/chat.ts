@@ -10,6 +10,7 @@ import {
   channelIdParam,
   ensurePairChannel,
   memberChannel,
+  mutedParam,
   otherMember,
   pairChannelId,
   referredEachOther,
@@ -20,7 +21,7 @@ import {
 import { defineFunction, type Handler, plainValue } from './define';
 
 type ChatParams = { memberId?: unknown };
-type ChatIdParams = { chatId?: unknown };
+type ChatIdParams = { chatId?: unknown; muted?: unknown };
 
 /** The chat record both start functions answer: `id` is the `quelt_chat` channel's id. */
 function chatRecord(id: string, members: string[]) {
@@ -57,20 +58,23 @@ defineFunction<ChatParams, ChatRecord>(
 
 /** The handler of a function on one of the caller's chats or groups (`chatId` names either). */
 function chatAction(
-  act: (caller: MemberRow, ref: ChannelRef) => Promise<Record<string, unknown>>,
+  act: (caller: MemberRow, ref: ChannelRef, params: ChatIdParams) => Promise<Record<string, unknown>>,
 ): Handler<ChatIdParams, Record<string, unknown>> {
   return refusingChatErrors(async (request) => {
     const caller = signedInMember(request);
     const chatId = channelIdParam(request.params.chatId, 'chatId');
     const { ref } = await memberChannel(caller, chatId, ['quelt_chat', 'quelt_group']);
-    return { chatId, ...(await act(caller, ref)) };
+    return { chatId, ...(await act(caller, ref, request.params)) };
   });
 }
 
-// The backend's own mute record; the app mutes the channel on the chat service itself.
+// The backend's own mute record, set to `muted` when given, else flipped; the
+// app mutes the channel on the chat service itself.
 defineFunction(
   'chat:toggleMute',
-  chatAction(async (caller, ref) => ({ muted: await toggleMute(caller, ref) })),
+  chatAction(async (caller, ref, params) => ({
+    muted: await toggleMute(caller, ref, mutedParam(params.muted)),
+  })),
 );
 
 // Hiding takes the chat out of the member's list until a new message comes.
