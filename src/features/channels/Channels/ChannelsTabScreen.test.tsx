@@ -14,8 +14,8 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { TestIds } from '@/ui/testIds';
 
 import { useQueltChannels } from './accessors';
-import { ChannelsTabScreen } from './ChannelsTabScreen';
 import { chosenPost, postKind, rowLines } from './channelRow';
+import { ChannelsTabScreen } from './ChannelsTabScreen';
 
 jest.mock('@/domain/chat/chatConnection', () => ({ useChatConnectUser: () => ({ data: true }) }));
 const mockNavigation = { navigateToCreateChannel: jest.fn(), navigateToChannel: jest.fn() };
