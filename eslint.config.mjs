@@ -114,11 +114,21 @@ const layers = [
 const LONG_BY_NATURE = [
   // The translation tables are data: one key tree per language.
   'src/i18n/tables/*.ts',
-  // Being split by concern (messages, reactions, channels, members, moderation,
-  // users, uploads) into modules beside it; this line goes with the split.
-  'server/chat/core.ts',
-  // Being moved beside the modules it tests; this line goes with the move.
-  'server/channels.test.ts',
+];
+
+// Functions longer than the bound on function length, each with its reason.
+const LONG_FUNCTIONS = [
+  // The chat service's route table: one registration per route, read top to bottom.
+  'server/chat/http.ts',
+  // The socket server: its heartbeat, session checks, accepting and frames share one closure's state.
+  'server/chat/socket.ts',
+  // One benchmark run, step by step: starting the stack, its figures and its stop.
+  'scripts/bench/stack-run.ts',
+  // Kit parts that were longer when the bound came in; each line goes when its part is split
+  // into units, as the composer's provider and the channel's loading were.
+  'src/chatkit/gallery/ImageGallery.tsx',
+  'src/chatkit/gallery/gestures/pan.ts',
+  'src/chatkit/message-list/MessageList.tsx',
 ];
 
 export default tseslint.config(
@@ -164,7 +174,16 @@ export default tseslint.config(
       // The console is written only through the app's and the kit's loggers.
       'no-console': 'error',
       'max-lines': ['error', { max: 500, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': [
+        'error',
+        { max: 150, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
     },
+  },
+  {
+    // A test file's describe blocks group its cases: their length is the number of cases.
+    files: ['**/*.test.{ts,tsx,mjs}'],
+    rules: { 'max-lines-per-function': 'off' },
   },
   ...layers,
   {
@@ -173,6 +192,7 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   { files: LONG_BY_NATURE, rules: { 'max-lines': 'off' } },
+  { files: LONG_FUNCTIONS, rules: { 'max-lines-per-function': 'off' } },
   {
     // Compares the keys it reads with the ones the app manifest (app.config.ts, outside src/) fills.
     files: ['src/config/buildConfig.test.ts'],

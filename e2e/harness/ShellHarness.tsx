@@ -4,13 +4,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppLinking } from '@/app/linking';
 import { useLinkInformation } from '@/domain/links/linkInformation';
+import { createQueryClient } from '@/domain/queryClient';
 import type { RootParamList } from '@/ui/navigation/paramLists';
 import {
   BottomSheetBottomButton,
@@ -85,7 +86,7 @@ const HomeStack = () => (
 );
 const Root = createNativeStackNavigator();
 const navigation = createNavigationContainerRef<RootParamList>();
-const queryClient = new QueryClient();
+const queryClient = createQueryClient();
 
 function Navigation() {
   const linking = useAppLinking(navigation);

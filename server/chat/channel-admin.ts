@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { isChannelType, isMemberRole } from './access';
 import { badRequest, ChatError, notFound } from './errors';
 import { whole } from './paging';
-import type { ChannelRow, Record_ } from './records';
+import type { ChannelRow, SentRecord } from './records';
 import { cidOf, type ChannelRef, type ChatStore } from './store';
 import { channelData, channelId as checkChannelId, userId as checkUserId, type JsonObject } from './validate';
 
@@ -20,7 +20,7 @@ export async function createChannel(
     data?: unknown;
     createdBy: string | null;
   },
-): Promise<{ channel: Record_; members: Record_[]; created: boolean }> {
+): Promise<{ channel: SentRecord; members: SentRecord[]; created: boolean }> {
   if (!isChannelType(input.type))
     throw badRequest(`The channel type ${String(input.type).slice(0, 40)} is not known.`);
   const id = input.id === undefined ? randomUUID() : checkChannelId(input.id);
@@ -76,7 +76,7 @@ export async function createChannel(
 export async function getChannel(
   s: ChatStore,
   ref: ChannelRef,
-): Promise<{ channel: Record_; members: Record_[] } | null> {
+): Promise<{ channel: SentRecord; members: SentRecord[] } | null> {
   let channel: ChannelRow;
   try {
     channel = await s.channelRow(s.db, ref);
@@ -98,7 +98,7 @@ export async function serverQueryChannels(
     limit?: number;
     offset?: number;
   },
-): Promise<Record_[]> {
+): Promise<SentRecord[]> {
   const params: unknown[] = [];
   const p = (value: unknown) => {
     params.push(value);
@@ -126,7 +126,7 @@ export async function updateChannelData(
   ref: ChannelRef,
   set: unknown,
   unset: string[] = [],
-): Promise<Record_> {
+): Promise<SentRecord> {
   const patch = channelData(set);
   if (!Array.isArray(unset) || unset.some((k) => typeof k !== 'string'))
     throw badRequest('unset must be a list of field names.');
@@ -167,7 +167,7 @@ export async function hideChannel(s: ChatStore, ref: ChannelRef, userId: string)
 }
 
 /** Truncation: for one member, the messages so far disappear for them; for everyone, they are deleted. */
-export async function truncateChannel(s: ChatStore, ref: ChannelRef, userId?: string): Promise<Record_> {
+export async function truncateChannel(s: ChatStore, ref: ChannelRef, userId?: string): Promise<SentRecord> {
   const now = new Date();
   if (userId !== undefined) {
     checkUserId(userId, 'member id');

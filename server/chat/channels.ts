@@ -16,7 +16,7 @@ import {
   whole,
   type MessagePage,
 } from './paging';
-import { bareUser, iso, type ChannelRow, type MemberRow, type Record_ } from './records';
+import { bareUser, iso, type ChannelRow, type MemberRow, type SentRecord } from './records';
 import {
   facts,
   later,
@@ -36,7 +36,7 @@ export async function channelState(
   actor: Actor,
   scope: Scope & { member: MemberRow | null },
   options: { messages: MessagePage; members: { limit: number; offset: number }; watch: boolean },
-): Promise<Record_> {
+): Promise<SentRecord> {
   const db = s.db;
   const { channel, member } = scope;
   const viewerId = viewer(actor);
@@ -110,7 +110,7 @@ export async function queryChannel(
   actor: Actor,
   ref: ChannelRef,
   options: unknown,
-): Promise<Record_> {
+): Promise<SentRecord> {
   const o = isPlainObject(options) ? options : {};
   const messages = messagePage(o.messages, DEFAULT_MESSAGE_LIMIT);
   const members = rangePage(o.members, 'members', {
@@ -127,7 +127,7 @@ export async function queryChannels(
   filter: unknown,
   sort: unknown,
   options: unknown,
-): Promise<Record_[]> {
+): Promise<SentRecord[]> {
   const f = filter === undefined || filter === null ? {} : filter;
   if (!isPlainObject(f)) throw badRequest('The channel filter must be a record.');
   const o = options === undefined || options === null ? {} : options;
@@ -175,7 +175,7 @@ export async function queryChannels(
     params,
   );
   const watch = o.watch !== false;
-  const states: Record_[] = [];
+  const states: SentRecord[] = [];
   for (const row of rows) {
     const { member: m, ...channel } = row;
     const member = memberFromJson(m);
@@ -224,7 +224,7 @@ export function channelOrder(sort: unknown): string {
   return `${parts.join(', ')}, c.created_at DESC, c.cid`;
 }
 
-export async function markRead(s: ChatStore, actor: UserActor, ref: ChannelRef): Promise<Record_> {
+export async function markRead(s: ChatStore, actor: UserActor, ref: ChannelRef): Promise<SentRecord> {
   const scope = await s.readable(s.db, actor, ref);
   if (!scope.member) throw badRequest('Only members of the channel keep a read state in it.');
   const now = new Date();
@@ -244,7 +244,7 @@ export async function typing(
   actor: UserActor,
   ref: ChannelRef,
   input: unknown,
-): Promise<Record_> {
+): Promise<SentRecord> {
   if (!isPlainObject(input) || (input.type !== 'typing.start' && input.type !== 'typing.stop')) {
     throw badRequest('The event type is typing.start or typing.stop.');
   }

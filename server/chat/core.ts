@@ -14,7 +14,7 @@ import * as members from './members';
 import * as messages from './messages';
 import * as moderation from './moderation';
 import * as reactions from './reactions';
-import type { ChannelRow, Record_ } from './records';
+import type { ChannelRow, SentRecord } from './records';
 import { ChatStore, type Actor, type ChannelRef, type UserActor } from './store';
 import * as uploadRecords from './upload-records';
 import * as users from './users';
@@ -50,19 +50,19 @@ export class ChatCore {
 
   // ------------------------------------------------------------- channels
 
-  queryChannel(actor: Actor, ref: ChannelRef, options: unknown): Promise<Record_> {
+  queryChannel(actor: Actor, ref: ChannelRef, options: unknown): Promise<SentRecord> {
     return channels.queryChannel(this.store, actor, ref, options);
   }
 
-  queryChannels(actor: UserActor, filter: unknown, sort: unknown, options: unknown): Promise<Record_[]> {
+  queryChannels(actor: UserActor, filter: unknown, sort: unknown, options: unknown): Promise<SentRecord[]> {
     return channels.queryChannels(this.store, actor, filter, sort, options);
   }
 
-  markRead(actor: UserActor, ref: ChannelRef): Promise<Record_> {
+  markRead(actor: UserActor, ref: ChannelRef): Promise<SentRecord> {
     return channels.markRead(this.store, actor, ref);
   }
 
-  typing(actor: UserActor, ref: ChannelRef, input: unknown): Promise<Record_> {
+  typing(actor: UserActor, ref: ChannelRef, input: unknown): Promise<SentRecord> {
     return channels.typing(this.store, actor, ref, input);
   }
 
@@ -74,11 +74,11 @@ export class ChatCore {
     filter: unknown,
     sort: unknown,
     options: unknown,
-  ): Promise<Record_[]> {
+  ): Promise<SentRecord[]> {
     return members.queryMembers(this.store, actor, ref, filter, sort, options);
   }
 
-  addMembers(ref: ChannelRef, userIds: string[], role?: MemberRole): Promise<Record_[]> {
+  addMembers(ref: ChannelRef, userIds: string[], role?: MemberRole): Promise<SentRecord[]> {
     return members.addMembers(this.store, ref, userIds, role);
   }
 
@@ -86,17 +86,17 @@ export class ChatCore {
     return members.removeMembers(this.store, ref, userIds);
   }
 
-  setRole(ref: ChannelRef, userId: string, role: string): Promise<Record_> {
+  setRole(ref: ChannelRef, userId: string, role: string): Promise<SentRecord> {
     return members.setRole(this.store, ref, userId, role);
   }
 
   // ------------------------------------------------------------- messages
 
-  getMessage(actor: Actor, id: string): Promise<Record_> {
+  getMessage(actor: Actor, id: string): Promise<SentRecord> {
     return messages.getMessage(this.store, actor, id);
   }
 
-  getReplies(actor: Actor, parentId: string, options: unknown): Promise<Record_[]> {
+  getReplies(actor: Actor, parentId: string, options: unknown): Promise<SentRecord[]> {
     return messages.getReplies(this.store, actor, parentId, options);
   }
 
@@ -105,23 +105,23 @@ export class ChatCore {
     ref: ChannelRef,
     payload: unknown,
     server?: { asUserId: string | null; system: boolean },
-  ): Promise<Record_> {
+  ): Promise<SentRecord> {
     return messages.sendMessage(this.store, actor, ref, payload, server);
   }
 
-  updateMessage(actor: UserActor, id: string, payload: unknown): Promise<Record_> {
+  updateMessage(actor: UserActor, id: string, payload: unknown): Promise<SentRecord> {
     return messages.updateMessage(this.store, actor, id, payload);
   }
 
-  deleteMessage(actor: Actor, id: string): Promise<Record_> {
+  deleteMessage(actor: Actor, id: string): Promise<SentRecord> {
     return messages.deleteMessage(this.store, actor, id);
   }
 
-  updateMessageFields(messageId: string, fields: unknown): Promise<Record_> {
+  updateMessageFields(messageId: string, fields: unknown): Promise<SentRecord> {
     return messages.updateMessageFields(this.store, messageId, fields);
   }
 
-  flagMessage(actor: UserActor, messageId: string): Promise<Record_> {
+  flagMessage(actor: UserActor, messageId: string): Promise<SentRecord> {
     return messages.flagMessage(this.store, actor, messageId);
   }
 
@@ -136,11 +136,11 @@ export class ChatCore {
     messageId: string,
     reaction: unknown,
     options: { enforceUnique: boolean },
-  ): Promise<{ message: Record_; reaction: Record_ }> {
+  ): Promise<{ message: SentRecord; reaction: SentRecord }> {
     return reactions.sendReaction(this.store, actor, messageId, reaction, options);
   }
 
-  deleteReaction(actor: UserActor, messageId: string, type: string): Promise<Record_> {
+  deleteReaction(actor: UserActor, messageId: string, type: string): Promise<SentRecord> {
     return reactions.deleteReaction(this.store, actor, messageId, type);
   }
 
@@ -158,25 +158,25 @@ export class ChatCore {
     return moderation.setGlobalBan(this.store, actor, targetId, banned);
   }
 
-  muteUser(actor: UserActor, targetId: string, muted: boolean): Promise<Record_> {
+  muteUser(actor: UserActor, targetId: string, muted: boolean): Promise<SentRecord> {
     return moderation.muteUser(this.store, actor, targetId, muted);
   }
 
-  muteChannel(actor: UserActor, ref: ChannelRef, muted: boolean): Promise<Record_> {
+  muteChannel(actor: UserActor, ref: ChannelRef, muted: boolean): Promise<SentRecord> {
     return moderation.muteChannel(this.store, actor, ref, muted);
   }
 
   // ---------------------------------------------------------------- users
 
-  upsertUser(id: string, profileInput: unknown, role?: 'user' | 'admin'): Promise<Record_> {
+  upsertUser(id: string, profileInput: unknown, role?: 'user' | 'admin'): Promise<SentRecord> {
     return users.upsertUser(this.store, id, profileInput, role);
   }
 
-  publishProfile(id: string, profileInput: unknown): Promise<Record_> {
+  publishProfile(id: string, profileInput: unknown): Promise<SentRecord> {
     return users.publishProfile(this.store, id, profileInput);
   }
 
-  ownUser(userId: string): Promise<Record_> {
+  ownUser(userId: string): Promise<SentRecord> {
     return users.ownUser(this.store, userId);
   }
 
@@ -194,15 +194,15 @@ export class ChatCore {
     return channelAdmin.createChannel(this.store, input);
   }
 
-  getChannel(ref: ChannelRef): Promise<{ channel: Record_; members: Record_[] } | null> {
+  getChannel(ref: ChannelRef): Promise<{ channel: SentRecord; members: SentRecord[] } | null> {
     return channelAdmin.getChannel(this.store, ref);
   }
 
-  serverQueryChannels(input: Parameters<typeof channelAdmin.serverQueryChannels>[1]): Promise<Record_[]> {
+  serverQueryChannels(input: Parameters<typeof channelAdmin.serverQueryChannels>[1]): Promise<SentRecord[]> {
     return channelAdmin.serverQueryChannels(this.store, input);
   }
 
-  updateChannelData(ref: ChannelRef, set: unknown, unset?: string[]): Promise<Record_> {
+  updateChannelData(ref: ChannelRef, set: unknown, unset?: string[]): Promise<SentRecord> {
     return channelAdmin.updateChannelData(this.store, ref, set, unset);
   }
 
@@ -210,7 +210,7 @@ export class ChatCore {
     return channelAdmin.hideChannel(this.store, ref, userId);
   }
 
-  truncateChannel(ref: ChannelRef, userId?: string): Promise<Record_> {
+  truncateChannel(ref: ChannelRef, userId?: string): Promise<SentRecord> {
     return channelAdmin.truncateChannel(this.store, ref, userId);
   }
 

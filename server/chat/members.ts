@@ -3,7 +3,7 @@
 import { isMemberRole, MODERATOR_ROLES, type MemberRole } from './access';
 import { badRequest, notFound } from './errors';
 import { DEFAULT_MEMBER_LIMIT, MAX_MEMBER_LIMIT, rangePage } from './paging';
-import type { MemberRow, Record_ } from './records';
+import type { MemberRow, SentRecord } from './records';
 import type { Actor, ChannelRef, ChatStore } from './store';
 import { filterText, isPlainObject, oneOf, userId as checkUserId } from './validate';
 
@@ -14,7 +14,7 @@ export async function queryMembers(
   filter: unknown,
   sort: unknown,
   options: unknown,
-): Promise<Record_[]> {
+): Promise<SentRecord[]> {
   const scope = await s.readable(s.db, actor, ref);
   const f = filter === undefined || filter === null ? {} : filter;
   if (!isPlainObject(f)) throw badRequest('The member filter must be a record.');
@@ -61,7 +61,7 @@ export async function addMembers(
   ref: ChannelRef,
   userIds: string[],
   role: MemberRole = 'member',
-): Promise<Record_[]> {
+): Promise<SentRecord[]> {
   if (!Array.isArray(userIds)) throw badRequest('The members to add must be a list of user ids.');
   const ids = [...new Set(userIds.map((u) => checkUserId(u, 'member id')))];
   if (!isMemberRole(role)) throw badRequest(`The role ${String(role).slice(0, 40)} is not known.`);
@@ -135,7 +135,12 @@ export async function removeMembers(s: ChatStore, ref: ChannelRef, userIds: stri
   return rows.map((r) => r.user_id);
 }
 
-export async function setRole(s: ChatStore, ref: ChannelRef, userId: string, role: string): Promise<Record_> {
+export async function setRole(
+  s: ChatStore,
+  ref: ChannelRef,
+  userId: string,
+  role: string,
+): Promise<SentRecord> {
   checkUserId(userId, 'member id');
   if (!isMemberRole(role)) throw badRequest(`The role ${String(role).slice(0, 40)} is not known.`);
   const channel = await s.channelRow(s.db, ref);

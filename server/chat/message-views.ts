@@ -13,16 +13,16 @@ import {
   type MemberRow,
   type MessageRow,
   type ReactionRow,
-  type Record_,
+  type SentRecord,
 } from './records';
 import { later, type ChatStore, type Db } from './store';
 import type { Json } from './validate';
 
 export interface MessageView {
   row: MessageRow;
-  record: Record_;
+  record: SentRecord;
   reactions: ReactionRow[];
-  users: Map<string, Record_>;
+  users: Map<string, SentRecord>;
 }
 
 /** The records of messages, with their authors, mentions, reactions, replies and quoted messages. */
@@ -75,7 +75,7 @@ export async function messageViews(
     byMessage.set(r.message_id, list);
   }
   const replyCounts = new Map<string, number>();
-  const threadUsers = new Map<string, Record_[]>();
+  const threadUsers = new Map<string, SentRecord[]>();
   for (const r of replies.rows) {
     replyCounts.set(r.parent_id, (replyCounts.get(r.parent_id) ?? 0) + Number(r.count));
     if (!r.user_id) continue;
@@ -85,7 +85,7 @@ export async function messageViews(
   }
   const quotedById = new Map(quoted.rows.map((q) => [q.id, q]));
 
-  const base = (row: MessageRow): Record_ => ({
+  const base = (row: MessageRow): SentRecord => ({
     ...row.custom,
     ...row.server_fields,
     id: row.id,
@@ -113,7 +113,7 @@ export async function messageViews(
       scores[r.type] = (scores[r.type] ?? 0) + r.score;
     }
     const q = row.quoted_message_id ? quotedById.get(row.quoted_message_id) : undefined;
-    const record: Record_ = {
+    const record: SentRecord = {
       ...base(row),
       quoted_message: q ? base(q) : undefined,
       latest_reactions: all.slice(0, LATEST_REACTIONS).map((r) => reactionRecord(r, user(r.user_id))),
@@ -127,7 +127,7 @@ export async function messageViews(
 }
 
 /** A message record as one user sees it: with that user's own reactions. */
-export function forUser(view: MessageView, userId: string | null): Record_ {
+export function forUser(view: MessageView, userId: string | null): SentRecord {
   const own = userId ? view.reactions.filter((r) => r.user_id === userId) : [];
   return {
     ...view.record,
@@ -140,7 +140,7 @@ export async function emitMessage(
   channel: ChannelRow,
   type: string,
   view: MessageView,
-  extra: Record_ = {},
+  extra: SentRecord = {},
 ): Promise<void> {
   const recipients = await s.recipients(s.db, channel.cid);
   const base = s.eventBase(channel, type);

@@ -3,7 +3,7 @@
 // other users and of channels.
 import { assertCanBan, isGlobalAdmin, type Subject } from './access';
 import { badRequest, forbidden, notFound } from './errors';
-import { bareUser, iso, type Record_ } from './records';
+import { bareUser, iso, type SentRecord } from './records';
 import type { Actor, ChannelRef, ChatStore, UserActor } from './store';
 import { isPlainObject, userId as checkUserId, type Json } from './validate';
 
@@ -118,7 +118,7 @@ export async function muteUser(
   actor: UserActor,
   targetId: string,
   muted: boolean,
-): Promise<Record_> {
+): Promise<SentRecord> {
   checkUserId(targetId, 'target user id');
   if (targetId === actor.userId) throw badRequest('You cannot mute yourself.');
   if (muted) {
@@ -142,7 +142,7 @@ export async function muteChannel(
   actor: UserActor,
   ref: ChannelRef,
   muted: boolean,
-): Promise<Record_> {
+): Promise<SentRecord> {
   const scope = await s.readable(s.db, actor, ref);
   if (!scope.member) throw badRequest('Only members of the channel mute it.');
   await s.db.query('UPDATE chat.members SET muted_at = $3 WHERE cid = $1 AND user_id = $2', [

@@ -4,7 +4,7 @@ import { assertCanInteract, assertCanRead } from './access';
 import { badRequest, notFound } from './errors';
 import { emitMessage, forUser, messageViews } from './message-views';
 import { whole } from './paging';
-import { reactionRecord, type ReactionRow, type Record_ } from './records';
+import { reactionRecord, type ReactionRow, type SentRecord } from './records';
 import { facts, type ChatStore, type UserActor } from './store';
 import { isPlainObject, reactionType } from './validate';
 
@@ -14,7 +14,7 @@ export async function sendReaction(
   messageId: string,
   reaction: unknown,
   options: { enforceUnique: boolean },
-): Promise<{ message: Record_; reaction: Record_ }> {
+): Promise<{ message: SentRecord; reaction: SentRecord }> {
   if (!isPlainObject(reaction)) throw badRequest('The reaction must be a record with a type.');
   const type = reactionType(reaction.type);
   const score = reaction.score === undefined ? 1 : whole(reaction.score, 'score', { min: 1, max: 100 });
@@ -56,7 +56,7 @@ export async function deleteReaction(
   actor: UserActor,
   messageId: string,
   type: string,
-): Promise<Record_> {
+): Promise<SentRecord> {
   reactionType(type);
   const outcome = await s.tx(async (db) => {
     const message = await s.messageRow(db, messageId, true);

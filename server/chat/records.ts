@@ -70,11 +70,12 @@ export interface ReactionRow {
 
 /** What the service sends: plain data, where absent fields are left out. */
 export type Value = null | boolean | number | string | undefined | Value[] | { [key: string]: Value };
-export type Record_ = { [key: string]: Value };
+/** One record the service sends, as JSON: its fields are `Value`s. */
+export type SentRecord = { [key: string]: Value };
 
 export const iso = (d: Date | null | undefined): string | undefined => (d ? d.toISOString() : undefined);
 
-export function userRecord(row: UserRow, online: boolean): Record_ {
+export function userRecord(row: UserRow, online: boolean): SentRecord {
   return {
     ...row.custom,
     id: row.id,
@@ -90,9 +91,9 @@ export function userRecord(row: UserRow, online: boolean): Record_ {
 }
 
 /** A user known only by id (not yet seen by the service). */
-export const bareUser = (id: string): Record_ => ({ id, online: false });
+export const bareUser = (id: string): SentRecord => ({ id, online: false });
 
-export function memberRecord(row: MemberRow, user: Record_): Record_ {
+export function memberRecord(row: MemberRow, user: SentRecord): SentRecord {
   return {
     user_id: row.user_id,
     user,
@@ -106,7 +107,11 @@ export function memberRecord(row: MemberRow, user: Record_): Record_ {
   };
 }
 
-export function channelRecord(row: ChannelRow, createdBy: Record_ | null, memberCount: number): Record_ {
+export function channelRecord(
+  row: ChannelRow,
+  createdBy: SentRecord | null,
+  memberCount: number,
+): SentRecord {
   return {
     ...row.data,
     id: row.id,
@@ -123,7 +128,7 @@ export function channelRecord(row: ChannelRow, createdBy: Record_ | null, member
   };
 }
 
-export function reactionRecord(row: ReactionRow, user: Record_): Record_ {
+export function reactionRecord(row: ReactionRow, user: SentRecord): SentRecord {
   return {
     message_id: row.message_id,
     user_id: row.user_id,

@@ -30,7 +30,7 @@ import {
   type ChannelRow,
   type MemberRow,
   type MessageRow,
-  type Record_,
+  type SentRecord,
   type UserRow,
 } from './records';
 import { channelId as checkChannelId, messageId as checkMessageId } from './validate';
@@ -273,9 +273,9 @@ export class ChatStore {
   }
 
   /** The records of users by id; a user the service has not seen yet is a bare record. */
-  async users(db: Db, ids: Iterable<string>): Promise<Map<string, Record_>> {
+  async users(db: Db, ids: Iterable<string>): Promise<Map<string, SentRecord>> {
     const rows = await this.userRows(db, ids);
-    const map = new Map<string, Record_>();
+    const map = new Map<string, SentRecord>();
     for (const id of new Set(ids)) {
       const row = rows.get(id);
       map.set(id, row ? userRecord(row, this.hub.isOnline(id)) : bareUser(id));
@@ -353,14 +353,16 @@ export class ChatStore {
     return { channel, visibleFrom: later(channel.truncated_at, member?.cleared_at ?? null), member, subject };
   }
 
-  async channelRecordOf(db: Db, channel: ChannelRow): Promise<Record_> {
+  async channelRecordOf(db: Db, channel: ChannelRow): Promise<SentRecord> {
     const [count, creator] = await Promise.all([
       this.kept(db)
         ? this.memberIds(db, channel.cid).then((ids) => ids.length)
         : db
             .query<{ count: string }>('SELECT count(*) FROM chat.members WHERE cid = $1', [channel.cid])
             .then(({ rows }) => Number(rows[0]?.count ?? 0)),
-      channel.created_by ? this.users(db, [channel.created_by]) : Promise.resolve(new Map<string, Record_>()),
+      channel.created_by
+        ? this.users(db, [channel.created_by])
+        : Promise.resolve(new Map<string, SentRecord>()),
     ]);
     return channelRecord(
       channel,
@@ -369,7 +371,7 @@ export class ChatStore {
     );
   }
 
-  async memberRecords(db: Db, rows: MemberRow[]): Promise<Record_[]> {
+  async memberRecords(db: Db, rows: MemberRow[]): Promise<SentRecord[]> {
     const users = await this.users(
       db,
       rows.map((r) => r.user_id),
@@ -396,7 +398,7 @@ export class ChatStore {
     return rows.map((r) => r.user_id);
   }
 
-  eventBase(channel: ChannelRow, type: string): Record_ {
+  eventBase(channel: ChannelRow, type: string): SentRecord {
     return {
       type,
       cid: channel.cid,
@@ -407,7 +409,7 @@ export class ChatStore {
   }
 
   /** Sends an event of the channel to everyone it goes to. */
-  async emitToChannel(channel: ChannelRow, event: Record_): Promise<void> {
+  async emitToChannel(channel: ChannelRow, event: SentRecord): Promise<void> {
     this.send(await this.recipients(this.db, channel.cid), event);
   }
 }

@@ -4,7 +4,7 @@
 // published by cloud code, never taken from what a client sends.
 import { emitWatching } from './channels';
 import { channelMutesOf, mutesOf } from './moderation';
-import { bareUser, userRecord, type ChannelRow, type Record_, type UserRow } from './records';
+import { bareUser, userRecord, type ChannelRow, type SentRecord, type UserRow } from './records';
 import type { ChatStore } from './store';
 import { userId as checkUserId, userProfile } from './validate';
 
@@ -19,7 +19,7 @@ export async function upsertUser(
   id: string,
   profileInput: unknown,
   role?: 'user' | 'admin',
-): Promise<Record_> {
+): Promise<SentRecord> {
   checkUserId(id);
   const profile = userProfile(profileInput);
   const before = await s.userRow(s.db, id);
@@ -46,7 +46,7 @@ export async function upsertUser(
  * picture and custom fields are replaced (what is absent is cleared), the
  * role is kept.
  */
-export async function publishProfile(s: ChatStore, id: string, profileInput: unknown): Promise<Record_> {
+export async function publishProfile(s: ChatStore, id: string, profileInput: unknown): Promise<SentRecord> {
   checkUserId(id);
   const profile = userProfile(profileInput);
   const before = await s.userRow(s.db, id);
@@ -64,7 +64,7 @@ export async function publishProfile(s: ChatStore, id: string, profileInput: unk
 }
 
 /** The user's record; "user.updated" to those who share a channel with them when the row changed. */
-async function announceUser(s: ChatStore, before: UserRow | null, row: UserRow): Promise<Record_> {
+async function announceUser(s: ChatStore, before: UserRow | null, row: UserRow): Promise<SentRecord> {
   s.wrote(s.db, (f) => f.userChanged(row.id));
   const record = userRecord(row, s.hub.isOnline(row.id));
   if (before && before.updated_at.getTime() !== row.updated_at.getTime()) {
@@ -77,7 +77,7 @@ async function announceUser(s: ChatStore, before: UserRow | null, row: UserRow):
   return record;
 }
 
-export async function ownUser(s: ChatStore, userId: string): Promise<Record_> {
+export async function ownUser(s: ChatStore, userId: string): Promise<SentRecord> {
   const row = await s.userRow(s.db, userId);
   return {
     ...(row ? userRecord(row, s.hub.isOnline(userId)) : bareUser(userId)),

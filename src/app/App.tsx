@@ -8,7 +8,7 @@ import '@/domain/UseCaseRegistry';
 import '@/data/liveQueryClient';
 import '@/i18n';
 
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useContext, useEffect, type ReactNode } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -19,6 +19,7 @@ import { notificationHandler } from '@/data/push/notificationHandler';
 import { useActionTracker } from '@/domain/accessors/useActionTracker';
 import { AppPermissionsProvider } from '@/domain/app/AppPermissionsProvider';
 import { AppStateProvider } from '@/domain/app/AppStateProvider';
+import { createQueryClient } from '@/domain/queryClient';
 import { trackedActions } from '@/domain/trackedActions';
 import { BugReportHost } from '@/platform/bug-reports';
 import { logger } from '@/platform/logger';
@@ -32,7 +33,7 @@ import { useVersionExtractor } from './useVersionExtractor';
 LogBox.ignoreLogs(['Setting a timer']);
 
 /** The one query cache of the process. */
-export const appQueryClient = new QueryClient();
+export const appQueryClient = createQueryClient();
 
 new PushNotificationsGateway().setNotificationListener(notificationHandler);
 

@@ -169,12 +169,7 @@ export {
 export * from './gallery';
 
 // Overlay host.
-export {
-  OverlayProvider,
-  type AttachmentPickerSheet,
-  type OverlayProviderProps,
-  type PickerSheetRef,
-} from './overlay/OverlayProvider';
+export { OverlayProvider, type OverlayProviderProps, type PickerSheetRef } from './overlay/OverlayProvider';
 
 // Long-press message overlay.
 export { MessageActions, type MessageActionsProps } from './overlay/MessageActions';
@@ -199,7 +194,6 @@ export { goToURL } from './attachments/goToURL';
 export { Reply, type ReplyProps } from './message/reply/Reply';
 export { MessageAvatar, type MessageAvatarProps } from './message/avatar/MessageAvatar';
 export { type MessageActionHandlers } from './message/actions/handlers';
-export { type MessageActionItem } from './message/actions/messageActions';
 export { MessageFooter, type MessageFooterProps } from './message/footer/MessageFooter';
 export { MessageReplies, type MessageRepliesProps } from './message/footer/MessageReplies';
 export {

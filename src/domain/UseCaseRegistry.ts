@@ -4,21 +4,13 @@
 // this module is first loaded, and creating it makes no backend, chat-service or
 // device call (constructors only store references).
 //
-// Adding a gateway: write `src/data/gateways/<Name>Gateway.ts`, a class without
-// state whose constructor takes no arguments; import it here and create its one
-// instance at the top of its section below:
-//     const userGateway = new UserGateway();
-//
-// Adding a use case: write `src/domain/usecases/<area>/<Name>UseCase.ts`, a class
-// that implements `UseCase` (`@/domain/UseCase`), built with the gateway
-// instances it needs (one to three; `deviceStorage` from `@/data/deviceStorage`
-// where it keeps a local key); import it here and export its instance in the
-// section of its gateway, or of the last section among its gateways when it
-// takes several:
-//     export const finalizeOnboardingUseCase = new FinalizeOnboardingUseCase(userGateway);
-//
-// Sections follow the order in which the gateways are created. Add lines only
-// inside your section; never reorder or reformat the others.
+// Each gateway (`src/data/gateways/`) is a class without state whose
+// constructor takes no arguments. Each use case (`src/domain/usecases/<area>/`)
+// implements `UseCase` (`@/domain/UseCase`) and is built with the gateway
+// instances it needs, and `deviceStorage` where it keeps a local key. The
+// sections below follow the order in which the gateways are created; a use
+// case stands in the section of its gateway, or of the last of its gateways
+// when it takes several.
 
 // Loading the registry configures the backend client before any gateway call.
 import '@/data/parseClient';
@@ -37,13 +29,14 @@ import { ReportingGateway } from '@/data/gateways/ReportingGateway';
 import { TrackerGateway } from '@/data/gateways/TrackerGateway';
 import { TransactionGateway } from '@/data/gateways/TransactionGateway';
 import { UserGateway } from '@/data/gateways/UserGateway';
+import { VouchGateway } from '@/data/gateways/VouchGateway';
 import { SmsAuthUseCase } from '@/domain/usecases/auth/SmsAuthUseCase';
 import { SmsVerifyUseCase } from '@/domain/usecases/auth/SmsVerifyUseCase';
 import { UploadAvatarUseCase } from '@/domain/usecases/auth/UploadAvatarUseCase';
+import { ChannelDirectoryRecordUseCase } from '@/domain/usecases/channels/ChannelDirectoryRecordUseCase';
 import { CreateChannelUseCase } from '@/domain/usecases/channels/CreateChannelUseCase';
 import { DemoteQueltChannelModeratorUseCase } from '@/domain/usecases/channels/DemoteQueltChannelModeratorUseCase';
 import { DiscoverChannelsUseCase } from '@/domain/usecases/channels/DiscoverChannelsUseCase';
-import { DiscoverChannelUseCase } from '@/domain/usecases/channels/DiscoverChannelUseCase';
 import { GetParseChannelUseCase } from '@/domain/usecases/channels/GetParseChannelUseCase';
 import { LeaveQueltChannelUseCase } from '@/domain/usecases/channels/LeaveQueltChannelUseCase';
 import { PromoteQueltChannelModeratorUseCase } from '@/domain/usecases/channels/PromoteQueltChannelModeratorUseCase';
@@ -79,6 +72,15 @@ import { MemberCachedSessionUseCase } from '@/domain/usecases/user/MemberCachedS
 import { MemberRemoteSessionUseCase } from '@/domain/usecases/user/MemberRemoteSessionUseCase';
 import { UpdateMemberProfileUseCase } from '@/domain/usecases/user/UpdateMemberProfileUseCase';
 import { VerifyReferralCodeUseCase } from '@/domain/usecases/user/VerifyReferralCodeUseCase';
+import { MyPendingVouchRequestsUseCase } from '@/domain/usecases/vouching/MyPendingVouchRequestsUseCase';
+import { MyVouchesUseCase } from '@/domain/usecases/vouching/MyVouchesUseCase';
+import { PublicProfileUseCase } from '@/domain/usecases/vouching/PublicProfileUseCase';
+import { PublicProfileVouchersUseCase } from '@/domain/usecases/vouching/PublicProfileVouchersUseCase';
+import { VouchAcceptUseCase } from '@/domain/usecases/vouching/VouchAcceptUseCase';
+import { VouchBlockUseCase } from '@/domain/usecases/vouching/VouchBlockUseCase';
+import { VouchCreateUseCase } from '@/domain/usecases/vouching/VouchCreateUseCase';
+import { VouchRequestsUseCase } from '@/domain/usecases/vouching/VouchRequestsUseCase';
+import { VouchRequestUseCase } from '@/domain/usecases/vouching/VouchRequestUseCase';
 
 // ── HttpGateway ──
 const httpGateway = new HttpGateway();
@@ -126,7 +128,7 @@ export const registerDeviceUseCase = new RegisterDeviceUseCase(pushNotifications
 
 // ── ChannelGateway ──
 const channelGateway = new ChannelGateway();
-export const discoverChannelUseCase = new DiscoverChannelUseCase(channelGateway);
+export const discoverChannelUseCase = new ChannelDirectoryRecordUseCase(channelGateway);
 export const getParseChannelUseCase = new GetParseChannelUseCase(channelGateway);
 export const updateQueltChannelUseCase = new UpdateQueltChannelUseCase(channelGateway);
 export const sendPumpUseCase = new SendPumpUseCase(channelGateway);
@@ -177,3 +179,15 @@ export const showBugReportUseCase = new ShowBugReportUseCase(reportingGateway);
 // ── TrackerGateway ──
 const trackerGateway = new TrackerGateway();
 export const actionTrackUseCase = new ActionTrackUseCase(trackerGateway);
+
+// ── VouchGateway ──
+const vouchGateway = new VouchGateway();
+export const myVouchesUseCase = new MyVouchesUseCase(vouchGateway);
+export const publicProfileUseCase = new PublicProfileUseCase(vouchGateway);
+export const publicProfileVouchersUseCase = new PublicProfileVouchersUseCase(vouchGateway);
+export const myPendingVouchRequestsUseCase = new MyPendingVouchRequestsUseCase(vouchGateway);
+export const vouchRequestsUseCase = new VouchRequestsUseCase(vouchGateway);
+export const vouchRequestUseCase = new VouchRequestUseCase(vouchGateway);
+export const vouchCreateUseCase = new VouchCreateUseCase(vouchGateway);
+export const vouchAcceptUseCase = new VouchAcceptUseCase(vouchGateway);
+export const vouchBlockUseCase = new VouchBlockUseCase(vouchGateway);

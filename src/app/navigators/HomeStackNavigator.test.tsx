@@ -6,6 +6,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { HandleQueltChannelHeader } from '@/features/channels/QueltChannel/HandleQueltChannelHeader';
 import { HandleQueltChannelRepliesHeader } from '@/features/channels/QueltChannelReplies/HandleQueltChannelRepliesHeader';
 import { PROFILE_TEST_IDS } from '@/features/profile/editor/testIds';
+import { VOUCHING_TEST_IDS } from '@/features/vouching/testIds';
 import { appBackend, renderSignedInApp, rootState } from '@/test/app';
 import { restartClient } from '@/test/members';
 import { standInTestId, standInTitleTestId } from '@/ui/components/StandInScreen';
@@ -70,6 +71,8 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   EditProfile: PROFILE_TEST_IDS.editProfileScreen,
   DisplayName: PROFILE_TEST_IDS.editorScreen,
   QueltId: PROFILE_TEST_IDS.editorScreen,
+  MyVouches: VOUCHING_TEST_IDS.myVouchesScreen,
+  VouchRequests: VOUCHING_TEST_IDS.vouchRequestsScreen,
 };
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);

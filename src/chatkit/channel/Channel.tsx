@@ -34,7 +34,7 @@ import { KeyboardCompatibleView as DefaultKeyboardView } from './KeyboardCompati
 import { channelFlags, roleFlags } from './messageBuild';
 import { reactionData } from './reactionData';
 import { useChannelLoading, type LoadingProps } from './useChannelLoading';
-import { useChannelState, useLive } from './useChannelState';
+import { useChannelState, useLive, type ChannelStore } from './useChannelState';
 import { useChannelWriting, type WritingProps } from './useChannelWriting';
 import { useTargetedMessage } from './useTargetedMessage';
 
@@ -100,6 +100,45 @@ export type ChannelProps = PropsWithChildren<
 
 const DEFAULT_CONTENT_ORDER = ['gallery', 'files', 'text', 'attachments'];
 const SCROLL_TO_FIRST_UNREAD_THRESHOLD = 4;
+
+/** The composer's settings from the channel's properties, its state and its writing operations. */
+function useComposerSettings(
+  props: ChannelProps,
+  store: ChannelStore,
+  writing: ReturnType<typeof useChannelWriting>,
+  flags: ReturnType<typeof channelFlags>,
+) {
+  return useCreateInputMessageInputContext({
+    ...withDefaults(composerDefaults as ComposerSettings, pickComposerSettings(props)),
+    channelId: props.channel?.id ?? '',
+    clearEditingState: writing.clearEditingState,
+    clearQuotedMessageState: writing.clearQuotedMessageState,
+    editing: store.values.editing,
+    editMessage: writing.editMessage,
+    hasCommands: props.hasCommands ?? true,
+    hasFilePicker: props.hasFilePicker ?? true,
+    hasImagePicker: props.hasImagePicker ?? true,
+    maxMessageLength: flags.maxMessageLength,
+    maxNumberOfFiles: props.maxNumberOfFiles ?? 10,
+    numberOfLines: props.numberOfLines ?? 5,
+    quotedMessage: store.values.quotedMessage,
+    sendImageAsync: props.sendImageAsync ?? false,
+    sendMessage: writing.sendMessage,
+    uploadsEnabled: flags.uploadsEnabled,
+  });
+}
+
+/** What stands in place of a channel that cannot be loaded (no key, or no calls). */
+function noChannel(theme: ReturnType<typeof useTheme>['theme'], t: TranslateFunction) {
+  return (
+    <Text
+      style={[{ color: theme.colors?.black, fontWeight: 'bold', padding: 16 }, theme.channel?.selectChannel]}
+      testID="no-channel"
+    >
+      {t('Please select a channel first')}
+    </Text>
+  );
+}
 
 function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t: TranslateFunction }) {
   const {
@@ -210,24 +249,7 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
     threadMessages: values.threadMessages,
   });
 
-  const inputValue = useCreateInputMessageInputContext({
-    ...withDefaults(composerDefaults as ComposerSettings, pickComposerSettings(props)),
-    channelId,
-    clearEditingState: writing.clearEditingState,
-    clearQuotedMessageState: writing.clearQuotedMessageState,
-    editing: values.editing,
-    editMessage: writing.editMessage,
-    hasCommands: props.hasCommands ?? true,
-    hasFilePicker: props.hasFilePicker ?? true,
-    hasImagePicker: props.hasImagePicker ?? true,
-    maxMessageLength: flags.maxMessageLength,
-    maxNumberOfFiles: props.maxNumberOfFiles ?? 10,
-    numberOfLines: props.numberOfLines ?? 5,
-    quotedMessage: values.quotedMessage,
-    sendImageAsync: props.sendImageAsync ?? false,
-    sendMessage: writing.sendMessage,
-    uploadsEnabled: flags.uploadsEnabled,
-  });
+  const inputValue = useComposerSettings(props, store, writing, flags);
 
   if (!channel || values.error) {
     return LoadingErrorIndicator ? (
@@ -239,19 +261,7 @@ function ChannelWithContext(props: ChannelProps & { client: ChatServiceClient; t
       />
     ) : null;
   }
-  if (!usable) {
-    return (
-      <Text
-        style={[
-          { color: theme.colors?.black, fontWeight: 'bold', padding: 16 },
-          theme.channel?.selectChannel,
-        ]}
-        testID="no-channel"
-      >
-        {t('Please select a channel first')}
-      </Text>
-    );
-  }
+  if (!usable) return noChannel(theme, t);
   return (
     <KeyboardCompatibleView
       behavior={props.keyboardBehavior}

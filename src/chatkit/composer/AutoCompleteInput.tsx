@@ -69,16 +69,14 @@ export type AutoCompleteInputProps = Partial<
 
 type InnerProps = AutoCompleteInputProps & { liveRef: MutableRefObject<AutoCompleteInputProps> };
 
-function AutoCompleteInputWithContext({
-  additionalTextInputProps,
-  giphyActive,
-  liveRef,
-  maxMessageLength,
-  numberOfLines = 1,
-  t = (key: string) => key,
-  text = '',
-}: InnerProps) {
-  const { theme } = useTheme();
+/**
+ * The suggestion passes over the text, at most one per SUGGESTION_PASS_MS: a
+ * trigger's word opens that trigger's list and asks for its items (only the
+ * newest answer is shown), a choice completes the word, and a word that ends
+ * closes the list. Hands back the input's selection listener, which keeps the
+ * latest cursor end.
+ */
+function useSuggestionPasses(liveRef: MutableRefObject<AutoCompleteInputProps>, text: string) {
   // Which trigger's word is being tracked, the latest cursor end, the last question asked.
   const tracking = useRef<Trigger | undefined>(undefined);
   const cursorEnd = useRef(0);
@@ -87,7 +85,6 @@ function AutoCompleteInputWithContext({
   // itself a mention word, so the pass over exactly that text is skipped: the
   // list stays closed until the member types on.
   const completedText = useRef<string | undefined>(undefined);
-  const [lineHeight, setLineHeight] = useState(0);
 
   const stopTracking = useCallback(() => {
     tracking.current = undefined;
@@ -189,6 +186,25 @@ function AutoCompleteInputWithContext({
     return () => throttled.cancel();
   }, [runPass]);
   useEffect(() => throttleRef.current?.(text), [text]);
+  const onSelectionChange = useCallback((event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    const end = event.nativeEvent.selection?.end;
+    if (typeof end === 'number') cursorEnd.current = end;
+  }, []);
+  return onSelectionChange;
+}
+
+function AutoCompleteInputWithContext({
+  additionalTextInputProps,
+  giphyActive,
+  liveRef,
+  maxMessageLength,
+  numberOfLines = 1,
+  t = (key: string) => key,
+  text = '',
+}: InnerProps) {
+  const { theme } = useTheme();
+  const onSelectionChange = useSuggestionPasses(liveRef, text);
+  const [lineHeight, setLineHeight] = useState(0);
 
   const onChangeText = useCallback(
     (next: string) => {
@@ -199,10 +215,6 @@ function AutoCompleteInputWithContext({
     },
     [liveRef],
   );
-  const onSelectionChange = useCallback((event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
-    const end = event.nativeEvent.selection?.end;
-    if (typeof end === 'number') cursorEnd.current = end;
-  }, []);
   const measured = useRef(false);
   const onContentSizeChange = useCallback(
     (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {

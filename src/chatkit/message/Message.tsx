@@ -90,10 +90,9 @@ type ControllerProps = Partial<MessagesContextValue> &
     t: TranslateFunction;
   };
 
-function MessageWithContext(props: ControllerProps) {
-  const { channel, client, message, t } = props;
-  const { theme } = useTheme();
-
+/** What a message's drawing and handlers derive from it and the lists it stands in. */
+function messageFacts(props: ControllerProps) {
+  const { client, message } = props;
   const isMyMessage = !!client && !!message.user?.id && client.userID === message.user.id;
   const canModifyMessage = isMyMessage || !!props.isModerator || !!props.isOwner || !!props.isAdmin;
   const failed = isFailed(message);
@@ -121,6 +120,62 @@ function MessageWithContext(props: ControllerProps) {
     ? summariseReactions(message, props.supportedReactions ?? [], client?.userID)
     : [];
   const animatedLongPress = props.animatedLongPress ?? (Platform.OS === 'ios' && !message.deleted_at);
+  return {
+    alignment,
+    animatedLongPress,
+    canModifyMessage,
+    contentOrder,
+    failed,
+    groups,
+    groupStyles,
+    hasActionAttachment,
+    hasReactions,
+    isMyMessage,
+    lastGroupMessage,
+    onlyEmojis,
+    reactions,
+  };
+}
+
+/** What the long-press overlay is opened with for this message. */
+function overlayRequest(
+  props: ControllerProps,
+  facts: ReturnType<typeof messageFacts>,
+  parts: Pick<Parameters<typeof openMessageOverlay>[0], 'colors' | 'handlers' | 'onOpenThread'>,
+): Parameters<typeof openMessageOverlay>[0] {
+  const { alignment, canModifyMessage, contentOrder, failed, groups, groupStyles, isMyMessage, onlyEmojis } =
+    facts;
+  return {
+    ...groups,
+    alignment,
+    canModifyMessage,
+    client: props.client,
+    colors: parts.colors,
+    contentOrder,
+    dismissKeyboard: props.dismissKeyboard,
+    failed,
+    groupStyles,
+    handlers: parts.handlers,
+    isMyMessage,
+    message: props.message,
+    messagesContext: props.messagesContext,
+    onOpenThread: parts.onOpenThread,
+    onlyEmojis,
+    setData: props.setData,
+    setOverlay: props.setOverlay,
+    t: props.t,
+    threadList: !!props.threadList,
+  };
+}
+
+function MessageWithContext(props: ControllerProps) {
+  const { channel, client, message } = props;
+  const { theme } = useTheme();
+
+  const facts = messageFacts(props);
+  const { alignment, animatedLongPress, canModifyMessage, contentOrder, failed, groups } = facts;
+  const { groupStyles, hasActionAttachment, hasReactions, isMyMessage, lastGroupMessage } = facts;
+  const { onlyEmojis, reactions } = facts;
   const imageCount = groups.images.length;
 
   useEffect(() => {
@@ -149,27 +204,7 @@ function MessageWithContext(props: ControllerProps) {
 
   const showMessageOverlay = (messageReactions = false, error = failed): Promise<void> =>
     openMessageOverlay(
-      {
-        ...groups,
-        alignment,
-        canModifyMessage,
-        client,
-        colors: theme.colors,
-        contentOrder,
-        dismissKeyboard: props.dismissKeyboard,
-        failed,
-        groupStyles,
-        handlers,
-        isMyMessage,
-        message,
-        messagesContext: props.messagesContext,
-        onOpenThread,
-        onlyEmojis,
-        setData: props.setData,
-        setOverlay: props.setOverlay,
-        t,
-        threadList: !!props.threadList,
-      },
+      overlayRequest(props, facts, { colors: theme.colors, handlers, onOpenThread }),
       messageReactions,
       error,
     ).catch((failure: unknown) => kitLogger.error('open message overlay', failure));

@@ -13,6 +13,7 @@ import { AlertHost } from '../core/alert/AlertHost';
 import {
   AttachmentPickerProvider,
   type AttachmentPickerHostValue,
+  type AttachmentPickerSheet,
 } from '../core/contexts/attachmentPickerContext';
 import type { ReplaceablePart } from '../core/contexts/channelContext';
 import { ImageGalleryProvider } from '../core/contexts/imageGalleryContext';
@@ -29,12 +30,6 @@ import type { ThemeOverride } from '../core/theme/types';
 import { ImageGallery, type ImageGalleryCustomComponents } from '../gallery/ImageGallery';
 
 import { MessageOverlay } from './MessageOverlay';
-
-/** The attachment picker's sheet, as the overlay host reaches it. */
-export interface AttachmentPickerSheet {
-  close: () => void;
-  snapToIndex: (index: number) => void;
-}
 
 export type PickerSheetRef = { current: AttachmentPickerSheet | null };
 

@@ -1,5 +1,8 @@
 // One channel as the client holds it: its data and live state, the calls on
-// it, and its listeners. The client hands out one object per channel.
+// it, and its listeners. The client hands out one object per channel. The
+// work is done by one module per concern (loading, messages, members,
+// uploads, typing, listeners); this class holds the channel's own data and
+// hands each call to its module.
 import type {
   ChatServiceChannel,
   ChatServiceChannelConfig,
@@ -13,82 +16,38 @@ import type {
   ChatServiceMessageResponse,
   ChatServiceSendPayload,
   ChatServiceSubscription,
-  ChatServiceUser,
 } from '@/chatkit/core/chatService';
-import { logger } from '@/platform/logger';
 
-import { ChatServiceError } from './errors';
-import { formatMember, formatMessage, formatRead, isRecord, toDate } from './format';
+import { type ChannelContext, enc } from './channel-context';
+import { ChannelListeners } from './channel-listeners';
+import { checkChannelState, isNewestPage, takeInState, type ChannelStateResponse } from './channel-load';
+import * as members from './channel-members';
+import * as messages from './channel-messages';
+import { ChannelTyping } from './channel-typing';
+import * as uploads from './channel-uploads';
+import { formatMember, formatMessage, isRecord } from './format';
 import type { ChatHttp } from './http';
 import { ChannelState } from './state';
-import { appendUpload, type UploadSource } from './upload';
+import type { UploadSource } from './upload';
+
+export type { ChannelStateResponse } from './channel-load';
+export type { UploadResponse } from './channel-uploads';
 
 /** What a channel needs of its client. */
 export interface ChannelHost {
   readonly http: ChatHttp;
   readonly userID: string | undefined;
+  /** Sends a message of the channel, on the socket when it is open. */
+  postMessage(
+    type: string,
+    id: string,
+    payload: ChatServiceSendPayload,
+  ): Promise<{ message: ChatServiceMessage }>;
   isChannelMuted(cid: string): { muted: boolean; createdAt: Date | null };
   setChannelMutes(mutes: unknown): void;
   markWatched(channel: Channel): void;
   forget(channel: Channel): void;
   dispatch(event: ChatServiceEvent): void;
-}
-
-/** What a channel load answers (watch, query, query of channels). */
-export interface ChannelStateResponse {
-  channel: ChatServiceChannelData & {
-    id: string;
-    type: string;
-    cid: string;
-    config?: ChatServiceChannelConfig;
-  };
-  messages: ChatServiceMessage[];
-  members: ChatServiceMember[];
-  membership?: ChatServiceMember;
-  read: { user?: ChatServiceUser; last_read?: string }[];
-  unread_count?: number;
-  watchers: ChatServiceUser[];
-  watcher_count: number;
-  muted?: boolean;
-  [field: string]: unknown;
-}
-
-export interface UploadResponse {
-  file: string;
-  name?: string;
-  mime_type?: string;
-  size?: number;
-}
-
-/** Typing entries of others disappear when no renewal came for this long. */
-const TYPING_TIMEOUT_MS = 7000;
-/** A member typing sends "typing.start" at most this often, and "typing.stop" after this long without keys. */
-const KEYSTROKE_INTERVAL_MS = 2000;
-const STOP_TYPING_AFTER_MS = 3000;
-
-const IMAGE_TYPES: Record<string, string> = {
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-};
-
-const unref = (timer: unknown) => (timer as { unref?: () => void }).unref?.();
-const enc = encodeURIComponent;
-
-function isNewestPage(options: ChatServiceChannelQueryOptions): boolean {
-  const page = options.messages;
-  if (!page) return true;
-  return (
-    (page.offset ?? 0) === 0 &&
-    !page.id_lt &&
-    !page.id_gte &&
-    !page.created_at_before_or_equal &&
-    !page.created_at_after
-  );
 }
 
 export class Channel implements ChatServiceChannel {
@@ -99,11 +58,9 @@ export class Channel implements ChatServiceChannel {
   readonly state: ChannelState;
   initialized = false;
   disconnected = false;
-  private readonly handlers = new Map<string, Set<ChatServiceEventHandler>>();
-  private readonly typingTimers = new Map<string, ReturnType<typeof setTimeout>>();
-  private lastTypingStart = 0;
-  private stopTypingTimer: ReturnType<typeof setTimeout> | null = null;
-  private typingParent: string | undefined;
+  private readonly context: ChannelContext;
+  private readonly listeners: ChannelListeners;
+  private readonly typing: ChannelTyping;
 
   constructor(
     private readonly host: ChannelHost,
@@ -116,11 +73,30 @@ export class Channel implements ChatServiceChannel {
     this.cid = `${type}:${id}`;
     this.data = data;
     this.state = new ChannelState(() => host.userID);
+    const state = this.state;
+    const path = `/channels/${enc(type)}/${enc(id)}`;
+    this.context = {
+      get http() {
+        return host.http;
+      },
+      path,
+      state,
+    };
+    this.listeners = new ChannelListeners(this.cid);
+    this.typing = new ChannelTyping({
+      context: this.context,
+      cid: this.cid,
+      type,
+      id,
+      userID: () => host.userID,
+      announce: (event) => {
+        this.emit(event);
+        host.dispatch(event);
+      },
+    });
   }
 
-  private get path(): string {
-    return `/channels/${enc(this.type)}/${enc(this.id)}`;
-  }
+  // -------------------------------------------------------------- loading
 
   /** Loads the newest messages, members and read state, and watches the channel on this socket. */
   async watch(): Promise<ChannelStateResponse> {
@@ -139,7 +115,7 @@ export class Channel implements ChatServiceChannel {
   }
 
   private async load(options: ChatServiceChannelQueryOptions): Promise<ChannelStateResponse> {
-    const response = await this.host.http.post<ChannelStateResponse>(`${this.path}/query`, options);
+    const response = await this.host.http.post<ChannelStateResponse>(`${this.context.path}/query`, options);
     this.applyState(response, { newestPage: isNewestPage(options), watched: options.watch === true });
     return response;
   }
@@ -149,88 +125,47 @@ export class Channel implements ChatServiceChannel {
     response: ChannelStateResponse,
     { newestPage, watched }: { newestPage: boolean; watched: boolean },
   ): void {
-    if (!isRecord(response) || !isRecord(response.channel) || !Array.isArray(response.messages)) {
-      throw new ChatServiceError('The chat service sent a channel without its state.', 'BAD_RESPONSE');
-    }
+    checkChannelState(response);
     this.data = { ...response.channel };
     this.initialized = true;
     this.disconnected = false;
-    const state = this.state;
-    state.mergeMessages(response.messages, { newestPage });
-    for (const member of response.members ?? []) state.setMember(member);
-    state.membership = response.membership ? formatMember(response.membership) : {};
-    for (const entry of response.read ?? []) {
-      const read = formatRead(entry);
-      if (read?.user) state.read = { ...state.read, [read.user.id]: read };
-    }
-    state.unreadCount = typeof response.unread_count === 'number' ? response.unread_count : state.unreadCount;
-    state.watchers = Object.fromEntries((response.watchers ?? []).map((u) => [u.id, u]));
-    state.watcher_count = typeof response.watcher_count === 'number' ? response.watcher_count : 0;
-    state.last_message_at = toDate(response.channel.last_message_at);
+    takeInState(this.state, response, { newestPage });
     if (watched) this.host.markWatched(this);
   }
 
+  // ------------------------------------------------------------- messages
+
+  /** Sent on the client's socket while it is open, else over HTTP. */
   async sendMessage(payload: ChatServiceSendPayload): Promise<ChatServiceMessageResponse> {
-    const response = await this.host.http.post<{ message: ChatServiceMessage }>(`${this.path}/message`, {
-      message: payload,
-    });
+    const response = await this.host.postMessage(this.type, this.id, payload);
     return { ...response, message: formatMessage(response.message) };
   }
 
-  async sendReaction(
+  sendReaction(
     messageId: string,
     reaction: { type: string; [field: string]: unknown },
     options: { enforce_unique?: boolean } = {},
   ): Promise<{ message: ChatServiceMessage; reaction: unknown }> {
-    const response = await this.host.http.post<{ message: ChatServiceMessage; reaction: unknown }>(
-      `/messages/${enc(messageId)}/reaction`,
-      { reaction, enforce_unique: options.enforce_unique === true },
-    );
-    const message = formatMessage(response.message);
-    this.state.replaceMessage(message);
-    return { ...response, message };
+    return messages.sendReaction(this.context, messageId, reaction, options);
   }
 
-  async deleteReaction(messageId: string, reactionType: string): Promise<{ message: ChatServiceMessage }> {
-    const response = await this.host.http.delete<{ message: ChatServiceMessage }>(
-      `/messages/${enc(messageId)}/reaction/${enc(reactionType)}`,
-    );
-    const message = formatMessage(response.message);
-    this.state.replaceMessage(message);
-    return { message };
+  deleteReaction(messageId: string, reactionType: string): Promise<{ message: ChatServiceMessage }> {
+    return messages.deleteReaction(this.context, messageId, reactionType);
   }
 
-  async sendAction(
-    messageId: string,
-    formData: Record<string, string>,
-  ): Promise<{ message?: ChatServiceMessage }> {
-    const response = await this.host.http.post<{ message?: ChatServiceMessage }>(
-      `/messages/${enc(messageId)}/action`,
-      {
-        form_data: formData,
-      },
-    );
-    return response.message ? { message: formatMessage(response.message) } : {};
+  sendAction(messageId: string, formData: Record<string, string>): Promise<{ message?: ChatServiceMessage }> {
+    return messages.sendAction(this.context, messageId, formData);
   }
 
-  async markRead(): Promise<{ event: ChatServiceEvent }> {
-    const response = await this.host.http.post<{ event: ChatServiceEvent }>(`${this.path}/read`);
-    const at = toDate(response.event?.last_read);
-    if (response.event?.user?.id && at) this.state.setRead(response.event.user, at);
-    return response;
+  markRead(): Promise<{ event: ChatServiceEvent }> {
+    return messages.markRead(this.context);
   }
 
-  async getReplies(
+  getReplies(
     parentId: string,
     options: { id_lt?: string; limit?: number } = {},
   ): Promise<{ messages: ChatServiceMessage[] }> {
-    const response = await this.host.http.get<{ messages: ChatServiceMessage[] }>(
-      `/messages/${enc(parentId)}/replies`,
-      options,
-    );
-    const messages = (response.messages ?? []).map(formatMessage);
-    for (const reply of messages) this.state.addToThread(reply);
-    return { messages };
+    return messages.getReplies(this.context, parentId, options);
   }
 
   countUnread(): number {
@@ -250,112 +185,67 @@ export class Channel implements ChatServiceChannel {
     return isRecord(config) ? (config as ChatServiceChannelConfig) : undefined;
   }
 
+  // -------------------------------------------------------------- members
+
   muteStatus(): { muted: boolean; createdAt: Date | null; expiresAt: null } {
     return { ...this.host.isChannelMuted(this.cid), expiresAt: null };
   }
 
   async mute(): Promise<void> {
-    const response = await this.host.http.post<{ channel_mutes: unknown }>(`${this.path}/mute`);
-    this.host.setChannelMutes(response.channel_mutes);
+    this.host.setChannelMutes(await members.setMuted(this.context, true));
   }
 
   async unmute(): Promise<void> {
-    const response = await this.host.http.delete<{ channel_mutes: unknown }>(`${this.path}/mute`);
-    this.host.setChannelMutes(response.channel_mutes);
+    this.host.setChannelMutes(await members.setMuted(this.context, false));
   }
 
-  async queryMembers(
+  queryMembers(
     filter: Record<string, unknown> = {},
     sort: Record<string, unknown> | Record<string, unknown>[] = {},
     options: { limit?: number; offset?: number } = {},
   ): Promise<{ members: ChatServiceMember[] }> {
-    const response = await this.host.http.post<{ members: ChatServiceMember[] }>(`${this.path}/members`, {
-      filter,
-      sort,
-      options,
-    });
-    return { members: (response.members ?? []).map(formatMember) };
+    return members.queryMembers(this.context, filter, sort, options);
   }
 
-  async banUser(userId: string, options: { reason?: string } = {}): Promise<void> {
-    await this.host.http.post(`${this.path}/ban`, { user_id: userId, options });
+  banUser(userId: string, options: { reason?: string } = {}): Promise<void> {
+    return members.banUser(this.context, userId, options);
   }
 
-  async unbanUser(userId: string): Promise<void> {
-    await this.host.http.delete(`${this.path}/ban/${enc(userId)}`);
+  unbanUser(userId: string): Promise<void> {
+    return members.unbanUser(this.context, userId);
   }
+
+  // -------------------------------------------------------------- uploads
 
   /** Uploads a picture for the composer; answers with its address in `file`. */
-  async sendImage(source: UploadSource, name?: string, contentType?: string): Promise<UploadResponse> {
-    const fileName = name ?? 'image.jpg';
-    const type =
-      contentType ??
-      (typeof source === 'string' ? undefined : source.type) ??
-      IMAGE_TYPES[fileName.split('.').pop()?.toLowerCase() ?? ''] ??
-      'image/jpeg';
-    return this.upload('image', source, fileName, type);
+  sendImage(source: UploadSource, name?: string, contentType?: string): Promise<uploads.UploadResponse> {
+    return uploads.sendImage(this.context, source, name, contentType);
   }
 
   /** Uploads a file for the composer; answers with its address in `file`. */
-  async sendFile(source: UploadSource, name?: string, contentType?: string): Promise<UploadResponse> {
-    const type =
-      contentType ?? (typeof source === 'string' ? undefined : source.type) ?? 'application/octet-stream';
-    return this.upload('file', source, name ?? 'file', type || 'application/octet-stream');
+  sendFile(source: UploadSource, name?: string, contentType?: string): Promise<uploads.UploadResponse> {
+    return uploads.sendFile(this.context, source, name, contentType);
   }
 
-  private async upload(
-    kind: 'image' | 'file',
-    source: UploadSource,
-    name: string,
-    type: string,
-  ): Promise<UploadResponse> {
-    const form = new FormData();
-    await appendUpload(form, source, name, type);
-    return this.host.http.upload<UploadResponse>(`${this.path}/${kind}`, form);
-  }
+  // --------------------------------------------------------------- typing
 
   /** The member typed: "typing.start" now and then, and "typing.stop" once the keys rest. */
-  async keystroke(parentId?: string): Promise<void> {
-    const now = Date.now();
-    if (this.stopTypingTimer) clearTimeout(this.stopTypingTimer);
-    this.stopTypingTimer = setTimeout(
-      () => void this.stopTyping(parentId).catch(() => undefined),
-      STOP_TYPING_AFTER_MS,
-    );
-    unref(this.stopTypingTimer);
-    if (
-      this.lastTypingStart &&
-      now - this.lastTypingStart < KEYSTROKE_INTERVAL_MS &&
-      this.typingParent === parentId
-    ) {
-      return;
-    }
-    this.lastTypingStart = now;
-    this.typingParent = parentId;
-    await this.host.http.post(`${this.path}/event`, { event: { type: 'typing.start', parent_id: parentId } });
+  keystroke(parentId?: string): Promise<void> {
+    return this.typing.keystroke(parentId);
   }
 
-  async stopTyping(parentId?: string): Promise<void> {
-    if (this.stopTypingTimer) clearTimeout(this.stopTypingTimer);
-    this.stopTypingTimer = null;
-    if (!this.lastTypingStart) return;
-    this.lastTypingStart = 0;
-    await this.host.http.post(`${this.path}/event`, {
-      event: { type: 'typing.stop', parent_id: parentId ?? this.typingParent },
-    });
+  stopTyping(parentId?: string): Promise<void> {
+    return this.typing.stopTyping(parentId);
   }
+
+  // --------------------------------------------------------------- events
 
   on(handler: ChatServiceEventHandler): ChatServiceSubscription;
   on(eventType: string, handler: ChatServiceEventHandler): ChatServiceSubscription;
   on(a: string | ChatServiceEventHandler, b?: ChatServiceEventHandler): ChatServiceSubscription {
     const [type, handler] = typeof a === 'function' ? ['all', a] : [a, b];
     if (!handler) throw new Error('on() needs a handler.');
-    let set = this.handlers.get(type);
-    if (!set) {
-      set = new Set();
-      this.handlers.set(type, set);
-    }
-    set.add(handler);
+    this.listeners.add(type, handler);
     return { unsubscribe: () => this.off(type, handler) };
   }
 
@@ -363,22 +253,14 @@ export class Channel implements ChatServiceChannel {
   off(eventType: string, handler: ChatServiceEventHandler): void;
   off(a: string | ChatServiceEventHandler, b?: ChatServiceEventHandler): void {
     const [type, handler] = typeof a === 'function' ? ['all', a] : [a, b];
-    if (handler) this.handlers.get(type)?.delete(handler);
+    if (handler) this.listeners.remove(type, handler);
   }
 
   /** An event of this channel: first applied to the state, then handed to the listeners. */
   handleEvent(event: ChatServiceEvent): void {
     this.state.apply(event);
+    this.typing.follow(event);
     switch (event.type) {
-      case 'typing.start':
-        if (event.user?.id && event.user.id !== this.host.userID) this.expireTyping(event.user);
-        break;
-      case 'typing.stop':
-        if (event.user?.id) this.clearTypingTimer(event.user.id);
-        break;
-      case 'message.new':
-        if (event.message?.user?.id) this.clearTypingTimer(event.message.user.id);
-        break;
       case 'channel.updated':
         if (isRecord(event.channel)) this.data = { ...event.channel };
         break;
@@ -400,48 +282,11 @@ export class Channel implements ChatServiceChannel {
   }
 
   emit(event: ChatServiceEvent): void {
-    for (const key of ['all', event.type]) {
-      for (const handler of [...(this.handlers.get(key) ?? [])]) {
-        try {
-          handler(event);
-        } catch (error) {
-          logger.error(`A listener of ${event.type} on ${this.cid} failed:`, error);
-        }
-      }
-    }
-  }
-
-  private expireTyping(user: ChatServiceUser): void {
-    this.clearTypingTimer(user.id);
-    const timer = setTimeout(() => {
-      this.typingTimers.delete(user.id);
-      if (!this.state.typing[user.id]) return;
-      const stop: ChatServiceEvent = {
-        type: 'typing.stop',
-        cid: this.cid,
-        channel_type: this.type,
-        channel_id: this.id,
-        user,
-      };
-      this.state.apply(stop);
-      this.emit(stop);
-      this.host.dispatch(stop);
-    }, TYPING_TIMEOUT_MS);
-    unref(timer);
-    this.typingTimers.set(user.id, timer);
-  }
-
-  private clearTypingTimer(userId: string): void {
-    const timer = this.typingTimers.get(userId);
-    if (timer) clearTimeout(timer);
-    this.typingTimers.delete(userId);
+    this.listeners.emit(event);
   }
 
   /** Ends the channel's timers (the client is disconnecting). */
   dispose(): void {
-    for (const timer of this.typingTimers.values()) clearTimeout(timer);
-    this.typingTimers.clear();
-    if (this.stopTypingTimer) clearTimeout(this.stopTypingTimer);
-    this.stopTypingTimer = null;
+    this.typing.dispose();
   }
 }

@@ -11,10 +11,14 @@ import {
   View,
 } from 'react-native';
 
-import { useAttachmentPickerContext, type PickerPhoto } from '../../core/contexts/attachmentPickerContext';
+import {
+  useAttachmentPickerContext,
+  type AttachmentPickerContextValue,
+  type AttachmentPickerSheet,
+  type PickerPhoto,
+} from '../../core/contexts/attachmentPickerContext';
 import { useTranslationContext } from '../../core/contexts/translationContext';
 import { useTheme } from '../../core/theme/ThemeContext';
-import type { AttachmentPickerSheet } from '../../overlay/OverlayProvider';
 import { fileNameOf } from '../uploads';
 
 import {
@@ -54,6 +58,47 @@ function assign<T>(ref: Ref<T> | undefined, value: T | null) {
 
 /** Whether two photo records are the same photo. */
 const samePhoto = (a: PickerPhoto, b: PickerPhoto) => a.uri === b.uri;
+
+/**
+ * What ends the picking: the sheet closing (by a drag or from elsewhere), the
+ * hardware back button while a picker is open, and a keyboard that shows.
+ */
+function usePickerClosing(
+  index: number,
+  sheet: { readonly current: AttachmentPickerSheet | null },
+  {
+    closePicker,
+    selectedPicker,
+    setSelectedPicker,
+  }: Partial<Pick<AttachmentPickerContextValue, 'closePicker' | 'selectedPicker' | 'setSelectedPicker'>>,
+) {
+  useEffect(() => {
+    if (index === -1) setSelectedPicker?.(undefined);
+  }, [index, setSelectedPicker]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!selectedPicker) return false;
+      setSelectedPicker?.(undefined);
+      closePicker?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [closePicker, selectedPicker, setSelectedPicker]);
+
+  const closeFromKeyboard = useRef(() => undefined as void);
+  useEffect(() => {
+    closeFromKeyboard.current = () => {
+      setSelectedPicker?.(undefined);
+      sheet.current?.close();
+    };
+  });
+  useEffect(() => {
+    const event = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const subscription = Keyboard.addListener(event, () => closeFromKeyboard.current());
+    return () => subscription.remove();
+  }, []);
+}
 
 /**
  * The photo picker: a bottom sheet over the whole application with a grid of
@@ -102,33 +147,7 @@ export function AttachmentPicker({
     picking: selectedPicker === 'images',
   });
 
-  // A sheet that closes, by a drag or from elsewhere, ends the picking.
-  useEffect(() => {
-    if (index === -1) setSelectedPicker?.(undefined);
-  }, [index, setSelectedPicker]);
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!selectedPicker) return false;
-      setSelectedPicker?.(undefined);
-      closePicker?.();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [closePicker, selectedPicker, setSelectedPicker]);
-
-  const closeFromKeyboard = useRef(() => undefined as void);
-  useEffect(() => {
-    closeFromKeyboard.current = () => {
-      setSelectedPicker?.(undefined);
-      sheet.current?.close();
-    };
-  });
-  useEffect(() => {
-    const event = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const subscription = Keyboard.addListener(event, () => closeFromKeyboard.current());
-    return () => subscription.remove();
-  }, []);
+  usePickerClosing(index, sheet, { closePicker, selectedPicker, setSelectedPicker });
 
   const limit = useRef(maxNumberOfFiles);
   useEffect(() => {

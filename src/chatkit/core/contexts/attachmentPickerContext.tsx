@@ -3,6 +3,12 @@ import { createContext, useContext, useMemo, useState, type PropsWithChildren } 
 import type { ReplaceablePart } from './channelContext';
 import { contextWrapper } from './withContext';
 
+/** The attachment picker's sheet, as the overlay host reaches it. */
+export interface AttachmentPickerSheet {
+  close: () => void;
+  snapToIndex: (index: number) => void;
+}
+
 /** A photo as the picker and the camera hand it on. */
 export interface PickerPhoto {
   uri: string;

@@ -7,6 +7,7 @@ export {
   withAttachmentPickerContext,
   type AttachmentPickerContextValue,
   type AttachmentPickerHostValue,
+  type AttachmentPickerSheet,
   type PickerPhoto,
 } from './attachmentPickerContext';
 export {
@@ -69,6 +70,7 @@ export {
   MessageOverlayProvider,
   useMessageOverlayContext,
   withMessageOverlayContext,
+  type MessageActionItem,
   type MessageOverlayContextValue,
   type MessageOverlayData,
 } from './messageOverlayContext';

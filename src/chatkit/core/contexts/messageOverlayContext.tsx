@@ -1,12 +1,28 @@
-import { createContext, useCallback, useContext, useMemo, useState, type PropsWithChildren } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type PropsWithChildren,
+  type ReactNode,
+} from 'react';
+import type { TextStyle } from 'react-native';
 
-import type { MessageActionItem } from '../../message/actions/messageActions';
 import type { MessageGroupStyle } from '../../message/list/prepare';
 import type { ChatServiceAttachment, ChatServiceMessage } from '../chatService';
 
 import type { ReplaceablePart } from './channelContext';
 import type { MessagesContextValue, ReactionOption } from './messagesContext';
 import { contextWrapper } from './withContext';
+
+/** One entry of the overlay's list of actions on the pressed message. */
+export interface MessageActionItem {
+  action: () => void;
+  icon: ReactNode;
+  title: string;
+  titleStyle?: TextStyle | undefined;
+}
 
 /** What the long-press overlay draws: the pressed message and what the overlay needs about it. */
 export interface MessageOverlayData {

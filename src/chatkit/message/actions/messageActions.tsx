@@ -2,12 +2,10 @@
 // titles, icons and taps (delete and flag behind confirmations), the default
 // sets by the member's role, and the record handed to the overlay.
 import * as Clipboard from 'expo-clipboard';
-import type { ReactNode } from 'react';
-import type { TextStyle } from 'react-native';
 
 import { showAlert } from '../../core/alert/showAlert';
 import type { ChatServiceClient, ChatServiceMessage } from '../../core/chatService';
-import type { MessageOverlayData } from '../../core/contexts/messageOverlayContext';
+import type { MessageActionItem, MessageOverlayData } from '../../core/contexts/messageOverlayContext';
 import type { MessagesContextValue } from '../../core/contexts/messagesContext';
 import type { OverlayState } from '../../core/contexts/overlayContext';
 import type { TranslateFunction } from '../../core/i18n/translators';
@@ -29,13 +27,6 @@ import { isAuthorMuted, removeReservedFields, type AttachmentGroups } from '../m
 import type { makeActionHandlers } from './handlers';
 
 /** One entry of the overlay's action list. */
-export interface MessageActionItem {
-  action: () => void;
-  icon: ReactNode;
-  title: string;
-  titleStyle?: TextStyle | undefined;
-}
-
 export const ACTION_NAMES = [
   'blockUser',
   'copyMessage',

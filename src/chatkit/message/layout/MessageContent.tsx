@@ -68,6 +68,68 @@ export function formattedDateOf(
 
 const DELETED_TEXT = '_Message deleted_';
 
+type ThemeColors = ReturnType<typeof useTheme>['theme']['colors'];
+type ContentStyles = NonNullable<ReturnType<typeof useTheme>['theme']['messageSimple']>['content'];
+
+/** A deleted message: "Message deleted" in its bubble, and its footer. */
+function deletedContent(parts: {
+  borderless: boolean;
+  colors: ThemeColors;
+  content: ContentStyles;
+  formattedDate: string | undefined;
+  left: boolean;
+  message: ChatServiceMessage;
+  MessageFooter: Part;
+  onLayout: (event: LayoutChangeEvent) => void;
+  ownEnd: (side: 'left' | 'right', keepLarge: boolean) => number;
+}) {
+  const { borderless, colors, content, formattedDate, left, message, MessageFooter, onLayout, ownEnd } =
+    parts;
+  return (
+    <View
+      onLayout={onLayout}
+      style={[{ alignItems: left ? 'flex-start' : 'flex-end' }, content?.deletedContainer]}
+    >
+      <View
+        style={[
+          styles.inner,
+          {
+            backgroundColor: colors?.grey_whisper,
+            borderBottomLeftRadius: ownEnd('left', false),
+            borderBottomRightRadius: ownEnd('right', false),
+            borderColor: colors?.grey_whisper,
+          },
+          borderless ? { borderWidth: 0 } : null,
+          content?.deletedContainerInner,
+        ]}
+        testID="message-content-wrapper"
+      >
+        <MessageTextContainer
+          markdownStyles={{ em: { color: colors?.grey }, ...content?.deletedText }}
+          message={{ ...message, text: DELETED_TEXT }}
+        />
+      </View>
+      <MessageFooter formattedDate={formattedDate} isDeleted message={message} testID="message-footer" />
+    </View>
+  );
+}
+
+/** The bubble's colour: none for emojis alone, for a giphy, and for others' and failed messages. */
+function bubbleBackground(
+  message: ChatServiceMessage,
+  onlyEmojis: boolean | undefined,
+  otherAttachments: ChatServiceAttachment[],
+  clear: boolean,
+  colors: ThemeColors,
+): string | undefined {
+  if (onlyEmojis && !message.quoted_message) return colors?.transparent;
+  if (otherAttachments.length) {
+    return otherAttachments[0]!.type === 'giphy' ? colors?.transparent : colors?.blue_alice;
+  }
+  if (clear) return colors?.transparent;
+  return colors?.grey_gainsboro;
+}
+
 function MessageContentWithContext(props: MessageContentProps) {
   const { alignment = 'left', groupStyles = [], message, otherAttachments = [], onlyEmojis } = props;
   const { Attachment, FileAttachmentGroup, Gallery, MessageHeader, MessageReplies, MessageStatus, Reply } =
@@ -94,41 +156,20 @@ function MessageContentWithContext(props: MessageContentProps) {
       : borderRadiusL;
 
   if (message.deleted_at) {
-    return (
-      <View
-        onLayout={onLayout}
-        style={[{ alignItems: left ? 'flex-start' : 'flex-end' }, content?.deletedContainer]}
-      >
-        <View
-          style={[
-            styles.inner,
-            {
-              backgroundColor: colors?.grey_whisper,
-              borderBottomLeftRadius: ownEnd('left', false),
-              borderBottomRightRadius: ownEnd('right', false),
-              borderColor: colors?.grey_whisper,
-            },
-            borderless ? { borderWidth: 0 } : null,
-            content?.deletedContainerInner,
-          ]}
-          testID="message-content-wrapper"
-        >
-          <MessageTextContainer
-            markdownStyles={{ em: { color: colors?.grey }, ...content?.deletedText }}
-            message={{ ...message, text: DELETED_TEXT }}
-          />
-        </View>
-        <MessageFooter formattedDate={formattedDate} isDeleted message={message} testID="message-footer" />
-      </View>
-    );
+    return deletedContent({
+      borderless,
+      colors,
+      content,
+      formattedDate,
+      message,
+      MessageFooter,
+      left,
+      onLayout,
+      ownEnd,
+    });
   }
 
-  let background: string | undefined;
-  if (onlyEmojis && !message.quoted_message) background = colors?.transparent;
-  else if (otherAttachments.length) {
-    background = otherAttachments[0]!.type === 'giphy' ? colors?.transparent : colors?.blue_alice;
-  } else if (left || failed) background = colors?.transparent;
-  else background = colors?.grey_gainsboro;
+  const background = bubbleBackground(message, onlyEmojis, otherAttachments, left || failed, colors);
   const curveColor = props.isMyMessage && !failed ? background : colors?.grey_whisper;
   const repliesOutsideThread = hasThreadReplies && !props.threadList;
   const actionsReplaceText = !!otherAttachments[0]?.actions?.length;

@@ -4,7 +4,7 @@ import type { DirectoryChannel } from '@/domain/types';
 import type { UseCase } from '@/domain/UseCase';
 
 /** One channel's directory record by its id, or an empty record when the directory has none. */
-export class DiscoverChannelUseCase implements UseCase<string, DirectoryChannel | EmptyRecord> {
+export class ChannelDirectoryRecordUseCase implements UseCase<string, DirectoryChannel | EmptyRecord> {
   constructor(private readonly channelGateway: ChannelGateway) {}
 
   invoke(channelId: string): Promise<DirectoryChannel | EmptyRecord> {
