@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { chatClient } from '@/data/chatClient';
 import { parseClient } from '@/data/parseClient';
 import { USER_QUERY_KEY } from '@/domain/session/userKey';
-import type { Member } from '@/domain/types';
+import { testMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
 import { chatTokenFor, runFunction, signInNewMember, type StackMember } from '@/test/stack';
 
@@ -50,15 +50,10 @@ beforeAll(async () => {
 
 beforeEach(() => {
   queryClient = createTestQueryClient();
-  const member: Member = {
-    uniqueId: me.uniqueId,
-    queltId: 'me',
-    displayName: 'Me',
-    avatarUrl: '',
-    referralCode: '',
-    referrerId: '',
-  };
-  queryClient.setQueryData(USER_QUERY_KEY, member);
+  queryClient.setQueryData(
+    USER_QUERY_KEY,
+    testMember({ uniqueId: me.uniqueId, queltId: 'me', displayName: 'Me' }),
+  );
 });
 
 afterAll(async () => {
