@@ -122,8 +122,10 @@ describe('the app stack', () => {
   it('opens Chat with its own title component', async () => {
     await renderSignedInApp();
     await open('Chat', PARAMS.Chat as never);
-    expect(await screen.findByTestId(standInTestId('Chat'))).toBeOnTheScreen();
-    expect(screen.getByTestId(standInTitleTestId('Chat'))).toBeOnTheScreen();
+    expect(await screen.findByTestId(standInTitleTestId('Chat'))).toBeOnTheScreen();
+    // The chat screen is built (empty until the member is connected).
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Chat');
+    expect(screen.queryByTestId(standInTestId('Chat'))).toBeNull();
   });
 
   it.each<[StackRoute, ComponentType]>([
@@ -138,6 +140,8 @@ describe('the app stack', () => {
     };
     expect(options.headerTitle?.().type).toBe(title);
     expect(options.headerTitleAlign).toBe('center');
+    // The channel screens still stand in.
+    expect(screen.getByTestId(standInTestId(name))).toBeOnTheScreen();
   });
 
   it('turns the back swipe off on chats and channels only', async () => {
