@@ -96,12 +96,7 @@ for (const size of SIZES) {
       await mine.waitFor(VISIBLE);
       await mine.click();
       await header.waitFor(VISIBLE);
-      const extent = await pageExtent(page);
-      // At a laptop's width the closed drawer's scaled rows reach below the window (the drawer's own
-      // matter); the Channels tab neither scrolls nor widens the page.
-      assert.equal(extent.scrolled, 0);
-      assert.equal(extent.wider, false);
-      if (size.name === 'phone') assert.equal(extent.taller, false);
+      assert.deepEqual(await pageExtent(page), { scrolled: 0, taller: false, wider: false });
       assert.deepEqual(errors, []);
       assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');
     });
