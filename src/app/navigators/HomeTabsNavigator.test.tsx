@@ -61,6 +61,14 @@ async function renderWithLink(information?: LinkInformation) {
   return rendered;
 }
 
+/** What each home tab shows first. */
+const shownTab = (tab: string) =>
+  tab === 'Channels'
+    ? TestIds.CHANNELS_TABS_CONTAINER_CHANNELS
+    : tab === 'Chats'
+      ? TestIds.START_CHAT_BUTTON
+      : standInTestId(tab);
+
 const toTab = (tab: 'Chats' | 'Channels' | 'Activity') =>
   act(async () => navigationRef.navigate('HomeStack', { screen: 'HomeTabs', params: { screen: tab } }));
 
@@ -81,8 +89,7 @@ describe('the home tabs', () => {
   ])('opened from %s, show %s first', async (_case, tab, information) => {
     await renderWithLink(information);
     expect(selectedTab()).toBe(tab);
-    // The Chats tab is built (its start-chat button); Channels still stands in.
-    expect(screen.getByTestId(tab === 'Chats' ? TestIds.START_CHAT_BUTTON : standInTestId(tab))).toBeOnTheScreen();
+    expect(screen.getByTestId(shownTab(tab))).toBeOnTheScreen();
   });
 
   it('keep their first tab when the link information changes later', async () => {

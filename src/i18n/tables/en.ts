@@ -213,6 +213,7 @@ export const en = {
       greetingEmptyState: 'Hello',
       messageEmptyState:
         'Your channel is where you build your online community. Create one to start chatting and earning QUELT with your friends.',
+      discoverLoadError: 'The channels could not be loaded. Pull down to try again.',
       discoverEmptyState: 'Channels can only be found by their exact names.',
       discoverNoResults: 'Sorry, we can’t seem to find the channel you are looking for.',
       muted: 'You can’t post to this channel because an admin has muted your activity.',

@@ -133,6 +133,7 @@ export const es = {
       messageEmptyState:
         'Tu canal es donde construyes tu comunidad en línea. Crea uno para empezar a chatear y ganar QUELT con tus amigos.',
       muted: 'No puedes publicar en este canal porque un administrador ha silenciado tu actividad.',
+      discoverLoadError: 'No se pudieron cargar los canales. Desliza hacia abajo para volver a intentarlo.',
       searchPlaceholder: 'Buscar canales',
       startChannel: 'Este es el comienzo de tu canal',
       createAChannel: 'Crear un canal',
