@@ -225,3 +225,34 @@ for (const [size, theme] of [
     assert.match(member?.avatarUrl ?? '', /\/attachments\/files\//);
   });
 }
+
+for (const size of ['phone', 'laptop']) {
+  test(`in a window lower than a phone at ${size} width the phone form scrolls to its Next`, async () => {
+    const viewport = { width: WINDOWS[size].width, height: 600 };
+    await withPage(
+      `sign-up-short-${size}`,
+      async ({ page }) => {
+        await page.goto(baseUrl());
+        const phoneInput = page.locator(testId('auth.phone.input'));
+        await phoneInput.waitFor(VISIBLE);
+        await typeInto(phoneInput, newPhoneNumber().national);
+        const next = page.locator(testId('auth.next.button'));
+        const box = await next.boundingBox();
+        assert.ok(box.y + box.height > viewport.height, 'Next lies below the short window');
+        // A person scrolls the page with the wheel, then clicks Next.
+        await page.getByRole('heading').first().hover();
+        await page.mouse.wheel(0, 1000);
+        await page.waitForFunction(
+          ([selector, height]) => {
+            const rect = document.querySelector(selector)?.getBoundingClientRect();
+            return !!rect && rect.bottom <= height;
+          },
+          [testId('auth.next.button'), viewport.height],
+        );
+        await next.click();
+        await page.locator(testId('auth.verify.code.input0')).waitFor(VISIBLE);
+      },
+      { viewport },
+    );
+  });
+}

@@ -46,14 +46,24 @@ export const DRAWER_TEST_IDS = {
 
 type Navigation = DrawerContentComponentProps['navigation'];
 
+/**
+ * Closes the drawer, then opens `go`'s screen. The two are apart on purpose: in the browser the open
+ * drawer is an entry of the history, which its close leaves, so the screen opened next takes an
+ * entry of its own after the screen beneath the drawer, and Back returns there. Together in one
+ * change, the screen would take the place of the one beneath.
+ */
+function closeDrawerThen(navigation: Navigation, go: () => void) {
+  navigation.closeDrawer();
+  setTimeout(go, 0);
+}
+
 /** Opens a route of the app stack from the drawer, returning to it when the stack holds one, and closes the drawer. */
 function openInStack<Name extends keyof AppStackParamList>(
   navigation: Navigation,
   screen: Name,
   params?: AppStackParamList[Name],
 ) {
-  navigation.navigate(ROUTES.HomeStack, { screen, params, pop: true });
-  navigation.closeDrawer();
+  closeDrawerThen(navigation, () => navigation.navigate(ROUTES.HomeStack, { screen, params, pop: true }));
 }
 
 function MenuRow({ icon, label, onPress }: { icon: ReactNode; label: string; onPress: () => void }) {
@@ -103,12 +113,13 @@ export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
   const requestFeature = () => (isReportGranted ? reports.requestFeature() : askForReports());
   const openReporter = () => (isReportGranted ? reports.showInstabugMenu() : askForReports());
   const openActivity = () => {
-    navigation.navigate(ROUTES.HomeStack, {
-      screen: ROUTES.HomeTabs,
-      params: { screen: ROUTES.HomeTabsScreens.Activity },
-      pop: true,
-    });
-    navigation.closeDrawer();
+    closeDrawerThen(navigation, () =>
+      navigation.navigate(ROUTES.HomeStack, {
+        screen: ROUTES.HomeTabs,
+        params: { screen: ROUTES.HomeTabsScreens.Activity },
+        pop: true,
+      }),
+    );
   };
 
   return (
