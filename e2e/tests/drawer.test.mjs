@@ -6,7 +6,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, focused, insideWindow, retype, testId, WINDOWS, withPage } from '../lib/page.mjs';
+import {
+  accessibilityFindings,
+  baseUrl,
+  focused,
+  insideWindow,
+  retype,
+  testId,
+  WINDOWS,
+  withPage,
+} from '../lib/page.mjs';
 import { ownRow, signInOnboardedMember, stackUrl, storedMemberKey } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
@@ -106,6 +115,7 @@ for (const size of ['phone', 'laptop']) {
           'the version lies inside',
         );
         assert.equal(await page.locator(testId('drawer.profile')).innerText(), 'TR');
+        assert.deepEqual(await accessibilityFindings(page), [], 'axe-core on the open drawer');
 
         // The "?" takes the tap: the reporter's menu is a named dialog of buttons.
         await bug.click();

@@ -82,26 +82,27 @@ function MenuRow({ icon, label, onPress }: { icon: ReactNode; label: string; onP
 }
 
 /**
- * Hides the closed drawer from screen readers and, in the browser, from the
- * Tab order too (the panel stays mounted beside the screen, only moved away).
+ * Hides a part of the app that is mounted but out of use (the closed drawer, moved away beside the
+ * screen; the screen beneath the open drawer) from screen readers and, in the browser, from the Tab
+ * order and clicks too.
  */
-function useHiddenWhileClosed(closed: boolean) {
+export function useHiddenFromReaders(hidden: boolean) {
   const panel = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = panel.current as unknown as { inert?: boolean } | null;
-    if (node) node.inert = closed;
-  }, [closed]);
+    if (node) node.inert = hidden;
+  }, [hidden]);
   return {
     ref: panel,
-    'aria-hidden': closed,
-    importantForAccessibility: closed ? ('no-hide-descendants' as const) : ('auto' as const),
+    'aria-hidden': hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
   };
 }
 
 export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
   const { colors } = useAppTheme();
-  const hidden = useHiddenWhileClosed(useDrawerStatus() === 'closed');
+  const hidden = useHiddenFromReaders(useDrawerStatus() === 'closed');
   const member = useUserEntity();
   const { queltDisplayBalance } = useLiveBalance();
   const { appFeatures } = useAppFeatureAPI();
@@ -138,7 +139,10 @@ export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
             accessibilityLabel={i18n.t('nav.editProfileLabel')}
             testID={DRAWER_TEST_IDS.profile}
           >
-            <MemberAvatar size="large" username={member?.displayName} source={{ uri: member?.avatarUrl }} />
+            {/* The picture or initials only draw the button, whose name is its label. */}
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <MemberAvatar size="large" username={member?.displayName} source={{ uri: member?.avatarUrl }} />
+            </View>
           </OpacityPressable>
           <Typography
             numberOfLines={1}
