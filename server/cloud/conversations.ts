@@ -15,8 +15,9 @@ import {
 } from '../chat/admin';
 import { stackContext } from '../context';
 
-import { findMember, type Handler, type MemberRow, Refusal, withCloudReply, withPlainReply } from './caller';
+import { findMember, type MemberRow } from './caller';
 import { publishProfiles } from './chat-profiles';
+import { type Handler, Refusal } from './define';
 
 const MASTER = { useMasterKey: true } as const;
 
@@ -121,8 +122,10 @@ export async function toggleMute(caller: MemberRow, ref: ChannelRef): Promise<bo
   return rowCount === 1;
 }
 
-/** The chat service refusing what it was asked (a channel gone meanwhile, say) is a refusal too. */
-function chatRefusals<P, R>(handler: Handler<P, R>): Handler<P, R> {
+/** The handler, with the chat service refusing what it was asked (a channel gone meanwhile, say) as its refusal. */
+export function refusingChatErrors<P extends Record<string, unknown>, R>(
+  handler: Handler<P, R>,
+): Handler<P, R> {
   return async (request) => {
     try {
       return await handler(request);
@@ -132,13 +135,3 @@ function chatRefusals<P, R>(handler: Handler<P, R>): Handler<P, R> {
     }
   };
 }
-
-export const withChatCloudReply = <P extends Record<string, unknown>, R>(
-  name: string,
-  handler: Handler<P, R>,
-) => withCloudReply(name, chatRefusals(handler));
-
-export const withChatPlainReply = <P extends Record<string, unknown>, R>(
-  name: string,
-  handler: Handler<P, R>,
-) => withPlainReply(name, chatRefusals(handler));

@@ -3,8 +3,8 @@
 // they were. The route names are in ./navigation/routes.
 import { readBuildConfig, type BuildConfig } from '@/config/buildConfig';
 import { experimentalFeaturesOn } from '@/config/experimentalFeatures';
-import { VALID_QUELT_ID_PATTERN } from '@/domain/queltId';
 import { deviceHasNotch } from '@/platform/device/notch';
+import { VALID_QUELT_ID_PATTERN } from '@/shared/handle';
 import { APP_COLUMN } from '@/ui/layout/appColumn';
 
 /** Width of the application window at start (in a wide browser window, of the app's column), in points. */
