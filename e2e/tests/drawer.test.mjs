@@ -14,6 +14,7 @@ import {
   retype,
   testId,
   WINDOWS,
+  wheelUntilInside,
   withPage,
 } from '../lib/page.mjs';
 import { ownRow, signInOnboardedMember, stackUrl, storedMemberKey } from '../lib/stack.mjs';
@@ -293,14 +294,9 @@ for (const size of ['phone', 'laptop']) {
         const box = await bug.boundingBox();
         assert.ok(box.y + box.height > viewport.height, 'the drawer reaches below the short window');
         // A person scrolls the page with the wheel, then clicks the "?".
-        await page.locator(testId('drawer.name')).hover();
-        await page.mouse.wheel(0, 1000);
-        await page.waitForFunction(
-          ([selector, height]) => {
-            const rect = document.querySelector(selector)?.getBoundingClientRect();
-            return !!rect && rect.bottom <= height;
-          },
-          [testId('drawer.bug.button'), viewport.height],
+        assert.ok(
+          await wheelUntilInside(page, page.locator(testId('drawer.name')), bug),
+          'the "?" comes into the window',
         );
         await bug.click();
         await page.getByRole('dialog', { name: 'How can we help?' }).waitFor(VISIBLE);

@@ -15,6 +15,7 @@ import {
   testId,
   typeInto,
   WINDOWS,
+  wheelUntilInside,
   withPage,
 } from '../lib/page.mjs';
 import { memberByQueltId, seededReferralCode, sentSmsCode } from '../lib/stack.mjs';
@@ -240,14 +241,9 @@ for (const size of ['phone', 'laptop']) {
         const box = await next.boundingBox();
         assert.ok(box.y + box.height > viewport.height, 'Next lies below the short window');
         // A person scrolls the page with the wheel, then clicks Next.
-        await page.getByRole('heading').first().hover();
-        await page.mouse.wheel(0, 1000);
-        await page.waitForFunction(
-          ([selector, height]) => {
-            const rect = document.querySelector(selector)?.getBoundingClientRect();
-            return !!rect && rect.bottom <= height;
-          },
-          [testId('auth.next.button'), viewport.height],
+        assert.ok(
+          await wheelUntilInside(page, page.getByRole('heading').first(), next),
+          'Next comes into the window',
         );
         await next.click();
         await page.locator(testId('auth.verify.code.input0')).waitFor(VISIBLE);
