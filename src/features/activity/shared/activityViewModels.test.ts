@@ -1,11 +1,7 @@
 import type { ActivityRecord } from '@/domain/types';
 import { testMember } from '@/test/members';
 
-import {
-  counterpartIds,
-  mapDomainToViewModel,
-  mapDomainToViewModelInSections,
-} from './activityViewModels';
+import { counterpartIds, mapDomainToViewModel, mapDomainToViewModelInSections } from './activityViewModels';
 
 const ME = 'm-me';
 const BOB = testMember({ uniqueId: 'm-bob', displayName: 'Bob', avatarUrl: 'https://pics.test/bob.png' });
@@ -31,7 +27,15 @@ const outgoing = { memo: '', receiverId: BOB.uniqueId, senderId: ME, status: '',
 describe('activity kinds', () => {
   // kind, transfer direction, title, lock, subtitle, avatar name, avatar picture
   it.each([
-    ['activity.registration', 'in', '+5 QUELT', undefined, 'Welcome to Quelt Chat! You received 5 QUELT for signing up', undefined, undefined],
+    [
+      'activity.registration',
+      'in',
+      '+5 QUELT',
+      undefined,
+      'Welcome to Quelt Chat! You received 5 QUELT for signing up',
+      undefined,
+      undefined,
+    ],
     ['activity.inviteUser', 'in', '+5 QUELT', undefined, 'Server sentence', undefined, undefined],
     ['channelStake.sent', 'out', '5 QUELT', 'lock', 'Locked QUELT to join a channel', undefined, undefined],
     ['channelStake.refund', 'in', '5 QUELT', undefined, 'Locked channel refund', undefined, undefined],
@@ -40,14 +44,54 @@ describe('activity kinds', () => {
     ['messagePump.received', 'in', '+5 QUELT', undefined, 'Bob pumped your message', 'Bob', BOB.avatarUrl],
     // Outgoing tokens carry a minus sign.
     ['sendFunds.sent', 'out', '-5 QUELT', undefined, 'You sent 5 QUELT to Bob', 'Bob', BOB.avatarUrl],
-    ['sendFunds.received', 'in', '+5 QUELT', undefined, 'You received 5 QUELT from Bob', 'Bob', BOB.avatarUrl],
+    [
+      'sendFunds.received',
+      'in',
+      '+5 QUELT',
+      undefined,
+      'You received 5 QUELT from Bob',
+      'Bob',
+      BOB.avatarUrl,
+    ],
     ['vouch.given', 'out', '5 QUELT', 'lock', 'Server sentence', 'Bob', BOB.avatarUrl],
     ['vouch.received', 'in', '5 QUELT', 'lock', 'Server sentence', 'Bob', BOB.avatarUrl],
-    ['channel.setCustomUrl', 'out', '-5 QUELT', undefined, 'You customized channel URL', undefined, undefined],
+    [
+      'channel.setCustomUrl',
+      'out',
+      '-5 QUELT',
+      undefined,
+      'You customized channel URL',
+      undefined,
+      undefined,
+    ],
     ['activity.updateAvatar', 'in', '+5 QUELT', undefined, 'You updated your avatar', undefined, undefined],
-    ['remoteTransaction.received', 'in', '+5 QUELT', undefined, 'QUELT ported into app', undefined, undefined],
-    ['activity.newLogin', 'in', 'activity.newLogin', undefined, 'You logged in with a new device', undefined, undefined],
-    ['account.somethingNew', 'in', 'account.somethingNew', undefined, 'account.somethingNew', undefined, undefined],
+    [
+      'remoteTransaction.received',
+      'in',
+      '+5 QUELT',
+      undefined,
+      'QUELT ported into app',
+      undefined,
+      undefined,
+    ],
+    [
+      'activity.newLogin',
+      'in',
+      'activity.newLogin',
+      undefined,
+      'You logged in with a new device',
+      undefined,
+      undefined,
+    ],
+    [
+      'account.somethingNew',
+      'in',
+      'account.somethingNew',
+      undefined,
+      'account.somethingNew',
+      undefined,
+      undefined,
+    ],
     ['constructor', 'in', 'constructor', undefined, 'constructor', undefined, undefined],
   ])('%s (%s)', (kind, direction, title, lock, subtitle, name, picture) => {
     const details = direction === 'out' ? { transactionDetails: outgoing } : {};
@@ -143,6 +187,10 @@ describe('sections', () => {
     const labels = [...sections.keys()];
     expect(labels.slice(0, 2)).toEqual(['Today', 'Yesterday']);
     expect(labels[2]).toMatch(/^[A-Z][a-z]+ \d{1,2}, \d{4}$/);
-    expect([...sections.values()].map((rows) => rows.map((row) => row.id))).toEqual([['t1', 't2'], ['y1'], ['o1']]);
+    expect([...sections.values()].map((rows) => rows.map((row) => row.id))).toEqual([
+      ['t1', 't2'],
+      ['y1'],
+      ['o1'],
+    ]);
   });
 });

@@ -126,7 +126,11 @@ export function formatSubtitle(
   });
 }
 
-export function formatAvatarDisplayName(kind: string, receiver?: Member, sender?: Member): string | undefined {
+export function formatAvatarDisplayName(
+  kind: string,
+  receiver?: Member,
+  sender?: Member,
+): string | undefined {
   if (kindOf(kind)?.pictureOnly) return undefined;
   return avatarMember(kind, receiver, sender)?.displayName;
 }
@@ -153,7 +157,11 @@ function findMember(members: readonly Member[], uniqueId: string): Member | unde
   return members.find((member) => member.uniqueId === uniqueId);
 }
 
-function toViewModel(record: ActivityRecord, members: readonly Member[], senderId: string): ActivityViewModel {
+function toViewModel(
+  record: ActivityRecord,
+  members: readonly Member[],
+  senderId: string,
+): ActivityViewModel {
   const kind = record.activityDescriptionType;
   const receiver = findMember(members, record.transactionDetails?.receiverId ?? '');
   const sender = findMember(members, senderId);
