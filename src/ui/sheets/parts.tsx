@@ -34,6 +34,15 @@ export const BottomSheetDetailsWrapper = styled.View`
   margin-top: ${verticalScale(5)}px;
 `;
 
+/** A centred row of full width for the text lines of a sheet. */
+export const BottomSheetDetailsWrapperRow = styled.View`
+  flex-direction: row;
+  flex-wrap: wrap;
+  justify-content: center;
+  width: 100%;
+  margin-top: 8px;
+`;
+
 export const BottomSheetErrorText = styled.Text`
   color: ${({ theme }) => theme.colors.alertColor};
   font-size: ${verticalScale(11)}px;
@@ -63,8 +72,9 @@ export const SwipeConfirmWrapper = styled.View<{ additionalMargin?: number }>`
   margin-bottom: ${({ additionalMargin }) => verticalScale(30) + (additionalMargin || 0)}px;
 `;
 
+/** A sheet's title, light on the sheet's dark background (the same in both themes). */
 export const BottomSheetTitleText = styled.Text<{ textSize?: number; centerText?: boolean }>`
-  color: ${({ theme }) => theme.colors.primaryTextColor};
+  color: ${({ theme }) => theme.colors.flowTitleColor};
   font-family: ${({ theme }) => theme.fonts.bottomSheetTitleFont};
   font-size: ${({ textSize = 30 }) => verticalScale(textSize)}px;
   margin: 0 auto;
