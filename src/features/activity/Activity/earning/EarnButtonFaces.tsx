@@ -65,6 +65,24 @@ export function EarningStartAnimation({ size }: { size: number }) {
   );
 }
 
+/** A value that runs from 0 to 1 once a loop, without end, while the caller is mounted. */
+function useLoop(): Animated.Value {
+  const [value] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(value, {
+        toValue: 1,
+        duration: LOOP_MS,
+        easing: Easing.linear,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [value]);
+  return value;
+}
+
 function Token({ size, ringId, stops }: { size: number; ringId: string; stops: string[] }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 118 118">
@@ -77,19 +95,7 @@ function Token({ size, ringId, stops }: { size: number; ringId: string; stops: s
 
 /** Looped while a period is on: the token inside its gradient ring, turning once a loop. */
 export function EarningOnAnimationIos({ size }: { size: number }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: LOOP_MS,
-        easing: Easing.linear,
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
+  const turn = useLoop();
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
@@ -100,19 +106,7 @@ export function EarningOnAnimationIos({ size }: { size: number }) {
 
 /** Looped while a period is on elsewhere: the ring stands still while its colours shift. */
 export function EarningOnAnimation({ size }: { size: number }) {
-  const [phase] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(phase, {
-        toValue: 1,
-        duration: LOOP_MS,
-        easing: Easing.linear,
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
+  const phase = useLoop();
   const shifted = phase.interpolate({
     inputRange: [0, 25 / 75, 49 / 75, 74 / 75, 1],
     outputRange: [0, 1, 0, 1, 0],
