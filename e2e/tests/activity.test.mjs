@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { baseUrl, pageExtent, testId, withPage } from '../lib/page.mjs';
-import { chatAdmin, runAs, signInOnboardedMember, storedMemberKey } from '../lib/stack.mjs';
+import { chatAdmin, runAs, signInOnboardedMember, stackUrl, storedMemberKey } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
 const SIZES = [
@@ -26,9 +26,10 @@ async function transferAndPump() {
   const ben = (await signInOnboardedMember({ displayName: `Ben ${stamp}`, queltId: `ben${stamp}` })).row;
   const channel = await runAs(ann.sessionToken, 'channels:create', {
     name: `Kites ${stamp}`,
-    imageUrl: '',
+    imageUrl: `${stackUrl()}/avatars/initials.png?name=KI&size=110`,
     description: 'Kites and wind',
   });
+  assert.equal(channel.code, 200, JSON.stringify(channel));
   const channelId = channel.data.id;
   await runAs(ben.sessionToken, 'channels:stake', { channelId, amount: 10 });
   await runAs(ben.sessionToken, 'channels:join', { channelId });
@@ -38,6 +39,7 @@ async function transferAndPump() {
     { asUserId: ann.uniqueId },
     { text: `Wind today ${stamp}` },
   );
+  assert.equal(typeof post?.id, 'string', JSON.stringify(post));
   const sent = await runAs(ann.sessionToken, 'sendFunds:initiate', {
     amount: 3,
     receiverId: ben.uniqueId,
