@@ -51,7 +51,7 @@ async function transferAndPump() {
     amount: 2,
     channelId,
     messageId: post.id,
-    receiverUserId: ann.objectId,
+    receiverUserId: ann.uniqueId,
   });
   assert.equal(pumped.code, 200, JSON.stringify(pumped));
   return { ann, ben, post };
