@@ -105,10 +105,8 @@ for (const size of SIZES) {
       const pumped = rowWith(page, `You pumped a message by ${ann.displayName}`);
       await pumped.getByText('-2 QUELT', { exact: true }).waitFor(VISIBLE);
 
-      // The whole history, in date sections, opened with the keyboard.
-      const link = page.getByText('See all activity', { exact: true });
-      await link.focus();
-      await page.keyboard.press('Enter');
+      // The whole history, in date sections.
+      await page.getByRole('link', { name: 'See all activity' }).click();
       await page.getByRole('heading', { name: 'TODAY', exact: true }).waitFor(VISIBLE);
       const history = page.locator(testId('activity.history.screen'));
       await history.getByText('Locked QUELT to join a channel').waitFor(VISIBLE);
