@@ -3,6 +3,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
+import { ACTIVITY_TEST_IDS } from '@/features/activity/testIds';
 import { HandleQueltChannelHeader } from '@/features/channels/QueltChannel/HandleQueltChannelHeader';
 import { HandleQueltChannelRepliesHeader } from '@/features/channels/QueltChannelReplies/HandleQueltChannelRepliesHeader';
 import { PROFILE_TEST_IDS } from '@/features/profile/editor/testIds';
@@ -73,6 +74,8 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   QueltId: PROFILE_TEST_IDS.editorScreen,
   MyVouches: VOUCHING_TEST_IDS.myVouchesScreen,
   VouchRequests: VOUCHING_TEST_IDS.vouchRequestsScreen,
+  ActivityHistory: ACTIVITY_TEST_IDS.historyScreen,
+  ActivityDetail: ACTIVITY_TEST_IDS.detailScreen,
 };
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);
@@ -225,6 +228,6 @@ describe('the app stack', () => {
       fireEvent.press(balance);
     });
     expect(selectedTab()).toBe('Activity');
-    expect(await screen.findByTestId(standInTestId('Activity'))).toBeOnTheScreen();
+    expect(await screen.findByTestId(TestIds.ACTIVITY_SCREEN)).toBeOnTheScreen();
   });
 });
