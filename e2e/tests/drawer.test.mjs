@@ -194,10 +194,10 @@ test('a reload keeps the screen the member is on', async () => {
 
     // The Activity tab, kept by a reload; its top tab and the tab bar's labels in the app's fonts.
     await page.getByRole('tab', { name: /Activity/ }).click();
-    await page.locator(testId('standin.Activity')).waitFor(VISIBLE);
+    await page.locator(testId('activity.screen')).waitFor(VISIBLE);
     assert.match(page.url(), /\/HomeStack\/HomeTabs\/Activity$/);
     await page.reload();
-    await page.locator(testId('standin.Activity')).waitFor(VISIBLE);
+    await page.locator(testId('activity.screen')).waitFor(VISIBLE);
     const fonts = await page
       .getByRole('tab', { name: /Activity/ })
       .evaluateAll((tabs) =>

@@ -207,7 +207,7 @@ for (const [size, theme] of [
         await optIn.click();
 
         // Home, titled, with the drawer button inside its header.
-        await page.locator(testId('standin.Chats')).waitFor(VISIBLE);
+        await page.locator(testId('start.chat.button')).waitFor(VISIBLE);
         await assertInside(page, page.locator(testId('drawer.button')), 'the drawer button');
         // The tabs' labels in the app's font.
         const tabFont = await page
