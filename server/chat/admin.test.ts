@@ -185,7 +185,9 @@ describe('the admin module', () => {
 
     for (const quelt_transaction of ['5', [5]]) {
       expect(
-        await failure(admin('sendMessage', ref, { asUserId: ann.uniqueId }, { text: '5', quelt_transaction })),
+        await failure(
+          admin('sendMessage', ref, { asUserId: ann.uniqueId }, { text: '5', quelt_transaction }),
+        ),
       ).toMatchObject({ code: 'BAD_REQUEST' });
     }
     await admin('deleteChannel', ref);

@@ -214,7 +214,7 @@ describe('sendFunds:initiate from a chat', () => {
     }));
   }
 
-  it("posts the funds message into the chat as the sender once the transfer has committed", async () => {
+  it('posts the funds message into the chat as the sender once the transfer has committed', async () => {
     const { id } = await chatOf(ann, bob);
     const before = [await balance(ann), await balance(bob)];
     const reply = await send(ann, { amount: 5, receiverId: bob.uniqueId, chatId: id });
