@@ -30,9 +30,15 @@ async function run(channel: { id: string } | undefined) {
 
 describe('useSendFunds', () => {
   it.each<[string, { id: string } | undefined, () => unknown, Record<string, unknown>, object]>([
-    ['a code-200 reply from a chat', { id: 'chat-1' }, () => success(transfer), { chatId: 'chat-1' }, {
-      reply: success(transfer),
-    }],
+    [
+      'a code-200 reply from a chat',
+      { id: 'chat-1' },
+      () => success(transfer),
+      { chatId: 'chat-1' },
+      {
+        reply: success(transfer),
+      },
+    ],
     ['a code-200 reply from a profile', undefined, () => success(transfer), {}, { reply: success(transfer) }],
     [
       'a refusal with a text',
