@@ -29,11 +29,14 @@ function useNameField(groupId: string, channelName: string | undefined) {
   const { mutate } = rename;
   const [text, setText] = useState('');
   const [changed, setChanged] = useState(false);
+  const [shownName, setShownName] = useState<string>();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
-  useEffect(() => {
-    if (channelName) setText(channelName);
-  }, [channelName]);
+  // A name handed in (at first, or changed since) becomes the field's text.
+  if (channelName && channelName !== shownName) {
+    setShownName(channelName);
+    setText(channelName);
+  }
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const onChangeText = (next: string) => {
