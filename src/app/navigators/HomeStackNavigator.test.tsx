@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { HandleChatHeader } from '@/features/chats/Chat/HandleChatHeader';
 import { PROFILE_TEST_IDS } from '@/features/profile/editor/testIds';
 import { appBackend, renderSignedInApp, rootState } from '@/test/app';
 import { restartClient } from '@/test/members';
@@ -67,6 +68,7 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   EditProfile: PROFILE_TEST_IDS.editProfileScreen,
   DisplayName: PROFILE_TEST_IDS.editorScreen,
   QueltId: PROFILE_TEST_IDS.editorScreen,
+  GroupDetails: TestIds.GROUP_CHAT_DETAILS_SCREEN,
 };
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);
@@ -113,21 +115,23 @@ describe('the app stack', () => {
     expect(screen.getAllByTestId(TestIds.BACK_BUTTON).length).toBeGreaterThan(0);
   });
 
+  it('opens Chat with the chat or group header as its title', async () => {
+    await renderSignedInApp();
+    await open('Chat', PARAMS.Chat as never);
+    await waitFor(() => expect(screen.UNSAFE_getByType(HandleChatHeader)).toBeTruthy());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Chat');
+    expect(screen.queryByTestId(standInTitleTestId('Chat'))).toBeNull();
+    expect(screen.queryByTestId(standInTestId('Chat'))).toBeNull();
+  });
+
   it.each<[StackRoute, string]>([
-    ['Chat', standInTitleTestId('Chat')],
     ['QueltChannel', standInTitleTestId('QueltChannel')],
     ['QueltChannelReplies', standInTitleTestId('QueltChannelReplies')],
   ])('opens %s with its own title component', async (name, title) => {
     await renderSignedInApp();
     await open(name, PARAMS[name] as never);
     expect(await screen.findByTestId(title)).toBeOnTheScreen();
-    // The chat screen is built (empty until the member is connected); the channel screens still stand in.
-    if (name === 'Chat') {
-      expect(navigationRef.getCurrentRoute()?.name).toBe('Chat');
-      expect(screen.queryByTestId(standInTestId(name))).toBeNull();
-    } else {
-      expect(screen.getByTestId(standInTestId(name))).toBeOnTheScreen();
-    }
+    expect(screen.getByTestId(standInTestId(name))).toBeOnTheScreen();
   });
 
   it('turns the back swipe off on chats and channels only', async () => {
