@@ -25,7 +25,11 @@ const cat = member('cat', 'Cat');
 
 let counter = 0;
 /** Draws the header of a chat whose client channel holds these members and data. */
-function drawHeader(channelType: string, members: ReturnType<typeof member>[], data: object = {}) {
+function drawHeader(
+  channelType: string,
+  members: ReturnType<typeof member>[],
+  data: Record<string, unknown> = {},
+) {
   const chatId = `c-${++counter}`;
   const channel = chatClient.channel(channelType, chatId);
   channel.state.members = Object.fromEntries(members.map((m) => [m.user_id, m]));
@@ -46,7 +50,7 @@ beforeEach(() => {
 });
 
 describe('the chat header', () => {
-  it.each<[string, string, ReturnType<typeof member>[], object, string | null]>([
+  it.each<[string, string, ReturnType<typeof member>[], Record<string, unknown>, string | null]>([
     ['a chat: the other member', 'quelt_chat', [ada, bob], {}, 'Bob'],
     ['a chat the other member has left: nothing', 'quelt_chat', [ada], {}, null],
     ['an unnamed group: the others, in member order', 'quelt_group', [cat, ada, bob], {}, 'Cat, Bob'],
