@@ -31,8 +31,10 @@ async function main(): Promise<void> {
       return;
     }
   }
-  const { membersCreated, channelsCreated } = await seed();
-  process.stdout.write(`Seeded ${membersCreated} members and ${channelsCreated} channels.\n`);
+  const { membersCreated, channelsCreated, vouchesCreated } = await seed();
+  process.stdout.write(
+    `Seeded ${membersCreated} members, ${channelsCreated} channels and ${vouchesCreated} vouches.\n`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -4,7 +4,7 @@
 import Parse from 'parse/node';
 
 import { channelLinkBase } from './channel-link';
-import { ensureMember } from './members';
+import { ensureMember, openSession } from './members';
 import { publicReadAcl } from './schema';
 
 const MASTER = { useMasterKey: true } as const;
@@ -60,11 +60,42 @@ export const SEED_CHANNELS: SeedChannel[] = [
   },
 ];
 
+/** Who vouches for whom among the seeded members, by handle. */
+export const SEED_VOUCHES: [voucher: string, vouchee: string][] = [
+  ['maya', 'tomas'],
+  ['tomas', 'maya'],
+  ['lena', 'maya'],
+  ['nino', 'lena'],
+];
+
 const STAKE_TO_JOIN = 10;
 
 export interface SeedResult {
   membersCreated: number;
   channelsCreated: number;
+  vouchesCreated: number;
+}
+
+/**
+ * Gives the vouch through `vouching:create` as the voucher, as the app does,
+ * on a session opened for it and closed again; a vouch already given is left
+ * as it is. Resolves whether it gave one.
+ */
+async function ensureVouch(voucher: Parse.User, vouchee: Parse.User): Promise<boolean> {
+  const given = await new Parse.Query('Vouchers')
+    .equalTo('from', voucher.toPointer())
+    .equalTo('to', vouchee.toPointer())
+    .exists('acceptedAt')
+    .first(MASTER);
+  if (given) return false;
+  const sessionToken = await openSession(voucher);
+  try {
+    await Parse.Cloud.run('vouching:create', { memberId: vouchee.get('uniqueId') }, { sessionToken });
+  } finally {
+    const sessions = await new Parse.Query(Parse.Session).equalTo('sessionToken', sessionToken).find(MASTER);
+    await Parse.Object.destroyAll(sessions, MASTER);
+  }
+  return true;
 }
 
 /**
@@ -109,6 +140,7 @@ async function ensureChatChannel(channel: SeedChannel, uniqueIds: Map<string, st
 /** Seeds through the `parse/node` SDK, which must be initialised with the master key. */
 export async function seed(): Promise<SeedResult> {
   const uniqueIds = new Map<string, string>();
+  const users = new Map<string, Parse.User>();
   let membersCreated = 0;
   for (const member of SEED_MEMBERS) {
     const { user, created } = await ensureMember(
@@ -118,6 +150,7 @@ export async function seed(): Promise<SeedResult> {
     );
     if (created) membersCreated += 1;
     uniqueIds.set(member.queltId, String(user.get('uniqueId')));
+    users.set(member.queltId, user);
   }
 
   let channelsCreated = 0;
@@ -148,5 +181,10 @@ export async function seed(): Promise<SeedResult> {
     await row.save(null, MASTER);
     channelsCreated += 1;
   }
-  return { membersCreated, channelsCreated };
+
+  let vouchesCreated = 0;
+  for (const [voucher, vouchee] of SEED_VOUCHES) {
+    if (await ensureVouch(users.get(voucher)!, users.get(vouchee)!)) vouchesCreated += 1;
+  }
+  return { membersCreated, channelsCreated, vouchesCreated };
 }

@@ -117,13 +117,16 @@ describe('the seed', () => {
   }
 
   it('fills an empty database once', async () => {
-    expect(await runSeed('--if-empty')).toEqual({ code: 0, output: 'Seeded 4 members and 3 channels.\n' });
+    expect(await runSeed('--if-empty')).toEqual({
+      code: 0,
+      output: 'Seeded 4 members, 3 channels and 4 vouches.\n',
+    });
     expect(await runSeed('--if-empty')).toEqual({
       code: 0,
       output: 'The database already has members; nothing seeded.\n',
     });
     // Run by hand it adds only what is missing.
-    expect(await runSeed()).toEqual({ code: 0, output: 'Seeded 0 members and 0 channels.\n' });
+    expect(await runSeed()).toEqual({ code: 0, output: 'Seeded 0 members, 0 channels and 0 vouches.\n' });
 
     const seeded = await fetch(
       `${url()}/parse/classes/Channels?where=${encodeURIComponent('{"hidden":false}')}`,
@@ -134,6 +137,14 @@ describe('the seed', () => {
     const { results } = (await seeded.json()) as { results: { name: string; description: string }[] };
     expect(results.map((c) => c.name).sort()).toEqual(['Home Cooking', 'Photography', 'Welcome']);
     expect(results.every((c) => c.description.length > 0)).toBe(true);
+
+    // Each seeded vouch was given once, with its profile summary row.
+    // (An exact count needs a constraint; the bare count is the planner's estimate.)
+    const anyRow = encodeURIComponent('{"objectId":{"$exists":true}}');
+    const vouches = await fetch(`${url()}/parse/classes/Vouches?count=1&limit=0&where=${anyRow}`, {
+      headers: { 'X-Parse-Application-Id': keys.PARSE_APP_ID, 'X-Parse-Master-Key': keys.PARSE_MASTER_KEY },
+    });
+    expect(((await vouches.json()) as { count: number }).count).toBe(4);
 
     // Each seeded channel has its chat-service channel, where its owner and members are.
     const chat = await fetch(`${url()}/dev/chat-admin`, {

@@ -71,3 +71,38 @@ export function pageExtent(page) {
     };
   });
 }
+
+/**
+ * Drags the thumb of a swipe-to-confirm slider (found by `thumb`, a locator)
+ * to the end of its rail with the mouse, as a finger would: pressed on the
+ * thumb, moved in steps, released at the rail's right end.
+ */
+export async function dragSlider(page, thumb) {
+  await thumb.waitFor({ state: 'visible', timeout: 30000 });
+  // A sheet slides in: the thumb is where it stays once two readings agree.
+  let box = await thumb.boundingBox();
+  for (let tries = 0; tries < 50; tries += 1) {
+    await page.waitForTimeout(100);
+    const next = await thumb.boundingBox();
+    if (next && box && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
+  // The rail is the thumb's control, which spans the slider.
+  const rail = await thumb.evaluate((node) => {
+    let control = node.parentElement;
+    while (control && control.getBoundingClientRect().width <= node.getBoundingClientRect().width * 2) {
+      control = control.parentElement;
+    }
+    const { right } = (control ?? node).getBoundingClientRect();
+    return { right };
+  });
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  const steps = 12;
+  const from = box.x + box.width / 2;
+  for (let step = 1; step <= steps; step += 1) {
+    await page.mouse.move(from + ((rail.right - 4 - from) * step) / steps, y);
+  }
+  await page.mouse.up();
+}

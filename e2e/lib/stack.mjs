@@ -186,3 +186,38 @@ export async function chatAdmin(op, ...args) {
   if (!response.ok) throw new Error(`chat admin ${op} answered ${response.status}`);
   return (await response.json()).result;
 }
+
+/** Runs a cloud function as the member of `sessionToken`; gives its result, or fails with its refusal. */
+export async function runAs(sessionToken, name, params = {}) {
+  const response = await fetch(`${stackUrl()}/parse/functions/${name}`, {
+    method: 'POST',
+    headers: {
+      'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'),
+      'X-Parse-Session-Token': sessionToken,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify(params),
+  });
+  const body = await response.json();
+  if (!response.ok) throw new Error(`${name} answered ${response.status}: ${body.error}`);
+  return body.result;
+}
+
+/** The member of `sessionToken` asks the member `memberId` (a `uniqueId`) for a vouch; gives the request's id. */
+export async function askForVouch(sessionToken, memberId) {
+  return (await runAs(sessionToken, 'vouch:request', { memberId })).vouchRequestId;
+}
+
+/** A member's account (by `_User` object id), looked up with the master key. */
+export async function accountOf(userObjectId) {
+  const where = encodeURIComponent(JSON.stringify({ userId: userObjectId }));
+  const response = await fetch(`${stackUrl()}/parse/classes/Accounts?where=${where}&limit=1`, {
+    headers: {
+      'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'),
+      'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY'),
+    },
+  });
+  if (!response.ok) throw new Error(`the account lookup answered ${response.status}`);
+  const [account] = (await response.json()).results ?? [];
+  return { balance: account?.balance ?? 0, lockedBalance: account?.lockedBalance ?? 0 };
+}

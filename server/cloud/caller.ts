@@ -8,7 +8,7 @@ import { memberOf, type MemberRow, NO_SESSION } from '../members';
 
 import { type CloudReply, guarded, logFailure, success, Refusal } from './reply';
 
-export { findMember, type MemberRow } from '../members';
+export { findMember, memberOf, type MemberRow } from '../members';
 export { Refusal } from './reply';
 
 /** The member of the request's session; refused with the one "no session" word without one. */
@@ -16,6 +16,15 @@ export function signedInMember(request: { user?: Parse.User }): MemberRow {
   const member = memberOf(request.user);
   if (!member) throw new Refusal(401, NO_SESSION);
   return member;
+}
+
+/** How an activity sentence names a member: the handle, else the display name. */
+export function memberName(member: MemberRow): string {
+  const field = (name: string): string => {
+    const value: unknown = member.user.get(name);
+    return typeof value === 'string' ? value : '';
+  };
+  return field('queltId') ? `@${field('queltId')}` : field('displayName') || 'a member';
 }
 
 const MEMBER_ID = /^[^\s\p{Cc}:,]{1,128}$/u;

@@ -12,8 +12,12 @@ import { QUELT_CURRENCY_NAME } from '../../src/data/currency';
 import type { FundsTransaction } from '../../src/domain/types';
 import { chatAdmin } from '../chat/admin';
 
+<<<<<<< HEAD
 import { findMember, type MemberRow, Refusal, signedInMember, withCloudReply } from './caller';
 import { channelIdParam, memberChannel } from './conversations';
+=======
+import { findMember, memberName, type MemberRow, Refusal, signedInMember, withCloudReply } from './caller';
+>>>>>>> main
 import { withTransaction } from './ledger';
 import { logFailure } from './reply';
 
@@ -33,9 +37,6 @@ const text = (member: MemberRow, field: string): string => {
   return typeof value === 'string' ? value : '';
 };
 const handle = (member: MemberRow): string => text(member, 'queltId');
-/** How the activity sentence names a member: the handle, else the display name. */
-const named = (member: MemberRow): string =>
-  handle(member) ? `@${handle(member)}` : text(member, 'displayName') || 'a member';
 
 /**
  * Moves the amount and writes both activity rows, dated `at`, in one ledger
@@ -65,7 +66,7 @@ async function moveFunds(sender: MemberRow, receiver: MemberRow, amount: number,
       userId: sender.objectId,
       queltAmount: amount,
       descriptionKey: 'sendFunds.sent',
-      description: `You sent ${amount} QUELT to ${named(receiver)}`,
+      description: `You sent ${amount} QUELT to ${memberName(receiver)}`,
       businessProcess,
       createdAt: at,
     });
@@ -73,7 +74,7 @@ async function moveFunds(sender: MemberRow, receiver: MemberRow, amount: number,
       userId: receiver.objectId,
       queltAmount: amount,
       descriptionKey: 'sendFunds.received',
-      description: `You received ${amount} QUELT from ${named(sender)}`,
+      description: `You received ${amount} QUELT from ${memberName(sender)}`,
       businessProcess,
       createdAt: at,
     });

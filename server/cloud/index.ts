@@ -14,3 +14,4 @@ import './channel-links';
 import './earning';
 import './settings';
 import './virgil-token';
+import './vouching';

@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import Parse from 'parse/node';
 import pg from 'pg';
 
-import { admin } from '../chat/test-support';
-import { env, runAs, type SignedInMember, stackUrl } from '../test/helpers';
+import { admin, chatRequest } from '../chat/test-support';
+import { runAs, type SignedInMember } from '../test/helpers';
 
 export interface Reply<D = Record<string, unknown>> {
   code: number;
@@ -22,35 +22,32 @@ export interface Reply<D = Record<string, unknown>> {
 
 export const MASTER = { useMasterKey: true } as const;
 
-/** Records a vouch row of `voucher` for `vouchee` as the vouch functions would. */
+/**
+ * Makes a vouch of `voucher` for `vouchee` through the vouch functions:
+ * asked for by the vouchee (pending), then blocked (denied), or given by the
+ * voucher (accepted, answering a pending request if there is one).
+ */
 export async function vouch(
   voucher: SignedInMember,
   vouchee: SignedInMember,
   state: 'accepted' | 'pending' | 'denied',
 ): Promise<void> {
-  const row = new Parse.Object('Vouchers');
-  row.set('from', Parse.User.createWithoutData(voucher.objectId));
-  row.set('to', Parse.User.createWithoutData(vouchee.objectId));
-  if (state === 'accepted') row.set('acceptedAt', new Date());
-  if (state === 'denied') row.set('deniedAt', new Date());
-  await row.save(null, MASTER);
+  if (state === 'accepted') {
+    await runAs(voucher.sessionToken, 'vouching:create', { memberId: vouchee.uniqueId });
+    return;
+  }
+  const { vouchRequestId } = await runAs<{ vouchRequestId: string }>(vouchee.sessionToken, 'vouch:request', {
+    memberId: voucher.uniqueId,
+  });
+  if (state === 'denied') await runAs(voucher.sessionToken, 'vouch:block', { vouchRequestId });
 }
 
 /** The channels the member's chat-service client would list, by `type:id`. */
 export async function chatServiceChannels(member: SignedInMember, type: string): Promise<string[]> {
   const { data } = await runAs<{ data: { token: string } }>(member.sessionToken, 'chat:authorize');
-  const response = await fetch(`${stackUrl()}/chat/channels`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'x-chat-api-key': env('CHAT_API_KEY'),
-      'x-chat-user-id': member.uniqueId,
-      authorization: `Bearer ${data.token}`,
-    },
-    body: JSON.stringify({
-      filter: { type: { $in: [type] }, members: { $in: [member.uniqueId] } },
-      options: { state: true },
-    }),
+  const response = await chatRequest({ uniqueId: member.uniqueId, token: data.token }, '/channels', {
+    filter: { type: { $in: [type] }, members: { $in: [member.uniqueId] } },
+    options: { state: true },
   });
   const body = (await response.json()) as { channels?: { channel: { cid: string } }[] };
   if (response.status !== 200 || !body.channels) throw new Error(`channels: ${response.status}`);

@@ -47,6 +47,13 @@ export const CLOUD_FUNCTION_TREATMENTS = {
   // The key-directory token; the encryption layer reads `data.token` whatever the code says.
   'virgil:token': 'dataUnchecked',
 
+  // Vouches: plain values, a refusal fails the call with its word. Asking for a
+  // vouch hands its answer on; the other three are not read.
+  'vouch:request': 'raw',
+  'vouching:create': 'nothing',
+  'vouch:accept': 'nothing',
+  'vouch:block': 'nothing',
+
   // Tokens and earning. The send sheets read the transfer reply's code themselves.
   'sendFunds:initiate': 'raw',
   'earning-period:initiate': 'dataUnchecked',

@@ -49,6 +49,15 @@ const USE_CASE_NAMES = [
   'leaveQueltChannelUseCase',
   'reportChannelPostUseCase',
   'actionTrackUseCase',
+  'myVouchesUseCase',
+  'publicProfileUseCase',
+  'publicProfileVouchersUseCase',
+  'myPendingVouchRequestsUseCase',
+  'vouchRequestsUseCase',
+  'vouchRequestUseCase',
+  'vouchCreateUseCase',
+  'vouchAcceptUseCase',
+  'vouchBlockUseCase',
 ] as const;
 
 const GATEWAY_NAMES = [
@@ -66,6 +75,7 @@ const GATEWAY_NAMES = [
   'TransactionGateway',
   'ReportingGateway',
   'TrackerGateway',
+  'VouchGateway',
 ] as const;
 
 describe('UseCaseRegistry', () => {

@@ -29,6 +29,7 @@ import { ReportingGateway } from '@/data/gateways/ReportingGateway';
 import { TrackerGateway } from '@/data/gateways/TrackerGateway';
 import { TransactionGateway } from '@/data/gateways/TransactionGateway';
 import { UserGateway } from '@/data/gateways/UserGateway';
+import { VouchGateway } from '@/data/gateways/VouchGateway';
 import { SmsAuthUseCase } from '@/domain/usecases/auth/SmsAuthUseCase';
 import { SmsVerifyUseCase } from '@/domain/usecases/auth/SmsVerifyUseCase';
 import { UploadAvatarUseCase } from '@/domain/usecases/auth/UploadAvatarUseCase';
@@ -71,6 +72,15 @@ import { MemberCachedSessionUseCase } from '@/domain/usecases/user/MemberCachedS
 import { MemberRemoteSessionUseCase } from '@/domain/usecases/user/MemberRemoteSessionUseCase';
 import { UpdateMemberProfileUseCase } from '@/domain/usecases/user/UpdateMemberProfileUseCase';
 import { VerifyReferralCodeUseCase } from '@/domain/usecases/user/VerifyReferralCodeUseCase';
+import { MyPendingVouchRequestsUseCase } from '@/domain/usecases/vouching/MyPendingVouchRequestsUseCase';
+import { MyVouchesUseCase } from '@/domain/usecases/vouching/MyVouchesUseCase';
+import { PublicProfileUseCase } from '@/domain/usecases/vouching/PublicProfileUseCase';
+import { PublicProfileVouchersUseCase } from '@/domain/usecases/vouching/PublicProfileVouchersUseCase';
+import { VouchAcceptUseCase } from '@/domain/usecases/vouching/VouchAcceptUseCase';
+import { VouchBlockUseCase } from '@/domain/usecases/vouching/VouchBlockUseCase';
+import { VouchCreateUseCase } from '@/domain/usecases/vouching/VouchCreateUseCase';
+import { VouchRequestsUseCase } from '@/domain/usecases/vouching/VouchRequestsUseCase';
+import { VouchRequestUseCase } from '@/domain/usecases/vouching/VouchRequestUseCase';
 
 // ── HttpGateway ──
 const httpGateway = new HttpGateway();
@@ -169,3 +179,15 @@ export const showBugReportUseCase = new ShowBugReportUseCase(reportingGateway);
 // ── TrackerGateway ──
 const trackerGateway = new TrackerGateway();
 export const actionTrackUseCase = new ActionTrackUseCase(trackerGateway);
+
+// ── VouchGateway ──
+const vouchGateway = new VouchGateway();
+export const myVouchesUseCase = new MyVouchesUseCase(vouchGateway);
+export const publicProfileUseCase = new PublicProfileUseCase(vouchGateway);
+export const publicProfileVouchersUseCase = new PublicProfileVouchersUseCase(vouchGateway);
+export const myPendingVouchRequestsUseCase = new MyPendingVouchRequestsUseCase(vouchGateway);
+export const vouchRequestsUseCase = new VouchRequestsUseCase(vouchGateway);
+export const vouchRequestUseCase = new VouchRequestUseCase(vouchGateway);
+export const vouchCreateUseCase = new VouchCreateUseCase(vouchGateway);
+export const vouchAcceptUseCase = new VouchAcceptUseCase(vouchGateway);
+export const vouchBlockUseCase = new VouchBlockUseCase(vouchGateway);

@@ -51,6 +51,45 @@ export interface ProfileWithVouchers extends MemberSummary {
   vouchers: MemberSummary[];
 }
 
+/** A member on a vouch list: someone who vouches for the member looked at, or whom the signed-in member vouches for. */
+export interface VouchListItem {
+  key: string;
+  queltId: string;
+  uniqueId: string;
+  avatarUrl: string;
+  displayName: string;
+  /** The signed-in member vouches for this member. */
+  isVouchedByMe: boolean;
+}
+
+/** A member's public profile, with whether the signed-in member vouches for them. */
+export interface MemberPublicProfile {
+  avatarUrl: string;
+  displayName: string;
+  queltId: string;
+  uniqueId: string;
+  isVouchedByMe: boolean;
+}
+
+/** A vouch the signed-in member asked for and that has not been accepted: the member asked. */
+export interface PendingVouchRequest {
+  /** The request's id. */
+  key: string;
+  queltId: string;
+  uniqueId: string;
+  displayName: string;
+}
+
+/** An open vouch request another member addressed to the signed-in member: the requester. */
+export interface VouchRequestItem {
+  /** The request's id, which accepting and blocking take as `vouchRequestId`. */
+  key: string;
+  uniqueId: string;
+  displayName: string;
+  avatarUrl: string;
+  queltId: string;
+}
+
 /** A member of a public channel as the `Channels` row stores it. */
 export interface DirectoryChannelMember {
   uniqueId: string;

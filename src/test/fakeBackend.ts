@@ -113,15 +113,27 @@ function decode(url: string, init: RequestInit | undefined): BackendRequest {
   };
 }
 
-// Equality, `$in` and `$ne`: the constraints the app's class queries use.
+// A pointer compares by its object id, whether the row holds it as a pointer
+// or as the whole pointed row; a missing field counts as null, as the backend
+// stores it.
+function sameValue(value: unknown, condition: unknown): boolean {
+  if (condition === null) return value === null || value === undefined;
+  const pointer = condition as { __type?: unknown; objectId?: unknown };
+  if (typeof condition === 'object' && pointer.__type === 'Pointer') {
+    return (value as { objectId?: unknown } | null | undefined)?.objectId === pointer.objectId;
+  }
+  return value === condition;
+}
+
+// Equality (with pointers), `$in` and `$ne`: the constraints the app's class queries use.
 function matches(row: Row, where: Row): boolean {
   return Object.entries(where).every(([field, condition]) => {
     if (typeof condition === 'object' && condition !== null && !Array.isArray(condition)) {
       const { $in, $ne } = condition as { $in?: unknown[]; $ne?: unknown };
       if ($in !== undefined) return $in.includes(row[field]);
-      if ('$ne' in condition) return row[field] !== $ne;
+      if ('$ne' in condition) return !sameValue(row[field], $ne);
     }
-    return row[field] === condition;
+    return sameValue(row[field], condition);
   });
 }
 
@@ -192,8 +204,10 @@ export function fakeBackend() {
 
     /**
      * Answers queries of a class from `rows` (or from what `rows` gives for the
-     * request): the rows that meet the query's equality, `$in` and `$ne`
-     * constraints, in the order given, within its skip and limit.
+     * request): the rows that meet the query's equality (pointers by object
+     * id, null as missing), `$in` and `$ne` constraints, in the order given,
+     * within its skip and limit. A pointed row given whole stands for what an
+     * `include` of its field sends.
      */
     onClass(className: string, rows: Row[] | ((request: BackendRequest) => Row[] | Promise<Row[]>)) {
       return backend.on('GET', `${PARSE_PATH}/classes/${className}`, async (request) => {

@@ -6,11 +6,13 @@ import { ReportingGateway } from '@/data/gateways/ReportingGateway';
 import { appFeaturesFor, type AppFeatures } from '@/domain/app/appFeatures';
 import { BUG_REPORT_OPT_IN_KEY } from '@/domain/localKeys';
 import { PROFILE_TEST_IDS } from '@/features/profile/editor/testIds';
+import { VOUCHING_TEST_IDS } from '@/features/vouching/testIds';
 import { bugReporter } from '@/platform/bug-reports';
 import { appBackend, ONBOARDED_AT, renderSignedInApp, rootState } from '@/test/app';
 import { driveAppState } from '@/test/appState';
 import { TEST_BUILD_CONFIG } from '@/test/buildConfig';
 import { memberRow, restartClient } from '@/test/members';
+import { vouchRow } from '@/test/vouches';
 import { standInTestId } from '@/ui/components/StandInScreen';
 import { TestIds } from '@/ui/testIds';
 
@@ -104,7 +106,7 @@ describe('the drawer', () => {
     ['the avatar', 'Edit Profile', 'EditProfile', PROFILE_TEST_IDS.editProfileScreen],
     ['Invite Friends', 'Invite Friends', 'InviteFriends', standInTestId('InviteFriends')],
     ['Settings', 'Settings', 'Settings', standInTestId('Settings')],
-    ['My Vouches', 'My Vouches', 'MyVouches', standInTestId('MyVouches')],
+    ['My Vouches', 'My Vouches', 'MyVouches', VOUCHING_TEST_IDS.myVouchesScreen],
   ])('%s opens its route over the tabs and closes the drawer', async (_row, label, route, shown) => {
     await renderSignedInApp();
     await openDrawer();
@@ -118,6 +120,20 @@ describe('the drawer', () => {
       [route, null],
     ]);
     expect(drawerIsOpen()).toBe(false);
+  });
+
+  it("My Vouches opens the member's own vouch list", async () => {
+    appBackend()
+      .onClass('Vouchers', [vouchRow('bob', 'me')])
+      .onClass('Vouching', [vouchRow('me', 'cid', 'pending')]);
+    await renderSignedInApp();
+    await openDrawer();
+    await act(async () => {
+      fireEvent.press(screen.getAllByLabelText('My Vouches', H)[0]!);
+    });
+    const list = await screen.findByTestId(VOUCHING_TEST_IDS.myVouchesScreen);
+    expect(await within(list).findByRole('button', { name: 'BOB @bob' })).toBeOnTheScreen();
+    expect(within(list).getByTestId(VOUCHING_TEST_IDS.myVouchesRequestsRow)).toHaveTextContent(/CID/);
   });
 
   it('the balance pill selects the Activity tab and closes the drawer', async () => {

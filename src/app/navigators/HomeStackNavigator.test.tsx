@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { HandleChatHeader } from '@/features/chats/Chat/HandleChatHeader';
 import { PROFILE_TEST_IDS } from '@/features/profile/editor/testIds';
+import { VOUCHING_TEST_IDS } from '@/features/vouching/testIds';
 import { appBackend, renderSignedInApp, rootState } from '@/test/app';
 import { restartClient } from '@/test/members';
 import { standInTestId, standInTitleTestId } from '@/ui/components/StandInScreen';
@@ -68,7 +69,12 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   EditProfile: PROFILE_TEST_IDS.editProfileScreen,
   DisplayName: PROFILE_TEST_IDS.editorScreen,
   QueltId: PROFILE_TEST_IDS.editorScreen,
+<<<<<<< HEAD
   GroupDetails: TestIds.GROUP_CHAT_DETAILS_SCREEN,
+=======
+  MyVouches: VOUCHING_TEST_IDS.myVouchesScreen,
+  VouchRequests: VOUCHING_TEST_IDS.vouchRequestsScreen,
+>>>>>>> main
 };
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);

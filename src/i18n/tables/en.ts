@@ -426,9 +426,13 @@ export const en = {
     myVouches: {
       emptyState: 'There are no vouches yet.',
       screenTitle: 'My Vouches',
+      vouchedByMe: 'You vouch for this member',
+      vouchesForMe: 'Vouches for you',
     },
     vouchRequests: {
       screenTitle: 'Vouch Requests',
+      accept: 'Accept the vouch request of {{displayName}}',
+      block: 'Block the vouch request of {{displayName}}',
     },
     nav: {
       editProfileLabel: 'Edit Profile',

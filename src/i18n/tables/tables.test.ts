@@ -99,6 +99,7 @@ const spanish = describedKeys({
     chat: ['attachmentReceived', 'decryptError', 'loading', 'deletedMessage', 'mentionsHeader', 'cancel'],
     groupDetails: ['cancel'],
     nav: ['version'],
+    myVouches: ['vouchedByMe', 'vouchesForMe'],
     startChat: ['vouchingResultsTitle'],
     verify: ['error'],
   },
@@ -218,7 +219,7 @@ const georgian = describedKeys({
 describe('translation tables', () => {
   it.each([
     // table, top-level groups, texts at depth 2, 3 and 4, sub-groups
-    ['en', en.translation, 57, [408, 60, 13], 20],
+    ['en', en.translation, 57, [412, 60, 13], 20],
     ['es', es.translation, 49, [318, 10, 0], 4],
     ['ka', ka.translation, 28, [118, 12, 0], 6],
   ] as const)('%s has its sizes', (_name, tree, groups, depths, subGroupCount) => {
@@ -269,8 +270,8 @@ describe('translation tables', () => {
       ['inviteFriends', 8],
       ['login', 2],
       ['logoutScreen', 6],
-      ['myVouches', 2],
-      ['vouchRequests', 1],
+      ['myVouches', 4],
+      ['vouchRequests', 3],
       ['nav', 11],
       ['notificationDrawer', 2],
       ['notifications', 8],
