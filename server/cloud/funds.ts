@@ -12,12 +12,8 @@ import { QUELT_CURRENCY_NAME } from '../../src/data/currency';
 import type { FundsTransaction } from '../../src/domain/types';
 import { chatAdmin } from '../chat/admin';
 
-<<<<<<< HEAD
-import { findMember, type MemberRow, Refusal, signedInMember, withCloudReply } from './caller';
-import { channelIdParam, memberChannel } from './conversations';
-=======
 import { findMember, memberName, type MemberRow, Refusal, signedInMember, withCloudReply } from './caller';
->>>>>>> main
+import { channelIdParam, memberChannel } from './conversations';
 import { withTransaction } from './ledger';
 import { logFailure } from './reply';
 

@@ -11,7 +11,7 @@ import Parse from 'parse/node';
 import pg from 'pg';
 
 import { admin, chatRequest } from '../chat/test-support';
-import { runAs, type SignedInMember } from '../test/helpers';
+import { env, runAs, type SignedInMember } from '../test/helpers';
 
 export interface Reply<D = Record<string, unknown>> {
   code: number;
