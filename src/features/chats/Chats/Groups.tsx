@@ -1,21 +1,14 @@
-import { useCallback } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
-
 import { groupTitle, otherMembersOf } from '@/domain/chat/members';
 import { useUserEntity } from '@/domain/session/user';
 import type { Channel } from '@/platform/chat-service';
-import { LoadingIndicator } from '@/ui/components';
 import { formattedDate } from '@/ui/formatters/dates';
 import { useNavigationHooks } from '@/ui/navigation/useNavigationHooks';
-import { ScreenTabsWrapper } from '@/ui/tabs';
 import { TestIds } from '@/ui/testIds';
 import { useAppTheme } from '@/ui/theme';
 
-import { ChatsEmptyState } from './ChatsEmptyState';
+import { ChannelList } from './ChannelList';
 import { GroupPreviewRowView } from './GroupPreviewRowView';
-import { pageLimit, useQueltGroups } from './groups';
-
-const CONTENT = { flexGrow: 1 };
+import { useQueltGroups } from './groups';
 
 function GroupRow({ channel }: { channel: Channel }) {
   const member = useUserEntity();
@@ -47,25 +40,5 @@ function GroupRow({ channel }: { channel: Channel }) {
 
 /** The member's groups, newest activity first, ten a page. */
 export function Groups() {
-  const { data, status, fetchNextPage, hasNextPage, isFetchingNextPage } = useQueltGroups();
-  const renderItem = useCallback<ListRenderItem<Channel>>(({ item }) => <GroupRow channel={item} />, []);
-  const onEndReached = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
-
-  if (data.length === 0) return status === 'success' ? <ChatsEmptyState /> : <LoadingIndicator />;
-  return (
-    <ScreenTabsWrapper>
-      <FlatList
-        contentContainerStyle={CONTENT}
-        data={data}
-        initialNumToRender={pageLimit}
-        keyExtractor={(channel) => channel.cid ?? channel.id ?? ''}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
-        renderItem={renderItem}
-        testID={TestIds.GROUP_CHAT_LIST_SCREEN}
-      />
-    </ScreenTabsWrapper>
-  );
+  return <ChannelList pages={useQueltGroups()} Row={GroupRow} testID={TestIds.GROUP_CHAT_LIST_SCREEN} />;
 }

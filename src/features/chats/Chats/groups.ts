@@ -1,15 +1,8 @@
 // The member's groups, ten a page and live: the twin of the chats list.
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
-
 import { chatClient } from '@/data/chatClient';
-import { useChatConnectUser } from '@/domain/chat/chatConnection';
-import { touchesChannel } from '@/domain/chat/chatEvents';
-import { useVirgil } from '@/domain/chat/encryption';
-import { useUserEntity } from '@/domain/session/user';
 import type { Channel } from '@/platform/chat-service';
 
-import { nextChatsOffset, pageLimit } from './accessors';
+import { pageLimit, useChannelPages } from './channelPages';
 
 export { pageLimit };
 
@@ -35,29 +28,5 @@ export function queryGroupsPage(offset: number): Promise<Channel[]> {
  * event of a group (typing and watching aside) reads the loaded pages again.
  */
 export function useQueltGroups() {
-  const uniqueId = useUserEntity()?.uniqueId ?? '';
-  const connected = useChatConnectUser().data;
-  const eThree = useVirgil().data;
-  const queryClient = useQueryClient();
-  const query = useInfiniteQuery({
-    queryKey: groupsKeys.list(uniqueId),
-    queryFn: ({ pageParam }) => queryGroupsPage(pageParam),
-    initialPageParam: 0,
-    getNextPageParam: (_last, pages) => nextChatsOffset(pages),
-    enabled: uniqueId !== '' && connected === true && eThree !== undefined,
-    structuralSharing: false,
-  });
-
-  useEffect(() => {
-    if (connected !== true) return undefined;
-    const subscription = chatClient.on((event) => {
-      if (touchesChannel(event, 'quelt_group'))
-        void queryClient.invalidateQueries({ queryKey: groupsKeys.all });
-    });
-    return () => subscription.unsubscribe();
-  }, [connected, queryClient]);
-
-  const pages = query.data?.pages;
-  const data = useMemo(() => (pages ?? []).flat(), [pages]);
-  return { ...query, data };
+  return useChannelPages({ channelType: 'quelt_group', allKey: groupsKeys.all, queryPage: queryGroupsPage });
 }
