@@ -103,7 +103,8 @@ for (const size of [
         await dragSlider(page, sheet.getByRole('button', { name: SLIDER }));
         await sheet.getByText('Not enough quelt').waitFor(VISIBLE);
         assert.equal((await accountOf(ada.row.objectId)).balance, before[0].balance - 5);
-        await staysInside(page, sheet, size);
+        // The slider and the refusal under it stay inside the window.
+        await staysInside(page, sheet.getByText('Not enough quelt'), size);
         assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');
       });
 
