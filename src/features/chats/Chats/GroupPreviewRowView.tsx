@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { ChatServiceMessage } from '@/chatkit';
@@ -12,6 +12,7 @@ import { scale, useAppTheme } from '@/ui/theme';
 import { useLeaveGroup } from '../GroupDetails/accessors';
 
 import { GroupRowActions } from './GroupRowActions';
+import { RowDateColumn } from './RowDateColumn';
 
 export interface GroupPreviewRowViewProps {
   groupId: string;
@@ -92,18 +93,12 @@ function GroupPreviewRow({
               </Text>
             ) : null}
           </View>
-          <View style={styles.right}>
-            <View
-              style={[styles.dot, { backgroundColor: unread ? colors.chatDotBackground : 'transparent' }]}
-            />
-            <Text
-              style={[styles.date, { color: detailTextColor }]}
-              testID={TestIds.GROUPS_PREVIEW_ROW_DATE_LABEL}
-            >
-              {dateLabel}
-            </Text>
-            <View style={[styles.dot, { backgroundColor: 'transparent' }]} />
-          </View>
+          <RowDateColumn
+            unread={unread}
+            dateLabel={dateLabel}
+            detailTextColor={detailTextColor}
+            dateTestID={TestIds.GROUPS_PREVIEW_ROW_DATE_LABEL}
+          />
         </View>
       </TouchableHighlight>
     </ReanimatedSwipeable>
@@ -121,7 +116,4 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: 12 },
   title: { fontFamily: 'Montserrat-SemiBold', fontSize: scale(15), marginBottom: 2 },
   error: { fontSize: scale(11), marginTop: 2 },
-  right: { alignItems: 'flex-end', justifyContent: 'space-between' },
-  dot: { borderRadius: 6, height: 12, marginTop: Platform.OS === 'ios' ? 1 : 2, width: 12 },
-  date: { fontFamily: 'Montserrat-SemiBold', fontSize: scale(11), textAlign: 'right' },
 });
