@@ -95,7 +95,11 @@ async function transferChat(sender: MemberRow, receiver: MemberRow, chatId: unkn
  * Posts the funds message of a committed transfer into the chat, as the
  * sender. The transfer stands whatever comes of it: a failed post is logged.
  */
-async function postFundsMessage(chatId: string, sender: MemberRow, transfer: FundsTransaction): Promise<void> {
+async function postFundsMessage(
+  chatId: string,
+  sender: MemberRow,
+  transfer: FundsTransaction,
+): Promise<void> {
   try {
     await chatAdmin.sendMessage(
       { type: 'quelt_chat', id: chatId },
