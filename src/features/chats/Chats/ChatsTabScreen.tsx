@@ -5,7 +5,6 @@ import { TouchableOpacity } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { i18n } from '@/i18n';
-import { StandInScreen } from '@/ui/components/StandInScreen';
 import { DEVICE_WIDTH } from '@/ui/constants';
 import { ComposeIcon } from '@/ui/icons/ComposeIcon';
 import { useNavigationHooks } from '@/ui/navigation/useNavigationHooks';
@@ -14,6 +13,7 @@ import { TestIds } from '@/ui/testIds';
 import { scale, useAppTheme } from '@/ui/theme';
 
 import { Chats } from './Chats';
+import { Groups } from './Groups';
 
 type TopTabs = { index: number; routes: { key: string; title: string }[] };
 
@@ -31,10 +31,6 @@ export function StartChatButton() {
       <ComposeIcon width={scale(48)} height={scale(48)} color={colors.accent} />
     </TouchableOpacity>
   );
-}
-
-function Groups() {
-  return <StandInScreen name="Groups" />;
 }
 
 export function ChatsTabScreen() {
