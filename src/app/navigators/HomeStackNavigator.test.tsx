@@ -123,8 +123,14 @@ describe('the app stack', () => {
   ])('opens %s with its own title component', async (name, title) => {
     await renderSignedInApp();
     await open(name, PARAMS[name] as never);
-    expect(await screen.findByTestId(standInTestId(name))).toBeOnTheScreen();
-    expect(screen.getByTestId(title)).toBeOnTheScreen();
+    expect(await screen.findByTestId(title)).toBeOnTheScreen();
+    // The chat screen is built (empty until the member is connected); the channel screens still stand in.
+    if (name === 'Chat') {
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Chat');
+      expect(screen.queryByTestId(standInTestId(name))).toBeNull();
+    } else {
+      expect(screen.getByTestId(standInTestId(name))).toBeOnTheScreen();
+    }
   });
 
   it('turns the back swipe off on chats and channels only', async () => {

@@ -8,6 +8,7 @@ import { memberRow, restartClient, storeSignedInMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
 import { standInTestId } from '@/ui/components/StandInScreen';
 import { ActivityIcon, ChannelsIcon, ChatsIcon } from '@/ui/icons';
+import { TestIds } from '@/ui/testIds';
 import { verticalScale } from '@/ui/theme';
 
 import { navigationRef } from '../RootNavigator';
@@ -80,7 +81,8 @@ describe('the home tabs', () => {
   ])('opened from %s, show %s first', async (_case, tab, information) => {
     await renderWithLink(information);
     expect(selectedTab()).toBe(tab);
-    expect(screen.getByTestId(standInTestId(tab))).toBeOnTheScreen();
+    // The Chats tab is built (its start-chat button); Channels still stands in.
+    expect(screen.getByTestId(tab === 'Chats' ? TestIds.START_CHAT_BUTTON : standInTestId(tab))).toBeOnTheScreen();
   });
 
   it('keep their first tab when the link information changes later', async () => {

@@ -246,7 +246,8 @@ export const en = {
       attachmentSent: 'Sent an image',
       decryptError: 'Error decrypting message.',
       encryptedHeaderMessage:
-        'Your chat is end-to-end encrypted in transit and at rest. Only the people in this conversation can read these messages.',
+        'The texts of this chat are end-to-end encrypted: only the people in this conversation can read them. Pictures, notices and QUELT transfers are not encrypted.',
+      inviteAcceptedMessage: '{{displayName}} accepted the invite.',
       linkReceived: 'Received a link',
       linkSent: 'Sent a link',
       startChatMessage: 'This is the start of your conversation.',

@@ -144,7 +144,8 @@ export const es = {
     chat: {
       attachmentSent: 'Enviaste una imagen',
       encryptedHeaderMessage:
-        'Tu chat está cifrado de extremo a extremo en tránsito y en reposo. Solo las personas de esta conversación pueden leer estos mensajes.',
+        'Los textos de este chat están cifrados de extremo a extremo: solo las personas de esta conversación pueden leerlos. Las imágenes, los avisos y las transferencias de QUELT no se cifran.',
+      inviteAcceptedMessage: '{{displayName}} aceptó la invitación.',
       linkReceived: 'Recibiste un enlace',
       linkSent: 'Enviaste un enlace',
       startChatMessage: 'Este es el comienzo de tu conversación.',

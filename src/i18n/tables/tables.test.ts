@@ -219,8 +219,8 @@ const georgian = describedKeys({
 describe('translation tables', () => {
   it.each([
     // table, top-level groups, texts at depth 2, 3 and 4, sub-groups
-    ['en', en.translation, 57, [411, 60, 13], 20],
-    ['es', es.translation, 49, [317, 10, 0], 4],
+    ['en', en.translation, 57, [412, 60, 13], 20],
+    ['es', es.translation, 49, [318, 10, 0], 4],
     ['ka', ka.translation, 28, [118, 12, 0], 6],
   ] as const)('%s has its sizes', (_name, tree, groups, depths, subGroupCount) => {
     const keys = texts(tree).map(([key]) => key);
@@ -251,7 +251,7 @@ describe('translation tables', () => {
       ['channelDetails', 23],
       ['customAlert', 3],
       ['channels', 32],
-      ['chat', 17],
+      ['chat', 18],
       ['chatActions', 2],
       ['chats', 11],
       ['congrats', 4],
