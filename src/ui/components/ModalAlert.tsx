@@ -18,6 +18,7 @@ export type ModalAlertProps = {
   confirmButtonStyle?: StyleProp<ViewStyle>;
   confirmTextStyle?: StyleProp<TextStyle>;
   testID?: string;
+  confirmTestID?: string;
 };
 
 /** Ignores the hardware back button: the alert closes only by its own controls. */
@@ -33,6 +34,7 @@ export function ModalAlert({
   confirmButtonStyle,
   confirmTextStyle,
   testID,
+  confirmTestID,
 }: ModalAlertProps) {
   return (
     <Modal visible={show} transparent animationType="fade" onRequestClose={ignoreBack}>
@@ -40,8 +42,7 @@ export function ModalAlert({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel={confirmText}
+          accessible={false}
           importantForAccessibility="no"
         />
         <View accessibilityViewIsModal style={[styles.box, containerStyle]} testID={testID}>
@@ -51,6 +52,7 @@ export function ModalAlert({
             accessibilityLabel={confirmText}
             onPress={onConfirm}
             style={confirmButtonStyle}
+            testID={confirmTestID}
           >
             <Text style={confirmTextStyle}>{confirmText}</Text>
           </OpacityPressable>

@@ -96,6 +96,7 @@ export function VouchRequestAlertHandler({ show, errorMessage, memberId, vouchRe
       containerStyle={styles.box}
       confirmButtonStyle={alertStyles.styleButtonContainer}
       confirmTextStyle={alertStyles.styleButtonText}
+      confirmTestID={TestIds.VOUCH_REQUIRED_MODAL_CONFIRM}
     >
       <VouchRequestAlert hideAlert={close} title={texts.title} body={texts.body} />
     </ModalAlert>
