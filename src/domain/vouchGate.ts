@@ -16,7 +16,11 @@ export type VouchGateError =
   | typeof VOUCH_REQUEST_IS_DENIED
   | typeof VOUCH_REQUEST_IS_PENDING_OR_DENIED;
 
-const START_REFUSALS: readonly string[] = [HAVE_NOT_VOUCHED, VOUCH_REQUEST_IS_PENDING, VOUCH_REQUEST_IS_DENIED];
+const START_REFUSALS: readonly string[] = [
+  HAVE_NOT_VOUCHED,
+  VOUCH_REQUEST_IS_PENDING,
+  VOUCH_REQUEST_IS_DENIED,
+];
 
 /** Whether a failed start was refused at the vouch gate (and so asks for a vouch prompt). */
 export function isStartRefusal(message: string): boolean {

@@ -3,7 +3,16 @@
 // not close it; a touch on the backdrop dismisses it. It shows no progress
 // indicator.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { OpacityPressable } from './OpacityPressable';
 

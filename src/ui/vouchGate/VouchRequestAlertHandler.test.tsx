@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { BackendRefusal, fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -27,8 +27,14 @@ beforeEach(() => {
 let open: (inputs: Inputs) => void;
 const hidden = jest.fn();
 function Opener() {
-  const [inputs, setInputs] = useState<Inputs & { show: boolean }>({ memberId: '', errorMessage: '', show: false });
-  open = (next) => setInputs({ ...next, show: true });
+  const [inputs, setInputs] = useState<Inputs & { show: boolean }>({
+    memberId: '',
+    errorMessage: '',
+    show: false,
+  });
+  useEffect(() => {
+    open = (next) => setInputs({ ...next, show: true });
+  }, []);
   return (
     <VouchRequestAlertHandler
       {...inputs}
@@ -80,7 +86,12 @@ describe('VouchRequestAlertHandler', () => {
 
   it.each<[string, Answer, string, string]>([
     ['a success', { ok: true }, 'Vouch Requested', 'Thanks!'],
-    ['"VouchRequestIsPendingOrDenied"', { refusal: 'VouchRequestIsPendingOrDenied' }, 'Request Pending', 'Close'],
+    [
+      '"VouchRequestIsPendingOrDenied"',
+      { refusal: 'VouchRequestIsPendingOrDenied' },
+      'Request Pending',
+      'Close',
+    ],
     ['"VouchRequestIsPending"', { refusal: 'VouchRequestIsPending' }, 'Request Pending', 'Close'],
     ['any other failure', { refusal: 'Something broke' }, 'Vouch Error', 'Retry'],
   ])('a request ending in %s shows %s; its button closes the alert', async (_label, answer, title, cta) => {

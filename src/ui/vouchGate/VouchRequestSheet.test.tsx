@@ -43,8 +43,20 @@ function expectContent(title: string, body: RegExp, cta: string) {
 
 describe('VouchRequestSheet', () => {
   it.each<[string, string | undefined, string, RegExp, string]>([
-    ['no word (channel members)', undefined, 'Vouch Required', /^You need to receive a vouch/, 'Request a vouch'],
-    ['"HaveNotVouched"', 'HaveNotVouched', 'Vouch Required', /^You need to receive a vouch/, 'Request a vouch'],
+    [
+      'no word (channel members)',
+      undefined,
+      'Vouch Required',
+      /^You need to receive a vouch/,
+      'Request a vouch',
+    ],
+    [
+      '"HaveNotVouched"',
+      'HaveNotVouched',
+      'Vouch Required',
+      /^You need to receive a vouch/,
+      'Request a vouch',
+    ],
     ['"VouchRequestIsDenied"', 'VouchRequestIsDenied', 'Vouch Required', /^You need/, 'Request a vouch'],
     ['"VouchRequestIsPending"', 'VouchRequestIsPending', 'Vouch Requested', /^Request sent!/, 'Thanks!'],
   ])('opened with %s shows its content', async (_label, word, title, body, cta) => {
@@ -61,29 +73,39 @@ describe('VouchRequestSheet', () => {
 
   it.each<[string, Answer, string, string]>([
     ['a success', { ok: true }, 'Vouch Requested', 'Thanks!'],
-    ['"VouchRequestIsPendingOrDenied"', { refusal: 'VouchRequestIsPendingOrDenied' }, 'Request Pending', 'Close'],
+    [
+      '"VouchRequestIsPendingOrDenied"',
+      { refusal: 'VouchRequestIsPendingOrDenied' },
+      'Request Pending',
+      'Close',
+    ],
     ['"VouchRequestIsPending"', { refusal: 'VouchRequestIsPending' }, 'Vouch Requested', 'Thanks!'],
     ['any other failure', { refusal: 'Something broke' }, 'Vouch Error', 'Retry'],
-  ])('a request ending in %s shows its outcome; the button then closes', async (_label, answer, title, cta) => {
-    const view = await openSheet();
-    view.queryClient.setQueryData(vouchKeys.myPendingVouchRequests, []);
-    await act(async () => fireEvent.press(button()));
-    await waitFor(() => expect(backend.functionCalls()).toHaveLength(1));
-    // Running: still Required, the button disabled, so a second press sends nothing.
-    expect(screen.getByText('Vouch Required')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Request a vouch' })).toBeDisabled();
-    await act(async () => fireEvent.press(button()));
-    expect(backend.functionCalls()).toEqual([['vouch:request', { memberId: 'bob' }]]);
+  ])(
+    'a request ending in %s shows its outcome; the button then closes',
+    async (_label, answer, title, cta) => {
+      const view = await openSheet();
+      view.queryClient.setQueryData(vouchKeys.myPendingVouchRequests, []);
+      await act(async () => fireEvent.press(button()));
+      await waitFor(() => expect(backend.functionCalls()).toHaveLength(1));
+      // Running: still Required, the button disabled, so a second press sends nothing.
+      expect(screen.getByText('Vouch Required')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Request a vouch' })).toBeDisabled();
+      await act(async () => fireEvent.press(button()));
+      expect(backend.functionCalls()).toEqual([['vouch:request', { memberId: 'bob' }]]);
 
-    await act(async () => answerRequest(answer));
-    expect(await screen.findByText(title)).toBeOnTheScreen();
-    expect(button()).toHaveTextContent(cta);
-    // Only a success reads the pending requests again.
-    expect(view.queryClient.getQueryState(vouchKeys.myPendingVouchRequests)?.isInvalidated).toBe('ok' in answer);
-    await act(async () => fireEvent.press(button()));
-    expect(sheetShown()).toBe(false);
-    expect(backend.functionCalls()).toHaveLength(1);
-  });
+      await act(async () => answerRequest(answer));
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      expect(button()).toHaveTextContent(cta);
+      // Only a success reads the pending requests again.
+      expect(view.queryClient.getQueryState(vouchKeys.myPendingVouchRequests)?.isInvalidated).toBe(
+        'ok' in answer,
+      );
+      await act(async () => fireEvent.press(button()));
+      expect(sheetShown()).toBe(false);
+      expect(backend.functionCalls()).toHaveLength(1);
+    },
+  );
 
   it('each opening starts with no request made', async () => {
     await openSheet();

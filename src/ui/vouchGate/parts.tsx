@@ -2,9 +2,9 @@
 // body, and the alert's container, close button, column, title and body.
 import styled from 'styled-components/native';
 
+import { i18n } from '@/i18n';
 import { OpacityPressable } from '@/ui/components/OpacityPressable';
 import { CrossIcon } from '@/ui/icons/CrossIcon';
-import { i18n } from '@/i18n';
 import { FontFamilies, scale, verticalScale } from '@/ui/theme';
 
 export const BottomSheetTitle = styled.Text`
@@ -39,11 +39,7 @@ const CloseButtonHolder = styled.View`
 export function CustomModalCloseButton({ onPress }: { onPress: () => void }) {
   return (
     <CloseButtonHolder>
-      <OpacityPressable
-        accessibilityRole="button"
-        accessibilityLabel={i18n.t('nav.close')}
-        onPress={onPress}
-      >
+      <OpacityPressable accessibilityRole="button" accessibilityLabel={i18n.t('nav.close')} onPress={onPress}>
         <CrossIcon width={30} height={30} />
       </OpacityPressable>
     </CloseButtonHolder>

@@ -44,10 +44,7 @@ export function promptTexts(content: PromptContent): PromptTexts {
 
 /** A request made from one opening of a prompt: none yet, running, or how it ended. */
 export type PromptRequest =
-  | { state: 'none' }
-  | { state: 'running' }
-  | { state: 'succeeded' }
-  | { state: 'failed'; word: string };
+  { state: 'none' } | { state: 'running' } | { state: 'succeeded' } | { state: 'failed'; word: string };
 
 /** The sheet's content: from the opener's word until a request has ended, then from its outcome. */
 export function sheetContent(errorMessage: string | undefined, request: PromptRequest): PromptContent {

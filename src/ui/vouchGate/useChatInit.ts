@@ -8,8 +8,8 @@ import type { ChatRecord } from '@/domain/types';
 import { initChatUseCase } from '@/domain/UseCaseRegistry';
 import { isStartRefusal } from '@/domain/vouchGate';
 import { i18n } from '@/i18n';
-import { useNavigationHooks } from '@/ui/navigation/useNavigationHooks';
 import { logger } from '@/platform/logger';
+import { useNavigationHooks } from '@/ui/navigation/useNavigationHooks';
 
 /**
  * Why a chat did not start. `vouchGateRefusal` is true when the backend
