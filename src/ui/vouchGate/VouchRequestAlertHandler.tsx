@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { useVouchRequest } from '@/domain/accessors/vouching';
 import { ModalAlert } from '@/ui/components/ModalAlert';
+import { useAlertStyles } from '@/ui/components/useAlertStyles';
 import { TestIds } from '@/ui/testIds';
 
 import { VouchRequiredIcon } from './icons';
@@ -14,7 +15,6 @@ import {
   CustomModalTitle,
 } from './parts';
 import { alertOpeningContent, alertOutcomeContent, promptTexts, type PromptContent } from './promptContent';
-import { useAlertStyles } from './useAlertStyles';
 
 type AlertProps = { hideAlert: () => void; title: string; body: string };
 

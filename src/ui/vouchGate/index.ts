@@ -10,6 +10,5 @@ export {
 } from './parts';
 export { SelectionRadioButton } from './SelectionRadioButton';
 export { ChatStartError, chatStartError, useChatInit } from './useChatInit';
-export { useAlertStyles } from './useAlertStyles';
 export { VouchRequestAlert, VouchRequestAlertHandler } from './VouchRequestAlertHandler';
 export { VouchRequestSheet } from './VouchRequestSheet';

@@ -39,8 +39,8 @@ function chatChannel(id: string, held: number, sendFails = false) {
   );
   const send = jest
     .spyOn(channel, 'sendMessage')
-    .mockImplementation(async (message) =>
-      sendFails ? Promise.reject(new Error('socket closed')) : { message: { ...message, id: 'n1' } },
+    .mockImplementation(async () =>
+      sendFails ? Promise.reject(new Error('socket closed')) : { message: { id: 'n1', type: 'regular' } },
     );
   return send;
 }
