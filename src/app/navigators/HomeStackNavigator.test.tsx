@@ -70,6 +70,7 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   QueltId: PROFILE_TEST_IDS.editorScreen,
   MyVouches: VOUCHING_TEST_IDS.myVouchesScreen,
   VouchRequests: VOUCHING_TEST_IDS.vouchRequestsScreen,
+  StartChat: TestIds.START_CHAT_SCREEN,
 };
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);
