@@ -2,11 +2,16 @@
 // a baseline commit in the same run. Each side gets a fresh stack of its own
 // tree; member A sends to member B over a live socket on loopback: single
 // messages one after another (delivery time until B's client hears
-// "message.new") and a burst in one channel with a bounded number of sends in
-// flight. Beside that: the client's cost per incoming message of a watched
+// "message.new"), a burst in one channel with a bounded number of sends in
+// flight, and a burst spread over four channels with as many in flight in
+// each. Beside that: the client's cost per incoming message of a watched
 // channel holding 0, 1,000 and 10,000 messages (in a process of its own per
 // round), and a token transfer against a health call of the same stack.
 // Rounds alternate between the two sides; figures are medians over rounds.
+// The anchor: Prosody, an XMPP server from the system packages, in memory on
+// the same machine, with the same single messages and burst between two
+// members over XMPP, its rounds alternating with ours (skipped, with a line
+// saying so, when Prosody is not installed; see `xmpp.ts`).
 //
 //   npm run bench:chat -- [--base REF] [--rounds N] [--singles N] [--burst N] [--window N] [--transfers N]
 import { spawnSync } from 'node:child_process';
@@ -19,9 +24,10 @@ import { ROOT } from '../lib/stack.mjs';
 import { HELD, type ClientFigures } from './client-state';
 import { commandLine, median, percentile, twoSides } from './common';
 import { startRun, type StackRun } from './stack-run';
+import { prosodyBinary, startProsody, type ProsodyRun } from './xmpp';
 
-/** The last commit before the send path, the client state and transfers were made faster. */
-const DEFAULT_BASE = '17ef8e9d15ea54e8f305d8458dd2a12af96522c5';
+/** The last commit before the session check was kept and messages went over the socket. */
+const DEFAULT_BASE = 'a7bb48cc7c7a313dfcb5462231e1eadd2c692421';
 
 function options() {
   const { value, count } = commandLine();
@@ -52,6 +58,8 @@ interface Side {
   delivered: number[];
   answered: number[];
   bursts: number[];
+  /** Bursts spread over four channels. */
+  spread: number[];
   transfer: number[];
   health: number[];
   floors: { select: number[]; commit: number[]; http: number[] };
@@ -64,6 +72,12 @@ function row(name: string, base: number, mine: number, digits: number, higherIsB
   return `${name.padEnd(52)}${base.toFixed(digits).padStart(10)}${mine.toFixed(digits).padStart(12)}${`${ratio.toFixed(1)}x`.padStart(9)}`;
 }
 
+/** A row beside the anchor; the last column is this tree's figure over Prosody's. */
+function anchorRow(name: string, anchor: number, mine: number, digits: number) {
+  const ratio = `${(mine / anchor).toFixed(2)}x`;
+  return `${name.padEnd(60)}${anchor.toFixed(digits).padStart(12)}${mine.toFixed(digits).padStart(12)}${ratio.padStart(9)}`;
+}
+
 async function main() {
   const opts = options();
   const { dir, sides: labelled } = twoSides(opts.base);
@@ -72,12 +86,15 @@ async function main() {
     delivered: [],
     answered: [],
     bursts: [],
+    spread: [],
     transfer: [],
     health: [],
     floors: { select: [], commit: [], http: [] },
     client: [],
   }));
   const log = (line: string) => process.stderr.write(`${line}\n`);
+  const prosody = prosodyBinary();
+  const anchor = { delivered: [] as number[], bursts: [] as number[], run: null as ProsodyRun | null };
   log(`chat bench: ${sides[0]!.label} vs ${sides[1]!.label}; ${opts.rounds} rounds, ${cpus().length} cores`);
   try {
     for (let round = 0; round < opts.rounds; round += 1) {
@@ -86,6 +103,11 @@ async function main() {
     }
     log('client state measured; starting both stacks');
     await Promise.all(sides.map(async (side) => (side.run = await startRun(side.label, side.tree))));
+    if (prosody) {
+      anchor.run = await startProsody(prosody);
+      await anchor.run.singles(50);
+      await anchor.run.burst(500, opts.window);
+    }
     for (const side of sides) {
       // Warm up: JIT, pools and caches of both sides before anything counts.
       await side.run!.singles(50);
@@ -98,6 +120,7 @@ async function main() {
         side.delivered.push(...singles.delivered);
         side.answered.push(...singles.answered);
         side.bursts.push(await side.run!.burst(opts.burst, opts.window));
+        side.spread.push(await side.run!.burst(opts.burst * 2, opts.window, 4));
         const { transfer, health } = await side.run!.transfers(opts.transfers);
         side.transfer.push(...transfer);
         side.health.push(...health);
@@ -105,8 +128,14 @@ async function main() {
         for (const key of ['select', 'commit', 'http'] as const) side.floors[key].push(...floors[key]);
         log(`round ${round + 1}: ${side.label}: ${Math.round(side.bursts.at(-1)!)} messages/s`);
       }
+      if (anchor.run) {
+        anchor.delivered.push(...(await anchor.run.singles(opts.singles)));
+        anchor.bursts.push(await anchor.run.burst(opts.burst, opts.window));
+        log(`round ${round + 1}: Prosody: ${Math.round(anchor.bursts.at(-1)!)} messages/s`);
+      }
     }
   } finally {
+    await anchor.run?.stop();
     await Promise.all(sides.map((side) => side.run?.stop()));
     rmSync(dir, { recursive: true, force: true });
   }
@@ -130,6 +159,13 @@ async function main() {
       0,
       true,
     ),
+    row(
+      `burst over 4 channels, ${opts.window} in flight each, messages/s`,
+      ...both((s) => median(s.spread)),
+      0,
+      true,
+    ),
+    row('  over 4 channels / in one channel', ...both((s) => median(s.spread) / median(s.bursts)), 1, true),
     ...HELD.flatMap((held) => [
       row(`client, one new message at ${held} held, median µs`, ...both(clientFigure(held, 'newMedian')), 1),
       row(`client, one new message at ${held} held, p99 µs`, ...both(clientFigure(held, 'newP99')), 1),
@@ -147,7 +183,33 @@ async function main() {
     row('  one-row insert with its commit, median ms', ...both((s) => median(s.floors.commit)), 2),
     row('  a chat request refused at once, median ms', ...both((s) => median(s.floors.http)), 2),
   ];
-  process.stdout.write(`\n${sides.map((s) => s.label).join('  vs  ')}\n${lines.join('\n')}\n`);
+  const anchorLines = prosody
+    ? [
+        '',
+        `${'against Prosody (XMPP, in memory, no archive)'.padEnd(60)}${'Prosody'.padStart(12)}${'this tree'.padStart(12)}${'times'.padStart(9)}`,
+        anchorRow(
+          'one message A to B delivered, median ms',
+          median(anchor.delivered),
+          median(mine.delivered),
+          2,
+        ),
+        anchorRow(
+          'one message A to B delivered, p99 ms',
+          percentile(anchor.delivered, 99),
+          percentile(mine.delivered, 99),
+          2,
+        ),
+        anchorRow(
+          `burst in one channel, ${opts.window} in flight, messages/s`,
+          median(anchor.bursts),
+          median(mine.bursts),
+          0,
+        ),
+      ]
+    : ['', 'Prosody is not installed (apt-get install prosody): the anchor column is skipped.'];
+  process.stdout.write(
+    `\n${sides.map((s) => s.label).join('  vs  ')}\n${[...lines, ...anchorLines].join('\n')}\n`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -31,8 +31,11 @@ export interface StackRun {
    * hears "message.new" (delivered), and until A's send is answered.
    */
   singles(count: number): Promise<{ delivered: number[]; answered: number[] }>;
-  /** Messages per second of a burst in one channel with `window` sends in flight. */
-  burst(count: number, window: number): Promise<number>;
+  /**
+   * Messages per second of a burst of `count` messages spread over `channels`
+   * channels (one by default), each with `window` sends in flight.
+   */
+  burst(count: number, window: number, channels?: number): Promise<number>;
   /** Times of transfers (sendFunds:initiate) and of health calls, taken in turn, ms. */
   transfers(count: number): Promise<{ transfer: number[]; health: number[] }>;
   /**
@@ -138,18 +141,31 @@ export async function startRun(label: string, tree: string): Promise<StackRun> {
       }
       return times;
     },
-    async burst(count, window) {
-      const { out, delivered, id } = await newChannel();
-      const ids = Array.from({ length: count }, (_, i) => `${a!.uniqueId}-${id}-b${i}`);
+    async burst(count, window, channels = 1) {
+      const lines = await Promise.all(
+        Array.from({ length: channels }, async (_, c) => {
+          const { out, delivered, id } = await newChannel();
+          const share = Math.floor(count / channels) + (c < count % channels ? 1 : 0);
+          return {
+            out,
+            delivered,
+            ids: Array.from({ length: share }, (_, i) => `${a!.uniqueId}-${id}-b${i}`),
+          };
+        }),
+      );
       const start = performance.now();
-      const all = Promise.all(ids.map(delivered));
-      let next = 0;
+      const all = Promise.all(lines.flatMap(({ ids, delivered }) => ids.map(delivered)));
       await Promise.all(
-        Array.from({ length: window }, async () => {
-          while (next < ids.length) {
-            const messageId = ids[next++]!;
-            await out.sendMessage({ id: messageId, text: `burst ${messageId}` });
-          }
+        lines.map(async ({ out, ids }) => {
+          let next = 0;
+          await Promise.all(
+            Array.from({ length: window }, async () => {
+              while (next < ids.length) {
+                const messageId = ids[next++]!;
+                await out.sendMessage({ id: messageId, text: `burst ${messageId}` });
+              }
+            }),
+          );
         }),
       );
       await all;

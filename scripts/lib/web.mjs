@@ -4,6 +4,7 @@ import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } f
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
+import { addPreloads } from './preload.mjs';
 import { ROOT } from './stack.mjs';
 
 const TYPES = {
@@ -26,10 +27,12 @@ export const OFFLINE_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
  * Exports the web build into `outDir` with the given build-time configuration.
  * The bundler's cache is cleared first: it does not notice a change of the
  * configuration alone and would hand back a bundle with the old values.
+ * `project` builds another project folder (the bench's anchor app) with the
+ * same node_modules; `sourceMaps` writes a map beside each script.
  */
-export async function buildWeb(outDir, config) {
+export async function buildWeb(outDir, config, { project = ROOT, sourceMaps = false } = {}) {
   const stamp = join(outDir, '.build-config.json');
-  const wanted = JSON.stringify(config);
+  const wanted = JSON.stringify({ config, project, sourceMaps });
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) {
     return;
   }
@@ -44,9 +47,10 @@ export async function buildWeb(outDir, config) {
         '--output-dir',
         outDir,
         '--clear',
+        ...(sourceMaps ? ['--source-maps'] : []),
       ],
       {
-        cwd: ROOT,
+        cwd: project,
         env: { ...process.env, ...OFFLINE_ENV, CI: '1', ...config },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -59,6 +63,7 @@ export async function buildWeb(outDir, config) {
       else reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
     });
   });
+  if (project === ROOT) addPreloads(outDir);
   writeFileSync(stamp, wanted);
 }
 

@@ -12,7 +12,7 @@ import express, {
 import { NUL_REFUSAL, textRefusal } from '../nul';
 
 import type { Actor, ChannelRef, ChatCore } from './core';
-import { authenticate, type Credentials } from './credentials';
+import type { ChatGate } from './credentials';
 import { ChatError } from './errors';
 import { logError } from './log';
 import type { Uploads } from './uploads';
@@ -23,7 +23,7 @@ type UserActor = Actor & { kind: 'user' };
 export interface ChatHttpOptions {
   core: ChatCore;
   uploads: Uploads;
-  credentials: Credentials;
+  gate: ChatGate;
   isRunning: () => boolean;
 }
 
@@ -59,14 +59,11 @@ export function chatRouter(options: ChatHttpOptions): Router {
 
   router.use(async (req, res, next) => {
     const bearer = req.get('authorization') ?? '';
-    const result = await authenticate(
-      {
-        apiKey: req.get('x-chat-api-key'),
-        token: bearer.startsWith('Bearer ') ? bearer.slice(7) : bearer,
-        userId: req.get('x-chat-user-id'),
-      },
-      options.credentials,
-    );
+    const result = await options.gate.admit({
+      apiKey: req.get('x-chat-api-key'),
+      token: bearer.startsWith('Bearer ') ? bearer.slice(7) : bearer,
+      userId: req.get('x-chat-user-id'),
+    });
     if (!result.valid) {
       unauthorized(res, result.message);
       return;

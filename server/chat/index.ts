@@ -3,10 +3,10 @@
 import { join } from 'node:path';
 
 import type { StackContext, StackService } from '../context';
-import { sessionIsLive } from '../sessions';
+import { SessionKeeper } from '../session-keeper';
 
 import { ChatCore } from './core';
-import type { Credentials } from './credentials';
+import { ChatGate } from './credentials';
 import { devAdminRouter } from './dev';
 import { chatRouter } from './http';
 import { Hub } from './hub';
@@ -28,23 +28,26 @@ export const chatService: StackService = {
     const uploads = new Uploads(core, join(ctx.dataDir, 'chat-uploads'), `http://127.0.0.1:${ctx.port}`);
     await uploads.init();
     let running = true;
-    // A token holds while the backend session it was issued for lasts.
-    const credentials: Credentials = {
+    // A token holds while the backend session it was issued for lasts; a session that ends closes its sockets.
+    // (The keeper tells of ends only once it has checked a session, when the sockets below are there.)
+    const sessions = new SessionKeeper(ctx.pool, (sessionId) => sockets.endSession(sessionId));
+    const gate = new ChatGate({
       apiKey,
       tokenSecret,
-      sessionIsLive: (sessionId, userId) => sessionIsLive(ctx.pool, sessionId, userId),
-    };
-    ctx.app.use('/chat', chatRouter({ core, uploads, credentials, isRunning: () => running }));
+      sessionIsLive: (sessionId, userId) => sessions.isLive(sessionId, userId),
+    });
+    ctx.app.use('/chat', chatRouter({ core, uploads, gate, isRunning: () => running }));
     if (process.env.NODE_ENV !== 'production')
       ctx.app.use('/dev', devAdminRouter(ctx.settings.PARSE_MASTER_KEY));
-    const sockets = chatSockets({ core, hub, credentials });
+    const sockets = chatSockets({ core, hub, gate });
     ctx.onUpgrade('/chat', sockets.handleUpgrade);
-    setChatRuntime({ core, tokenSecret, endSession: sockets.endSession });
+    setChatRuntime({ core, tokenSecret, endSession: (sessionId) => sessions.forget(sessionId) });
     return {
       async stop() {
         running = false;
         setChatRuntime(null);
         await sockets.close();
+        await sessions.stop();
       },
     };
   },

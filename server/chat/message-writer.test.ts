@@ -69,14 +69,14 @@ describe('MessageWriter', () => {
       ['quelt_chat:other', ['x1']],
     ]);
     statements[0]!.answer();
-    expect((await first)?.id).toBe('m1');
+    expect((await first).row?.id).toBe('m1');
     await settle();
     expect(statements[2]).toMatchObject({ cid: 'quelt_chat:c', ids: ['m2', 'm3', 'm2', 'm4'] });
     statements[2]!.answer();
     statements[1]!.answer();
     // A repeated id in a group finds the first one stored, as it would after it.
-    expect((await Promise.all(others)).map((row) => row?.id ?? null)).toEqual(['m2', 'm3', null, 'm4']);
-    expect((await elsewhere)?.created_at).toBeInstanceOf(Date);
+    expect((await Promise.all(others)).map(({ row }) => row?.id ?? null)).toEqual(['m2', 'm3', null, 'm4']);
+    expect((await elsewhere).row?.created_at).toBeInstanceOf(Date);
     expect(changes.map(([cid]) => cid)).toEqual(['quelt_chat:c', 'quelt_chat:c', 'quelt_chat:other']);
     expect(changes[0]![1]).toEqual({ shown: ['hider'], lastMessageAt: new Date(0) });
   });
@@ -103,12 +103,43 @@ describe('MessageWriter', () => {
       ['m1'],
       ['m2'],
     ]);
-    expect(outcomes.map((o) => (o.status === 'fulfilled' ? (o.value?.id ?? null) : 'failed'))).toEqual([
+    expect(outcomes.map((o) => (o.status === 'fulfilled' ? (o.value.row?.id ?? null) : 'failed'))).toEqual([
       'm1',
       'failed',
       null,
       'm2',
     ]);
+  });
+});
+
+describe("a channel's line of turns", () => {
+  it('lets a stored message be told only after those stored before it, channel by channel', async () => {
+    const { pool, statements } = standInDatabase();
+    const writer = new MessageWriter(pool, () => undefined);
+    const stored = ['m1', 'm2', 'm3'].map((id) => writer.store(message(id)));
+    const elsewhere = writer.store(message('x1', 'quelt_chat:other'));
+    await settle();
+    statements[0]!.answer();
+    statements[1]!.answer();
+    await settle();
+    statements[2]!.answer();
+    const [m1, m2, m3] = await Promise.all(stored);
+    const ready: string[] = [];
+    for (const [id, { turn }] of [
+      ['m3', m3!],
+      ['m2', m2!],
+      ['m1', m1!],
+    ] as const)
+      void turn.ready.then(() => ready.push(id));
+    void (await elsewhere).turn.ready.then(() => ready.push('x1'));
+    await settle();
+    expect(ready).toEqual(['m1', 'x1']);
+    m2!.turn.done();
+    await settle();
+    expect(ready).toEqual(['m1', 'x1']);
+    m1!.turn.done();
+    await settle();
+    expect(ready).toEqual(['m1', 'x1', 'm2', 'm3']);
   });
 });
 

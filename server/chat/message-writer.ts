@@ -4,6 +4,8 @@
 // channel's statement runs, further messages of that channel gather and go
 // together in the next one; no message waits on a row lock held by another
 // send, and a channel's burst costs a statement per group, not per message.
+// Each stored message gets its turn to be told: the turns of a channel come
+// in the order its messages were stored, so its events go out in that order.
 import type { Pool, PoolClient } from 'pg';
 
 import type { MessageRow } from './records';
@@ -32,10 +34,24 @@ export interface StoredGroup {
   lastMessageAt: Date | null;
 }
 
+/**
+ * A stored message's place in its channel's line: `ready` resolves once every
+ * message stored before it has been told; call `done` once this one has.
+ */
+export interface Turn {
+  ready: Promise<void>;
+  done(): void;
+}
+
+export interface Stored {
+  row: MessageRow | null;
+  turn: Turn;
+}
+
 interface Waiting {
   message: NewMessage;
   json: string;
-  resolve: (row: MessageRow | null) => void;
+  resolve: (stored: Stored) => void;
   reject: (error: unknown) => void;
 }
 
@@ -74,6 +90,8 @@ const STORE_SQL = `
 export class MessageWriter {
   private readonly waiting = new Map<string, Waiting[]>();
   private readonly running = new Set<string>();
+  /** Per channel, what resolves once its last stored message has been told. */
+  private readonly told = new Map<string, Promise<void>>();
 
   constructor(
     private readonly pool: Pool,
@@ -81,8 +99,8 @@ export class MessageWriter {
     private readonly stored: (cid: string, group: StoredGroup) => void,
   ) {}
 
-  /** Stores the message; null when a message with its id exists already (nothing is stored then). */
-  store(message: NewMessage): Promise<MessageRow | null> {
+  /** Stores the message; its row is null when a message with its id exists already (nothing is stored then). */
+  store(message: NewMessage): Promise<Stored> {
     return new Promise((resolve, reject) => {
       const queue = this.waiting.get(message.cid) ?? [];
       queue.push({ message, json: JSON.stringify(message), resolve, reject });
@@ -134,8 +152,23 @@ export class MessageWriter {
       const row = byId.get(waiting.message.id);
       // A second message of the same id in one group finds the first one stored, as it would after it.
       byId.delete(waiting.message.id);
-      waiting.resolve(row ?? null);
+      waiting.resolve({ row: row ?? null, turn: this.turn(cid) });
     }
+  }
+
+  /** The next turn of the channel's line. */
+  private turn(cid: string): Turn {
+    const ready = this.told.get(cid) ?? Promise.resolve();
+    let done!: () => void;
+    const own = new Promise<void>((resolve) => (done = resolve));
+    // Told once this one and every one before it are: a turn given up early lets no later one pass.
+    const told = ready.then(() => own);
+    this.told.set(cid, told);
+    // The line of a quiet channel is forgotten once its last turn is done.
+    void told.then(() => {
+      if (this.told.get(cid) === told) this.told.delete(cid);
+    });
+    return { ready, done };
   }
 
   private statement(cid: string, group: Waiting[]) {

@@ -4,8 +4,15 @@ import { randomUUID } from 'node:crypto';
 
 import { assertCanDelete, assertCanEdit, assertCanPost, type PostKind } from './access';
 import { badRequest, ChatError, notFound } from './errors';
-import { emitMessage, emitParentUpdate, forUser, messageViews, pageMessages } from './message-views';
-import { storeMessages, type NewMessage } from './message-writer';
+import {
+  emitMessage,
+  emitParentUpdate,
+  forUser,
+  messageViews,
+  pageMessages,
+  type MessageView,
+} from './message-views';
+import { storeMessages, type NewMessage, type Stored, type Turn } from './message-writer';
 import { DEFAULT_REPLY_LIMIT, messagePage } from './paging';
 import { iso, type ChannelRow, type MessageRow, type SentRecord } from './records';
 import { facts, later, viewer, type Actor, type ChannelRef, type ChatStore, type UserActor } from './store';
@@ -97,7 +104,7 @@ export async function sendMessage(
   }
   const now = new Date();
   const id = input.id ?? randomUUID();
-  const row = await storeMessage(s, channel, {
+  const { row, turn } = await storeMessage(s, channel, {
     id,
     cid: channel.cid,
     user_id: authorId,
@@ -112,6 +119,7 @@ export async function sendMessage(
     created_at: now,
   });
   if (!row) {
+    turn.done();
     // The id is taken: the same send again gets the stored message, anything else is refused.
     const existing = await db.query<MessageRow>('SELECT * FROM chat.messages WHERE id = $1', [id]);
     const stored = existing.rows[0];
@@ -125,13 +133,21 @@ export async function sendMessage(
   // Thread-only replies leave the channel's bookkeeping alone.
   const inChannel = kind !== 'reply';
   const sent = inChannel ? { ...channel, last_message_at: later(channel.last_message_at, now) } : channel;
-  const [view] = await messageViews(s, db, [row], { fresh: true });
-  const members = await s.memberIds(db, channel.cid);
-  const base = s.eventBase(sent, 'message.new');
-  s.send([...members, ...s.hub.watchersOf(channel.cid)], (userId) => ({
-    ...base,
-    message: forUser(view!, userId),
-  }));
+  let view: MessageView | undefined;
+  let members: string[];
+  try {
+    [view] = await messageViews(s, db, [row], { fresh: true });
+    members = await s.memberIds(db, channel.cid);
+    // The channel's messages are told in the order they were stored.
+    await turn.ready;
+    const base = s.eventBase(sent, 'message.new');
+    s.send([...members, ...s.hub.watchersOf(channel.cid)], (userId) => ({
+      ...base,
+      message: forUser(view!, userId),
+    }));
+  } finally {
+    turn.done();
+  }
   if (inChannel) {
     const away = s.hub.connected(members).filter((u) => !s.hub.isWatching(u, channel.cid));
     if (away.length > 0) {
@@ -147,7 +163,10 @@ export async function sendMessage(
   return forUser(view!, authorId);
 }
 
-async function storeMessage(s: ChatStore, channel: ChannelRow, message: NewMessage) {
+/** No line to wait in: the message is told once its caller's transaction has committed. */
+const NO_TURN: Turn = { ready: Promise.resolve(), done: () => undefined };
+
+async function storeMessage(s: ChatStore, channel: ChannelRow, message: NewMessage): Promise<Stored> {
   try {
     if (s.messages) return await s.messages.store(message);
     // Inside cloud code's transaction: the message is part of it, kept copies follow once it commits.
@@ -156,7 +175,7 @@ async function storeMessage(s: ChatStore, channel: ChannelRow, message: NewMessa
       for (const userId of changed.shown) f.memberChanged(channel.cid, userId);
       if (changed.lastMessageAt) f.channelChanged(channel.cid);
     });
-    return rows[0] ?? null;
+    return { row: rows[0] ?? null, turn: NO_TURN };
   } catch (error) {
     // The channel went away since its row was read.
     if ((error as { constraint?: string }).constraint === 'messages_cid_fkey') {

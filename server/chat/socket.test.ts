@@ -9,6 +9,7 @@ import { appId, env, eventually, initParse, stackUrl } from '../test/helpers';
 import {
   admin,
   chatOf,
+  chatRequest,
   connectForTheFile,
   connectedMember,
   failure,
@@ -152,17 +153,7 @@ describe('connecting', () => {
 
   it('a token of a session that is gone otherwise is refused on every request', async () => {
     const member = await connectedMember('Dropped session');
-    const request = () =>
-      fetch(`${stackUrl()}/chat/channels`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          'x-chat-api-key': env('CHAT_API_KEY'),
-          'x-chat-user-id': member.uniqueId,
-          authorization: `Bearer ${member.token}`,
-        },
-        body: '{}',
-      });
+    const request = () => chatRequest(member, '/channels');
     expect((await request()).status).toBe(200);
     const sessions = await new Parse.Query(Parse.Session)
       .equalTo('sessionToken', member.sessionToken)

@@ -3,7 +3,8 @@
 // profile it sends along is not used: profiles are the backend's); the
 // server answers "connection.ok" (or "connection.error" and closes).
 // Afterwards the socket carries the user's events, and both sides exchange
-// "health.check" frames. A socket that breaks the protocol (a malformed frame,
+// "health.check" frames; a member may send its messages on it as requests
+// (`socket-requests.ts`). A socket that breaks the protocol (a malformed frame,
 // a first frame that is no connect record) is closed on its own; only so many
 // sockets may wait for their connect frame at once.
 import { randomUUID } from 'node:crypto';
@@ -13,10 +14,17 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import type { ChatCore } from './core';
-import { authenticate, type Credentials, SESSION_ENDED } from './credentials';
+import { type Admitted, type ChatGate, SESSION_ENDED } from './credentials';
 import { ChatError } from './errors';
 import type { Connection, Hub } from './hub';
 import { logError } from './log';
+import {
+  answer,
+  MAX_REQUESTS_IN_FLIGHT,
+  REQUEST_TYPES,
+  requestIdOf,
+  tooManyRequests,
+} from './socket-requests';
 import { isPlainObject } from './validate';
 
 export const HEALTH_INTERVAL_MS = 30_000;
@@ -42,8 +50,8 @@ const healthFrame = (connection: Connection) =>
     created_at: new Date().toISOString(),
   });
 
-export function chatSockets(options: { core: ChatCore; hub: Hub; credentials: Credentials }): ChatSockets {
-  const { core, hub } = options;
+export function chatSockets(options: { core: ChatCore; hub: Hub; gate: ChatGate }): ChatSockets {
+  const { core, hub, gate } = options;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   const alive = new WeakMap<WebSocket, boolean>();
   // Work that a socket starts (connecting, and on closing: watchers and presence); stopping waits for it.
@@ -60,11 +68,16 @@ export function chatSockets(options: { core: ChatCore; hub: Hub; credentials: Cr
     }
   }
 
-  /** The sessions of open connections that no longer last end their connections. */
+  // What each open connection was admitted with.
+  const admissions = new WeakMap<Connection, Admitted>();
+
+  /** Connections whose token expired or whose session no longer lasts are ended. */
   async function recheckSessions(): Promise<void> {
-    const sessions = new Map(hub.all().map((c) => [c.sessionId, c.userId]));
-    for (const [sessionId, userId] of sessions) {
-      if (!(await options.credentials.sessionIsLive(sessionId, userId))) endSession(sessionId);
+    for (const connection of hub.all()) {
+      const admitted = admissions.get(connection);
+      if (!admitted) continue;
+      const held = await gate.stillHolds(admitted);
+      if (!held.valid) connection.end(held.message);
     }
   }
 
@@ -89,12 +102,13 @@ export function chatSockets(options: { core: ChatCore; hub: Hub; credentials: Cr
 
   async function accept(
     ws: WebSocket,
-    { userId, sessionId }: { userId: string; sessionId: string },
+    admitted: Admitted,
     state: { closed: boolean },
     adopt: (connection: Connection) => void,
   ): Promise<void> {
     // The connect frame's `user` profile is not taken: the member's public
     // profile is the one the backend published. This only makes sure the user exists.
+    const { userId, sessionId } = admitted;
     await core.upsertUser(userId, undefined);
     const me = await core.ownUser(userId);
     if (state.closed) return;
@@ -108,6 +122,7 @@ export function chatSockets(options: { core: ChatCore; hub: Hub; credentials: Cr
       },
       end: (message) => refuse(ws, CLOSE_UNAUTHORIZED, { code: 'UNAUTHORIZED', message }),
     };
+    admissions.set(connection, admitted);
     const first = hub.add(connection);
     adopt(connection);
     connection.send(
@@ -154,6 +169,29 @@ export function chatSockets(options: { core: ChatCore; hub: Hub; credentials: Cr
       );
     });
 
+    let inFlight = 0;
+    const request = (c: Connection, frame: Record<string, unknown>) => {
+      const requestId = requestIdOf(frame);
+      if (requestId === null) {
+        refuse(ws, CLOSE_BAD_REQUEST, { code: 'BAD_REQUEST', message: 'A request needs a request_id.' });
+        return;
+      }
+      if (inFlight >= MAX_REQUESTS_IN_FLIGHT) {
+        c.send(tooManyRequests(requestId));
+        return;
+      }
+      inFlight += 1;
+      track(
+        answer({ core, gate, connection: c, admitted: admissions.get(c)! }, frame, requestId)
+          .then(({ reply, end }) => {
+            c.send(reply);
+            if (end) c.end(end);
+          })
+          .catch((error: unknown) => logError('a socket request failed', error))
+          .finally(() => (inFlight -= 1)),
+      );
+    };
+
     ws.on('message', (data: RawData) => {
       let frame: unknown;
       try {
@@ -163,7 +201,9 @@ export function chatSockets(options: { core: ChatCore; hub: Hub; credentials: Cr
         return;
       }
       if (connection) {
-        if (isPlainObject(frame) && frame.type === 'health.check') connection.send(healthFrame(connection));
+        if (!isPlainObject(frame)) return;
+        if (frame.type === 'health.check') connection.send(healthFrame(connection));
+        else if (typeof frame.type === 'string' && REQUEST_TYPES.has(frame.type)) request(connection, frame);
         return;
       }
       if (connecting) return;
@@ -173,10 +213,7 @@ export function chatSockets(options: { core: ChatCore; hub: Hub; credentials: Cr
       }
       connecting = true;
       const admit = async () => {
-        const result = await authenticate(
-          { apiKey: frame.api_key, token: frame.token, userId: frame.user_id },
-          options.credentials,
-        );
+        const result = await gate.admit({ apiKey: frame.api_key, token: frame.token, userId: frame.user_id });
         if (!result.valid) {
           refuse(ws, CLOSE_UNAUTHORIZED, { code: 'UNAUTHORIZED', message: result.message });
           return;

@@ -115,6 +115,24 @@ export function connectForTheFile<const N extends readonly string[]>(
   });
 }
 
+/** A request to the chat service's HTTP routes with the member's token, as the app's client sends one. */
+export function chatRequest(
+  member: { uniqueId: string; token: string },
+  path: string,
+  body: unknown = {},
+): Promise<Response> {
+  return fetch(`${stackUrl()}/chat${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'x-chat-api-key': env('CHAT_API_KEY'),
+      'x-chat-user-id': member.uniqueId,
+      authorization: `Bearer ${member.token}`,
+    },
+    body: JSON.stringify(body),
+  });
+}
+
 /** Records a client's events, by type, from now on. */
 export function record(client: ChatClient) {
   const events: ChatServiceEvent[] = [];

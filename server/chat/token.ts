@@ -4,7 +4,7 @@
 // session lasts: signing out ends it.
 import { createHmac } from 'node:crypto';
 
-import { secretsEqual } from '../secrets';
+import { signaturesEqual } from '../secrets';
 
 /** How long a token stays valid. The app fetches a token once and keeps its connection on it. */
 export const CHAT_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
@@ -45,7 +45,7 @@ export function verifyChatToken(token: unknown, secret: string, now: number = Da
   if (parts.length !== 3 || parts[0] !== HEADER) return { valid: false, reason: 'malformed' };
   const [header, payload, signature] = parts as [string, string, string];
   const expected = sign(`${header}.${payload}`, secret).toString('base64url');
-  if (!secretsEqual(signature, expected)) return { valid: false, reason: 'signature' };
+  if (!signaturesEqual(signature, expected)) return { valid: false, reason: 'signature' };
   let claims: unknown;
   try {
     claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));

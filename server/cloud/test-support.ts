@@ -7,8 +7,8 @@ import { randomUUID } from 'node:crypto';
 
 import Parse from 'parse/node';
 
-import { admin } from '../chat/test-support';
-import { env, runAs, type SignedInMember, stackUrl } from '../test/helpers';
+import { admin, chatRequest } from '../chat/test-support';
+import { runAs, type SignedInMember } from '../test/helpers';
 
 export interface Reply<D = Record<string, unknown>> {
   code: number;
@@ -42,18 +42,9 @@ export async function vouch(
 /** The channels the member's chat-service client would list, by `type:id`. */
 export async function chatServiceChannels(member: SignedInMember, type: string): Promise<string[]> {
   const { data } = await runAs<{ data: { token: string } }>(member.sessionToken, 'chat:authorize');
-  const response = await fetch(`${stackUrl()}/chat/channels`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'x-chat-api-key': env('CHAT_API_KEY'),
-      'x-chat-user-id': member.uniqueId,
-      authorization: `Bearer ${data.token}`,
-    },
-    body: JSON.stringify({
-      filter: { type: { $in: [type] }, members: { $in: [member.uniqueId] } },
-      options: { state: true },
-    }),
+  const response = await chatRequest({ uniqueId: member.uniqueId, token: data.token }, '/channels', {
+    filter: { type: { $in: [type] }, members: { $in: [member.uniqueId] } },
+    options: { state: true },
   });
   const body = (await response.json()) as { channels?: { channel: { cid: string } }[] };
   if (response.status !== 200 || !body.channels) throw new Error(`channels: ${response.status}`);

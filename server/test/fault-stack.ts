@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import pg from 'pg';
 
+import { stackDatabase } from './helpers';
 import { freePort, spawnStack, type StackProcess } from './stack-process';
 
 export interface FaultStack {
@@ -30,7 +31,6 @@ interface StoredSettings {
   PARSE_APP_ID: string;
   PARSE_MASTER_KEY: string;
   CHAT_API_KEY: string;
-  POSTGRES_PASSWORD: string;
 }
 
 export async function startFaultStack(): Promise<FaultStack> {
@@ -55,20 +55,7 @@ export async function startFaultStack(): Promise<FaultStack> {
     port,
     dataDir,
     alive: () => exitCode === undefined,
-    async database() {
-      // The lock file names the port PostgreSQL picked at this start (its fourth line).
-      const lock = readFileSync(join(dataDir, 'postgres', 'postmaster.pid'), 'utf8').split('\n');
-      const client = new pg.Client({
-        host: '127.0.0.1',
-        port: Number(lock[3]),
-        user: 'postgres',
-        password: settings.POSTGRES_PASSWORD,
-        database: 'quelt',
-      });
-      client.on('error', () => undefined);
-      await client.connect();
-      return client;
-    },
+    database: () => stackDatabase(dataDir),
     async stop() {
       const { code } = await child.stop();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,8 +1,11 @@
 // Helpers for the server tests, against the stack that the Jest global setup
 // started (STACK_URL and the keys in process.env).
 import { randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import Parse from 'parse/node';
+import pg from 'pg';
 
 import type { CloudReply } from '../../src/domain/types';
 
@@ -122,4 +125,23 @@ export async function eventually(check: () => boolean, timeoutMs = 5000): Promis
     if (Date.now() > deadline) throw new Error('The condition did not hold in time.');
     await new Promise((r) => setTimeout(r, 25));
   }
+}
+
+/** A superuser connection to the database of the stack whose data folder is `dataDir`, outside its pools. */
+export async function stackDatabase(dataDir: string = env('STACK_DATA_DIR')): Promise<pg.Client> {
+  const { POSTGRES_PASSWORD: password } = JSON.parse(
+    readFileSync(join(dataDir, 'settings.json'), 'utf8'),
+  ) as { POSTGRES_PASSWORD: string };
+  // The lock file names the port PostgreSQL picked at this start (its fourth line).
+  const lock = readFileSync(join(dataDir, 'postgres', 'postmaster.pid'), 'utf8').split('\n');
+  const client = new pg.Client({
+    host: '127.0.0.1',
+    port: Number(lock[3]),
+    user: 'postgres',
+    password,
+    database: 'quelt',
+  });
+  client.on('error', () => undefined);
+  await client.connect();
+  return client;
 }

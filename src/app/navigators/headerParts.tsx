@@ -6,8 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { i18n } from '@/i18n';
-import { LottiePlayer } from '@/platform/lottie';
-import { LeftDrawerIcon } from '@/ui/animations';
+import { AnimationFirstFrame, LeftDrawerIcon } from '@/ui/animations';
 import { BalanceLabel } from '@/ui/components/BalanceLabel';
 import { OpacityPressable } from '@/ui/components/OpacityPressable';
 import { useLiveBalance } from '@/ui/formatters/useLiveBalance';
@@ -19,7 +18,7 @@ export const DRAWER_BUTTON_TEST_ID = 'drawer.button';
 
 const PILL = { width: scale(62), height: scale(42), top: 12, right: 15, bottom: 12, left: 28 };
 
-/** A pill in the accent that toggles the drawer; its picture rests on the animation's first frame. */
+/** A pill in the accent that toggles the drawer; its picture is the drawer animation's first frame, where it rests. */
 export function DrawerButton() {
   const navigation = useNavigation();
   const { colors } = useAppTheme();
@@ -31,12 +30,10 @@ export function DrawerButton() {
       accessibilityLabel={i18n.t('nav.openMenu')}
       testID={DRAWER_BUTTON_TEST_ID}
     >
-      <LottiePlayer
+      <AnimationFirstFrame
         source={LeftDrawerIcon}
         width={PILL.width - PILL.left - PILL.right}
         height={PILL.height - PILL.top - PILL.bottom}
-        loop={false}
-        speed={1.5}
       />
     </OpacityPressable>
   );

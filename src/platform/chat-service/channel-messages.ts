@@ -1,24 +1,10 @@
-// A channel's messages: sending, reactions, message actions, the member's
-// read mark and the replies of a thread.
-import type {
-  ChatServiceEvent,
-  ChatServiceMessage,
-  ChatServiceMessageResponse,
-  ChatServiceSendPayload,
-} from '@/chatkit/core/chatService';
+// A channel's messages: reactions, message actions, the member's read mark
+// and the replies of a thread (a send goes through the client, which picks
+// its socket or HTTP).
+import type { ChatServiceEvent, ChatServiceMessage } from '@/chatkit/core/chatService';
 
 import { type ChannelContext, enc } from './channel-context';
 import { formatMessage, toDate } from './format';
-
-export async function sendMessage(
-  { http, path }: ChannelContext,
-  payload: ChatServiceSendPayload,
-): Promise<ChatServiceMessageResponse> {
-  const response = await http.post<{ message: ChatServiceMessage }>(`${path}/message`, {
-    message: payload,
-  });
-  return { ...response, message: formatMessage(response.message) };
-}
 
 export async function sendReaction(
   { http, state }: ChannelContext,

@@ -37,6 +37,12 @@ export type { UploadResponse } from './channel-uploads';
 export interface ChannelHost {
   readonly http: ChatHttp;
   readonly userID: string | undefined;
+  /** Sends a message of the channel, on the socket when it is open. */
+  postMessage(
+    type: string,
+    id: string,
+    payload: ChatServiceSendPayload,
+  ): Promise<{ message: ChatServiceMessage }>;
   isChannelMuted(cid: string): { muted: boolean; createdAt: Date | null };
   setChannelMutes(mutes: unknown): void;
   markWatched(channel: Channel): void;
@@ -129,8 +135,10 @@ export class Channel implements ChatServiceChannel {
 
   // ------------------------------------------------------------- messages
 
-  sendMessage(payload: ChatServiceSendPayload): Promise<ChatServiceMessageResponse> {
-    return messages.sendMessage(this.context, payload);
+  /** Sent on the client's socket while it is open, else over HTTP. */
+  async sendMessage(payload: ChatServiceSendPayload): Promise<ChatServiceMessageResponse> {
+    const response = await this.host.postMessage(this.type, this.id, payload);
+    return { ...response, message: formatMessage(response.message) };
   }
 
   sendReaction(

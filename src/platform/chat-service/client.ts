@@ -1,7 +1,7 @@
 // The chat-service client: one per process. It connects a member with the
 // token the backend issued, keeps one socket for events (reconnecting by
 // itself), hands out one object per channel, and runs the service's calls
-// over HTTP. Works in the browser, on Android and iOS, and under Node (where
+// over HTTP (a message send on the socket while it is open). Works in the browser, on Android and iOS, and under Node (where
 // the caller passes a WebSocket implementation).
 import type {
   ChatServiceClient,
@@ -183,6 +183,55 @@ export class ChatClient implements ChatServiceClient, ChannelHost {
     this.user = { ...this.user, ...formatUser(me as ChatServiceUser) };
     if (Array.isArray(mutes)) this.mutedUsers = mutes as ChatServiceMute[];
     this.setChannelMutes(channelMutes);
+  }
+
+  /**
+   * Sends a message of a channel: on the open socket when there is one, else
+   * (or when the socket drops before it answers, for a message with its own
+   * id, which the service stores once) over HTTP.
+   */
+  async postMessage(
+    type: string,
+    id: string,
+    payload: ChatServiceSendPayload,
+  ): Promise<{ message: ChatServiceMessage }> {
+    const overHttp = () =>
+      this.http.post<{ message: ChatServiceMessage }>(
+        `/channels/${encodeURIComponent(type)}/${encodeURIComponent(id)}/message`,
+        { message: payload },
+      );
+    const request = this.wsConnection?.request({
+      type: 'message.send',
+      channel_type: type,
+      channel_id: id,
+      message: payload,
+    });
+    if (!request) return overHttp();
+    let reply: Record<string, unknown>;
+    try {
+      reply = await request;
+    } catch (error) {
+      if (error instanceof ChatServiceError && error.code === 'NETWORK_ERROR' && payload.id)
+        return overHttp();
+      throw error;
+    }
+    if (isRecord(reply.error)) {
+      const { code, message, status } = reply.error as {
+        code?: unknown;
+        message?: unknown;
+        status?: unknown;
+      };
+      // The socket had too much waiting; nothing was stored.
+      if (code === 'TOO_MANY_REQUESTS') return overHttp();
+      throw new ChatServiceError(
+        typeof message === 'string' ? message : 'The chat service refused the message.',
+        typeof code === 'string' ? code : 'HTTP_ERROR',
+        typeof status === 'number' ? status : undefined,
+      );
+    }
+    if (!isRecord(reply.message))
+      throw new ChatServiceError('The chat service sent an answer without the message.', 'BAD_RESPONSE');
+    return { message: reply.message as unknown as ChatServiceMessage };
   }
 
   // --------------------------------------------------------------- events

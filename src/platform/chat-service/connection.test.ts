@@ -1,4 +1,4 @@
-import { ChatConnection, type WebSocketLike } from './connection';
+import { ChatConnection, MAX_REQUEST_FRAME, MAX_REQUESTS_IN_FLIGHT, type WebSocketLike } from './connection';
 import { chatServiceUrls } from './urls';
 
 /** A socket the test drives: it opens when told and answers the connect frame as told. */
@@ -134,6 +134,52 @@ describe('ChatConnection', () => {
     await new Promise((r) => setTimeout(r, 60));
     expect(FakeSocket.all).toHaveLength(3);
     expect(c.isOpen).toBe(false);
+  });
+});
+
+describe('requests on the socket', () => {
+  it('are answered by the reply of their id, never passed on as events, and fail when the socket drops', async () => {
+    const { c, frames } = connection();
+    expect(c.request({ type: 'message.send' })).toBeNull();
+    const opening = c.connect();
+    latest().accept('c1');
+    await opening;
+    const first = c.request({ type: 'message.send', message: { text: 'one' } })!;
+    const second = c.request({ type: 'message.send', message: { text: 'two' } })!;
+    const [one, two] = latest().sent.slice(1) as { request_id: string }[];
+    expect(one!.request_id).not.toBe(two!.request_id);
+    latest().answer({ type: 'reply', request_id: two!.request_id, message: { id: 'm2' } });
+    latest().answer({ type: 'reply', request_id: 'unknown', message: { id: 'mx' } });
+    await expect(second).resolves.toEqual({
+      type: 'reply',
+      request_id: two!.request_id,
+      message: { id: 'm2' },
+    });
+    expect(frames).toEqual([]);
+    latest().close(1006);
+    await expect(first).rejects.toMatchObject({ code: 'NETWORK_ERROR' });
+    await c.close();
+  });
+
+  it('leaves to HTTP a frame too large for the socket, and requests past those the service takes at once', async () => {
+    const { c } = connection();
+    const opening = c.connect();
+    latest().accept('c1');
+    await opening;
+    expect(c.request({ type: 'message.send', message: { text: 'x'.repeat(MAX_REQUEST_FRAME) } })).toBeNull();
+    expect(latest().sent).toHaveLength(1);
+    const waiting = Array.from({ length: MAX_REQUESTS_IN_FLIGHT }, () => c.request({ type: 'message.send' }));
+    expect(waiting.every((request) => request !== null)).toBe(true);
+    expect(c.request({ type: 'message.send' })).toBeNull();
+    const [first] = latest().sent.slice(1) as { request_id: string }[];
+    latest().answer({ type: 'reply', request_id: first!.request_id, message: { id: 'm' } });
+    await waiting[0];
+    const last = c.request({ type: 'message.send' });
+    expect(last).not.toBeNull();
+    const outcomes = Promise.allSettled([...waiting, last]);
+    await c.close();
+    // Closing fails whatever still waits.
+    expect((await outcomes).filter((o) => o.status === 'rejected')).toHaveLength(MAX_REQUESTS_IN_FLIGHT);
   });
 });
 

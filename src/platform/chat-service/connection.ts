@@ -1,6 +1,8 @@
 // The client's socket to the chat service. It connects with a "connect"
 // frame, keeps the link checked with "health.check" frames, and after a drop
 // reconnects by itself with growing delays until it is back or is refused.
+// While it is open it also carries requests (a message send), each answered
+// by a "reply" frame with the request's id.
 import type { ChatServiceSocket } from '@/chatkit/core/chatService';
 
 import { ChatServiceError } from './errors';
@@ -43,6 +45,18 @@ const CLOSE_UNAUTHORIZED = 4001;
 
 const unref = (timer: unknown) => (timer as { unref?: () => void }).unref?.();
 
+/** Requests larger than this go over HTTP: the service closes a socket whose frame is too large. */
+export const MAX_REQUEST_FRAME = 60_000;
+/** The service answers this many requests of one socket at once; more go over HTTP. */
+export const MAX_REQUESTS_IN_FLIGHT = 64;
+const REQUEST_TIMEOUT_MS = 15_000;
+
+interface PendingRequest {
+  resolve(reply: Record<string, unknown>): void;
+  reject(error: ChatServiceError): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 export class ChatConnection implements ChatServiceSocket {
   private state: State = 'idle';
   private socket: WebSocketLike | null = null;
@@ -53,6 +67,8 @@ export class ChatConnection implements ChatServiceSocket {
   private offline = false;
   private everOpen = false;
   connectionId: string | undefined;
+  private readonly requests = new Map<string, PendingRequest>();
+  private requestCount = 0;
 
   constructor(private readonly options: ConnectionOptions) {}
 
@@ -80,6 +96,7 @@ export class ChatConnection implements ChatServiceSocket {
     this.state = 'closed';
     this.clearRetry();
     this.stopHealth();
+    this.failRequests();
     const socket = this.socket;
     this.socket = null;
     if (socket && socket.readyState <= OPEN) {
@@ -115,6 +132,55 @@ export class ChatConnection implements ChatServiceSocket {
 
   send(frame: Record<string, unknown>): void {
     if (this.socket && this.socket.readyState === OPEN) this.socket.send(JSON.stringify(frame));
+  }
+
+  /**
+   * Sends a request frame on the open socket; resolves with the service's
+   * reply (which may carry an `error`), rejects with NETWORK_ERROR when the
+   * socket drops or does not answer in time. Null when the socket is not
+   * open, the frame is too large for it or as many requests as the service
+   * takes are waiting: the caller goes over HTTP.
+   */
+  request(frame: Record<string, unknown>): Promise<Record<string, unknown>> | null {
+    const socket = this.socket;
+    if (this.state !== 'open' || !socket || socket.readyState !== OPEN) return null;
+    if (this.requests.size >= MAX_REQUESTS_IN_FLIGHT) return null;
+    this.requestCount += 1;
+    const requestId = `r${this.requestCount}`;
+    const text = JSON.stringify({ ...frame, request_id: requestId });
+    if (text.length > MAX_REQUEST_FRAME) return null;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () =>
+          this.settleRequest(
+            requestId,
+            new ChatServiceError('The chat service did not answer.', 'NETWORK_ERROR'),
+          ),
+        REQUEST_TIMEOUT_MS,
+      );
+      unref(timer);
+      this.requests.set(requestId, { resolve, reject, timer });
+      socket.send(text);
+    });
+  }
+
+  private settleRequest(requestId: string, outcome: Record<string, unknown> | ChatServiceError): void {
+    const pending = this.requests.get(requestId);
+    if (!pending) return;
+    this.requests.delete(requestId);
+    clearTimeout(pending.timer);
+    if (outcome instanceof ChatServiceError) pending.reject(outcome);
+    else pending.resolve(outcome);
+  }
+
+  /** Requests in flight on a socket that went away fail: their answer can no longer come. */
+  private failRequests(): void {
+    for (const requestId of [...this.requests.keys()]) {
+      this.settleRequest(
+        requestId,
+        new ChatServiceError('The connection to the chat service was lost.', 'NETWORK_ERROR'),
+      );
+    }
   }
 
   private attemptOnce(): Promise<ConnectionOk> {
@@ -182,7 +248,10 @@ export class ChatConnection implements ChatServiceSocket {
     socket.onmessage = (event) => {
       this.lastFrameAt = Date.now();
       const frame = parse(event.data);
-      if (frame) this.options.onFrame(frame);
+      if (!frame) return;
+      if (frame.type === 'reply' && typeof frame.request_id === 'string')
+        this.settleRequest(frame.request_id, frame);
+      else this.options.onFrame(frame);
     };
     socket.onclose = () => {
       if (this.socket === socket) this.dropped();
@@ -204,6 +273,7 @@ export class ChatConnection implements ChatServiceSocket {
   private dropped(): void {
     if (this.state !== 'open') return;
     this.stopHealth();
+    this.failRequests();
     const socket = this.socket;
     this.socket = null;
     if (socket) {
