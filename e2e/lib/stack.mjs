@@ -221,3 +221,47 @@ export async function accountOf(userObjectId) {
   const [account] = (await response.json()).results ?? [];
   return { balance: account?.balance ?? 0, lockedBalance: account?.lockedBalance ?? 0 };
 }
+
+/**
+ * `voucher` vouches for `member` (accepted at once, written with the master
+ * key), then `member` starts their one-to-one chat, whose first message is
+ * the start notice sent by `member`. Both are member rows with their session
+ * tokens; gives the chat's channel id.
+ */
+export async function vouchedChatWithStartNotice(member, voucher) {
+  const pointer = (objectId) => ({ __type: 'Pointer', className: '_User', objectId });
+  const vouched = await fetch(`${stackUrl()}/parse/classes/Vouchers`, {
+    method: 'POST',
+    headers: {
+      'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'),
+      'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY'),
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({
+      from: pointer(voucher.objectId),
+      to: pointer(member.objectId),
+      acceptedAt: { __type: 'Date', iso: new Date().toISOString() },
+    }),
+  });
+  if (!vouched.ok) throw new Error(`the vouch answered ${vouched.status}: ${await vouched.text()}`);
+  const chat = await runAs(member.sessionToken, 'chat:init', { memberId: voucher.uniqueId });
+  if (typeof chat?.id !== 'string') throw new Error('chat:init gave no chat');
+  await chatAdmin(
+    'sendMessage',
+    { type: 'quelt_chat', id: chat.id },
+    { asUserId: member.uniqueId },
+    { text: 'This is the start of your conversation.', silent: true, quelt_event: 'chatStarted' },
+  );
+  return chat.id;
+}
+
+/** Whether the key directory holds a card for `identity`, asked as the member of `sessionToken`. */
+export async function hasKeyCard(sessionToken, identity) {
+  const { data } = await runAs(sessionToken, 'virgil:token');
+  const response = await fetch(`${stackUrl()}/keys/cards/search`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${data.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identities: [identity] }),
+  });
+  return response.ok;
+}

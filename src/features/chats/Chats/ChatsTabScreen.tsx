@@ -9,7 +9,7 @@ import { StandInScreen } from '@/ui/components/StandInScreen';
 import { DEVICE_WIDTH } from '@/ui/constants';
 import { ComposeIcon } from '@/ui/icons/ComposeIcon';
 import { useNavigationHooks } from '@/ui/navigation/useNavigationHooks';
-import { CustomTabItem, CustomTabsContainer } from '@/ui/tabs';
+import { CustomTabItems, CustomTabsContainer } from '@/ui/tabs';
 import { TestIds } from '@/ui/testIds';
 import { scale, useAppTheme } from '@/ui/theme';
 
@@ -68,15 +68,7 @@ export function ChatsTabScreen() {
       }}
       renderTabBar={() => (
         <CustomTabsContainer>
-          {tabs.routes.map((route, routeIndex) => (
-            <CustomTabItem
-              key={route.key}
-              routeIndex={routeIndex}
-              routeTitle={route.title}
-              isCurrentRoute={routeIndex === tabs.index}
-              onTabPress={select}
-            />
-          ))}
+          <CustomTabItems routes={tabs.routes} index={tabs.index} onTabPress={select} />
           <ChatsTabIconContainer />
         </CustomTabsContainer>
       )}
