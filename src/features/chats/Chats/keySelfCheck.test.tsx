@@ -1,10 +1,19 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { chatClient } from '@/data/chatClient';
+import { encryptionKeys } from '@/domain/chat/encryption';
+import { USER_QUERY_KEY } from '@/domain/session/user';
 import { deleteChatUseCase, sendMessageUseCase } from '@/domain/UseCaseRegistry';
+import type { Channel } from '@/platform/chat-service';
 import type { Card } from '@/platform/encryption';
 import { MissingPrivateKeyError } from '@/platform/encryption';
-import type { Channel } from '@/platform/chat-service';
 import { logger } from '@/platform/logger';
+import { fakeBackend } from '@/test/fakeBackend';
+import { testMember } from '@/test/members';
+import { createTestQueryClient } from '@/test/queryClient';
+import { renderWithProviders } from '@/test/renderWithProviders';
 
+import { ChatsTabScreen } from './ChatsTabScreen';
 import { deleteAllChats, PROBE_TEXT, runKeySelfCheck, type KeyCheckInstance } from './keySelfCheck';
 
 const CARD = { identity: 'ada' } as unknown as Card;
@@ -183,5 +192,40 @@ describe('delete-all', () => {
     });
     await Promise.all(deleteAllChats('ada', 'ada1'));
     expect(served.deleted).toEqual(['c1']);
+  });
+});
+
+describe('the Chats tab', () => {
+  function signedIn(eThree: Fake) {
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(
+      USER_QUERY_KEY,
+      testMember({ uniqueId: 'ada', queltId: 'ada1', displayName: 'Ada' }),
+    );
+    queryClient.setQueryData(encryptionKeys.eThree('ada'), { identity: 'ada', ...eThree });
+    return queryClient;
+  }
+
+  it('shows "Keys will be rotated" once the rotation starts, until the member confirms it', async () => {
+    fakeBackend();
+    jest.spyOn(chatClient, 'queryChannels').mockResolvedValue([]);
+    const eThree = instance({ authEncrypt: fail(new MissingPrivateKeyError()) });
+    renderWithProviders(<ChatsTabScreen />, { queryClient: signedIn(eThree) });
+    expect(await screen.findByText('Keys will be rotated')).toBeOnTheScreen();
+    expect(screen.getByText('All previous chats/groups will have decryption errors')).toBeOnTheScreen();
+    await waitFor(() => expect(eThree.rotatePrivateKey).toHaveBeenCalledTimes(1));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Okay' })));
+    expect(screen.queryByText('Keys will be rotated')).toBeNull();
+  });
+
+  it('shows nothing while the key is in order', async () => {
+    fakeBackend();
+    jest.spyOn(chatClient, 'queryChannels').mockResolvedValue([]);
+    const eThree = instance();
+    renderWithProviders(<ChatsTabScreen />, { queryClient: signedIn(eThree) });
+    await waitFor(() => expect(eThree.authEncrypt).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.queryByText('Keys will be rotated')).toBeNull();
+    expect(eThree.rotatePrivateKey).not.toHaveBeenCalled();
   });
 });
