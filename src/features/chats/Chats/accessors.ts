@@ -12,6 +12,8 @@ import { deleteChatUseCase, toggleMuteUseCase } from '@/domain/UseCaseRegistry';
 import type { Channel } from '@/platform/chat-service';
 import { logger } from '@/platform/logger';
 
+import { useReferralChat } from './referralChat';
+
 /** The page size of the chats list. */
 export const pageLimit = 10;
 
@@ -48,6 +50,7 @@ export function useQueltChats() {
   const connected = useChatConnectUser().data;
   const eThree = useVirgil().data;
   const queryClient = useQueryClient();
+  useReferralChat();
   const query = useInfiniteQuery({
     queryKey: chatsKeys.list(uniqueId),
     queryFn: ({ pageParam }) => queryChatsPage(pageParam),
