@@ -20,6 +20,11 @@ async function openApp(page, row, size) {
     [storedMemberKey(), JSON.stringify({ className: '_User', ...row })],
   );
   await page.goto(baseUrl());
+  await page
+    .getByRole('tab', { name: 'Chats' })
+    .or(page.getByRole('button', { name: 'Chats' }))
+    .first()
+    .click();
   await page.locator(testId('start.chat.button')).waitFor(VISIBLE);
 }
 

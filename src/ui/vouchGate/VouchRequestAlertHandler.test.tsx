@@ -1,26 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { BackendRefusal, fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { deferVouchRequests, type VouchRequestAnswer } from '@/test/vouches';
 import { TestIds } from '@/ui/testIds';
 
 import { VouchRequestAlertHandler } from './VouchRequestAlertHandler';
 
-type Answer = { ok: true } | { refusal: string };
+type Answer = VouchRequestAnswer;
 type Inputs = { memberId: string; errorMessage: string; vouchRequested?: boolean };
 
 let backend: FakeBackend;
 let answerRequest: (answer: Answer) => void;
 beforeEach(() => {
-  backend = fakeBackend().onFunction(
-    'vouch:request',
-    () =>
-      new Promise((resolve, reject) => {
-        answerRequest = (answer) =>
-          'ok' in answer ? resolve({ requested: true }) : reject(new BackendRefusal(141, answer.refusal));
-      }),
-  );
+  backend = fakeBackend();
+  const deferred = deferVouchRequests(backend);
+  answerRequest = (answer) => deferred.answer(answer);
 });
 
 /** An opener that keeps one alert mounted and opens it for one member at a time. */

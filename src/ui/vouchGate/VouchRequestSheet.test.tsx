@@ -2,26 +2,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { vouchKeys } from '@/domain/accessors/vouching';
-import { BackendRefusal, fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { deferVouchRequests, type VouchRequestAnswer } from '@/test/vouches';
 import { showBottomModal } from '@/ui/sheets';
 import { TestIds } from '@/ui/testIds';
 
 import { VouchRequestSheet } from './VouchRequestSheet';
 
-type Answer = { ok: true } | { refusal: string };
+type Answer = VouchRequestAnswer;
 
 let backend: FakeBackend;
 let answerRequest: (answer: Answer) => void;
 beforeEach(() => {
-  backend = fakeBackend().onFunction(
-    'vouch:request',
-    () =>
-      new Promise((resolve, reject) => {
-        answerRequest = (answer) =>
-          'ok' in answer ? resolve({ requested: true }) : reject(new BackendRefusal(141, answer.refusal));
-      }),
-  );
+  backend = fakeBackend();
+  const deferred = deferVouchRequests(backend);
+  answerRequest = (answer) => deferred.answer(answer);
 });
 
 const button = () => screen.getByTestId(TestIds.VOUCH_REQUEST_DRAWER_REQUEST_VOUCH_BUTTON);
