@@ -9,8 +9,8 @@
 // (./channel-list/).
 //
 //   npm run bench:kit -- [--messages N] [--rounds N] [--channels N] [--events N] [--list-rounds N]
-import type { ChatServiceMessage, ChatServiceReadState } from '../../src/chatkit/core/chatService';
-import { prepareMessages, type PreparedMessage } from '../../src/chatkit/message/list/prepare';
+import type { ChatServiceMessage, ChatServiceReadState } from '@/chatkit';
+import { prepareMessages, type PreparedMessage } from '@/chatkit/message/list/prepare';
 
 import { benchChannelList } from './channel-list/run';
 

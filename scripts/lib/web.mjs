@@ -1,8 +1,9 @@
 // Building the browser export and serving it on 127.0.0.1.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, sep } from 'node:path';
 
 import { addPreloads } from './preload.mjs';
 import { ROOT } from './stack.mjs';
@@ -22,6 +23,32 @@ const TYPES = {
 };
 
 export const OFFLINE_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** Where `npm start` notes a digest of the settings its bundles were last built with. */
+export const START_SETTINGS_STAMP = join(ROOT, '.expo', 'quelt-start-settings.sha256');
+
+/**
+ * Whether the bundler's cache must be cleared before a start with `config`:
+ * the build settings are written into the bundles, so a cache built with
+ * other settings (a new data folder, another stack port) would keep the old
+ * ones. Notes the digest of `config` (never the settings themselves) in
+ * `stampFile` for the next start. With the same settings the cache is kept
+ * and a start builds only what changed.
+ */
+export function bundlerCacheStale(config, stampFile = START_SETTINGS_STAMP) {
+  const entries = Object.entries(config).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const digest = createHash('sha256').update(JSON.stringify(entries)).digest('hex');
+  let before;
+  try {
+    before = readFileSync(stampFile, 'utf8').trim();
+  } catch {
+    before = undefined;
+  }
+  if (before === digest) return false;
+  mkdirSync(dirname(stampFile), { recursive: true });
+  writeFileSync(stampFile, `${digest}\n`, { mode: 0o600 });
+  return true;
+}
 
 /**
  * Exports the web build into `outDir` with the given build-time configuration.

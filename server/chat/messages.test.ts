@@ -1,11 +1,10 @@
 // Messages of the chat service through its client against the stack of this
 // run: sending, threads, edits, deletions and who may read and write.
-import type { ChatServiceSendPayload } from '@/chatkit/core/chatService';
+import type { ChatServiceSendPayload } from '@/chatkit';
 import { ChatServiceError } from '@/platform/chat-service';
 
+import { admin, chatOf, connectForTheFile, failure, record, type ChatMember } from '../test/chat';
 import { eventually } from '../test/helpers';
-
-import { admin, chatOf, connectForTheFile, failure, record, type ChatMember } from './test-support';
 
 let alice: ChatMember;
 let bob: ChatMember;

@@ -4,12 +4,11 @@
 // locks the two account rows first, so concurrent transfers can neither
 // overdraw an account nor lose or double an amount. The reply's `data` is
 // the completed transfer that the app stores in the chat's funds message.
-import Parse from 'parse/node';
+import { QUELT_CURRENCY_NAME } from '@/shared/currency';
+import type { FundsTransaction } from '@/shared/replies';
 
-import { QUELT_CURRENCY_NAME } from '../../src/data/currency';
-import type { FundsTransaction } from '../../src/domain/types';
-
-import { findMember, memberName, type MemberRow, Refusal, signedInMember, withCloudReply } from './caller';
+import { findMember, memberName, type MemberRow, signedInMember } from './caller';
+import { defineFunction, Refusal } from './define';
 import { withTransaction } from './ledger';
 
 const MAX_MEMO_LENGTH = 500;
@@ -66,33 +65,30 @@ async function moveFunds(sender: MemberRow, receiver: MemberRow, amount: number,
   });
 }
 
-Parse.Cloud.define(
-  'sendFunds:initiate',
-  withCloudReply<SendFundsParams, FundsTransaction>('sendFunds:initiate', async (request) => {
-    const sender = signedInMember(request);
-    const { amount, receiverId, memo = '', currencyName } = request.params;
-    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
-      throw new Refusal(400, 'The amount must be a whole number above zero');
-    }
-    if (currencyName !== QUELT_CURRENCY_NAME) throw new Refusal(400, 'Unknown currency');
-    if (typeof memo !== 'string' || memo.length > MAX_MEMO_LENGTH) {
-      throw new Refusal(400, `The memo must be a text of at most ${MAX_MEMO_LENGTH} characters`);
-    }
-    if (typeof receiverId !== 'string' || receiverId === '') throw new Refusal(400, 'Unknown receiver');
-    if (receiverId === sender.uniqueId) throw new Refusal(400, 'You cannot send QUELT to yourself');
-    const receiver = await findMember(receiverId);
-    if (!receiver) throw new Refusal(404, 'Unknown receiver');
+defineFunction<SendFundsParams, FundsTransaction>('sendFunds:initiate', async (request) => {
+  const sender = signedInMember(request);
+  const { amount, receiverId, memo = '', currencyName } = request.params;
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
+    throw new Refusal(400, 'The amount must be a whole number above zero');
+  }
+  if (currencyName !== QUELT_CURRENCY_NAME) throw new Refusal(400, 'Unknown currency');
+  if (typeof memo !== 'string' || memo.length > MAX_MEMO_LENGTH) {
+    throw new Refusal(400, `The memo must be a text of at most ${MAX_MEMO_LENGTH} characters`);
+  }
+  if (typeof receiverId !== 'string' || receiverId === '') throw new Refusal(400, 'Unknown receiver');
+  if (receiverId === sender.uniqueId) throw new Refusal(400, 'You cannot send QUELT to yourself');
+  const receiver = await findMember(receiverId);
+  if (!receiver) throw new Refusal(404, 'Unknown receiver');
 
-    const completedAt = new Date();
-    await moveFunds(sender, receiver, amount, memo, completedAt);
-    return {
-      amount,
-      targetType: TARGET_TYPE,
-      status: 'completed',
-      receiverQueltId: handle(receiver),
-      senderQueltId: handle(sender),
-      currencyName: QUELT_CURRENCY_NAME,
-      completedAt,
-    };
-  }),
-);
+  const completedAt = new Date();
+  await moveFunds(sender, receiver, amount, memo, completedAt);
+  return {
+    amount,
+    targetType: TARGET_TYPE,
+    status: 'completed',
+    receiverQueltId: handle(receiver),
+    senderQueltId: handle(sender),
+    currencyName: QUELT_CURRENCY_NAME,
+    completedAt,
+  };
+});

@@ -1,18 +1,9 @@
 // Shared types of the application's backend operations: what gateways resolve
 // and use cases hand to the screens.
 
-/**
- * The reply of most cloud functions, as the backend sends it and the app reads
- * it (the local backend imports this declaration by its path). Only the number
- * 200 in `code` means success.
- */
-export interface CloudReply<TData = unknown> {
-  code: number;
-  /** The function's result; a refusal may leave it out. */
-  data?: TData;
-  /** On failure, the reasons; only the first text is ever used. May be empty or missing. */
-  errors?: string[];
-}
+import type { FundsTransaction } from '@/shared/replies';
+
+export type { CloudReply, FundsTransaction } from '@/shared/replies';
 
 /** The signed-in member, copied field by field from the member's `_User` row. */
 export interface Member {
@@ -157,23 +148,16 @@ export interface SendFundsRequest {
   memo: string;
 }
 
-/** The data of a successful transfer reply; the funds message carries it whole. */
-export interface FundsTransaction {
-  amount: number;
-  targetType: string;
-  status: string;
-  receiverQueltId: string;
-  senderQueltId: string;
-  currencyName: string;
-  /** A date as the backend sends it; text once it has travelled inside a chat message. */
-  completedAt: Date | string;
-}
-
 /**
  * What a notice tells. The reader words it from the kind and the sender's own
  * profile, so a notice can only speak of the member who sent it.
  */
-export const QUELT_EVENT_KINDS = ['chatStarted', 'groupCreated', 'securityCodeChanged', 'inviteAccepted'] as const;
+export const QUELT_EVENT_KINDS = [
+  'chatStarted',
+  'groupCreated',
+  'securityCodeChanged',
+  'inviteAccepted',
+] as const;
 export type QueltEventKind = (typeof QUELT_EVENT_KINDS)[number];
 
 /** The fields the application adds to chat-service messages in one-to-one chats and groups. */

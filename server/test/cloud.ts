@@ -7,8 +7,8 @@ import { randomUUID } from 'node:crypto';
 
 import Parse from 'parse/node';
 
-import { admin, chatRequest } from '../chat/test-support';
-import { runAs, type SignedInMember } from '../test/helpers';
+import { admin, chatRequest } from './chat';
+import { runAs, type SignedInMember } from './helpers';
 
 export interface Reply<D = Record<string, unknown>> {
   code: number;
