@@ -62,12 +62,11 @@ for (const size of [
     const tag = Math.random().toString(36).slice(2, 8);
     const member = (name) =>
       signInOnboardedMember({ displayName: `${name} ${tag}`, queltId: `${name.toLowerCase()}${tag}` });
-    const [me, vic, una, cyd] = await Promise.all([
-      member('Me'),
-      member('Vic'),
-      member('Una'),
-      member('Cyd'),
-    ]);
+    // One after the other: each sign-in waits for a code of its own.
+    const me = await member('Me');
+    const vic = await member('Vic');
+    const una = await member('Una');
+    const cyd = await member('Cyd');
     await runAs(vic.row.sessionToken, 'vouching:create', { memberId: me.row.uniqueId });
     await runAs(cyd.row.sessionToken, 'vouching:create', { memberId: me.row.uniqueId });
 
