@@ -3,6 +3,7 @@
 // the browser tests need: the harnesses' addresses, links, rows as the app
 // stores them.
 import {
+  chatAdmin,
   chatTokenFor,
   ownRow,
   runFunction,
@@ -140,8 +141,8 @@ export async function vouchedChatWithStartNotice(member, voucher) {
   const vouched = await fetch(`${stackUrl()}/parse/classes/Vouchers`, {
     method: 'POST',
     headers: {
-      'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'),
-      'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY'),
+      'X-Parse-Application-Id': env('PARSE_APP_ID'),
+      'X-Parse-Master-Key': env('PARSE_MASTER_KEY'),
       'Content-Type': 'application/json',
     },
     body: JSON.stringify({

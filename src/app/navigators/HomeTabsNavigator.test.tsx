@@ -82,7 +82,9 @@ describe('the home tabs', () => {
     await renderWithLink(information);
     expect(selectedTab()).toBe(tab);
     // The Chats tab is built (its start-chat button); Channels still stands in.
-    expect(screen.getByTestId(tab === 'Chats' ? TestIds.START_CHAT_BUTTON : standInTestId(tab))).toBeOnTheScreen();
+    expect(
+      screen.getByTestId(tab === 'Chats' ? TestIds.START_CHAT_BUTTON : standInTestId(tab)),
+    ).toBeOnTheScreen();
   });
 
   it('keep their first tab when the link information changes later', async () => {

@@ -20,7 +20,12 @@ import { logger } from '@/platform/logger';
 import { useNavigationHooks } from '@/ui/navigation/useNavigationHooks';
 
 /** The link information once its referral has been used. */
-export const EMPTY_REFERRAL = { referralCode: '', referrerUID: '', referrerDisplayName: '', linkClicked: false };
+export const EMPTY_REFERRAL = {
+  referralCode: '',
+  referrerUID: '',
+  referrerDisplayName: '',
+  linkClicked: false,
+};
 
 /** The invite notice's text: the same fixed English words in every language. */
 export function inviteText(displayName: string, referrerDisplayName: string): string {
