@@ -232,6 +232,20 @@ export interface NewMessage {
   custom: JsonObject;
 }
 
+/**
+ * The empty marker that the app sends first into a new chat: no text, silent,
+ * marked `quelt_encrypted`, outside any thread. It is the one message that may
+ * be empty; nothing draws it.
+ */
+function isChatMarker(message: NewMessage): boolean {
+  return (
+    message.text === '' &&
+    message.parentId === null &&
+    message.custom.silent === true &&
+    message.custom.quelt_encrypted === true
+  );
+}
+
 /** A message as a member sends it: the send payload of the kit or of the application. */
 export function parseNewMessage(input: unknown): NewMessage {
   if (!isPlainObject(input)) throw badRequest('The message must be a record.');
@@ -259,7 +273,7 @@ export function parseNewMessage(input: unknown): NewMessage {
   };
   if (message.showInChannel && !message.parentId)
     throw badRequest('show_in_channel is for thread replies only.');
-  if (!message.text.trim() && message.attachments.length === 0) {
+  if (!message.text.trim() && message.attachments.length === 0 && !isChatMarker(message)) {
     throw badRequest('A message needs a text or an attachment.');
   }
   return message;

@@ -24,6 +24,8 @@ const USE_CASE_NAMES = [
   'findQueltUserUseCase',
   'profileUseCase',
   'startChatUseCase',
+  'initChatUseCase',
+  'initGroupUseCase',
   'toggleMuteUseCase',
   'deleteChatUseCase',
   'leaveGroupUseCase',

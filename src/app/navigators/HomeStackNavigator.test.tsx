@@ -75,6 +75,7 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   GroupDetails: TestIds.GROUP_CHAT_DETAILS_SCREEN,
   MyVouches: VOUCHING_TEST_IDS.myVouchesScreen,
   VouchRequests: VOUCHING_TEST_IDS.vouchRequestsScreen,
+  StartChat: TestIds.START_CHAT_SCREEN,
 };
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);

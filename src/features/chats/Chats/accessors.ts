@@ -8,6 +8,7 @@ import type { Channel } from '@/platform/chat-service';
 import { logger } from '@/platform/logger';
 
 import { nextChatsOffset, pageLimit, useChannelPages } from './channelPages';
+import { useReferralChat } from './referralChat';
 
 export { nextChatsOffset, pageLimit };
 
@@ -33,6 +34,7 @@ export function queryChatsPage(offset: number): Promise<Channel[]> {
  * event of a chat (typing and watching aside) reads the loaded pages again.
  */
 export function useQueltChats() {
+  useReferralChat();
   return useChannelPages({ channelType: 'quelt_chat', allKey: chatsKeys.all, queryPage: queryChatsPage });
 }
 
