@@ -130,13 +130,8 @@ export async function accountOf(userObjectId) {
   return { balance: account?.balance ?? 0, lockedBalance: account?.lockedBalance ?? 0 };
 }
 
-/**
- * `voucher` vouches for `member` (accepted at once, written with the master
- * key), then `member` starts their one-to-one chat, whose first message is
- * the start notice sent by `member`. Both are member rows with their session
- * tokens; gives the chat's channel id.
- */
-export async function vouchedChatWithStartNotice(member, voucher) {
+/** `voucher` vouches for `member`, accepted at once (written with the master key). */
+async function recordAcceptedVouch(member, voucher) {
   const pointer = (objectId) => ({ __type: 'Pointer', className: '_User', objectId });
   const vouched = await fetch(`${stackUrl()}/parse/classes/Vouchers`, {
     method: 'POST',
@@ -152,6 +147,34 @@ export async function vouchedChatWithStartNotice(member, voucher) {
     }),
   });
   if (!vouched.ok) throw new Error(`the vouch answered ${vouched.status}: ${await vouched.text()}`);
+}
+
+/**
+ * Each of `others` vouches for `owner`, then `owner` starts a group with them
+ * (`group:init`) and posts its first notice. All are member rows with their
+ * session tokens; gives the group's channel id.
+ */
+export async function vouchedGroupWithNotice(owner, others) {
+  for (const other of others) await recordAcceptedVouch(owner, other);
+  const group = await runAs(owner.sessionToken, 'group:init', { memberIds: others.map((o) => o.uniqueId) });
+  if (typeof group?.id !== 'string') throw new Error('group:init gave no group');
+  await chatAdmin(
+    'sendMessage',
+    { type: 'quelt_group', id: group.id },
+    { asUserId: owner.uniqueId },
+    { text: 'The group was created.', silent: true, quelt_event: 'groupCreated' },
+  );
+  return group.id;
+}
+
+/**
+ * `voucher` vouches for `member` (accepted at once, written with the master
+ * key), then `member` starts their one-to-one chat, whose first message is
+ * the start notice sent by `member`. Both are member rows with their session
+ * tokens; gives the chat's channel id.
+ */
+export async function vouchedChatWithStartNotice(member, voucher) {
+  await recordAcceptedVouch(member, voucher);
   const chat = await runAs(member.sessionToken, 'chat:init', { memberId: voucher.uniqueId });
   if (typeof chat?.id !== 'string') throw new Error('chat:init gave no chat');
   await chatAdmin(

@@ -5,14 +5,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, pageExtent, testId, withPage } from '../lib/page.mjs';
-import {
-  chatAdmin,
-  hasKeyCard,
-  signInOnboardedMember,
-  storedMemberKey,
-  vouchedChatWithStartNotice,
-} from '../lib/stack.mjs';
+import { eventually, openChats } from '../lib/chats.mjs';
+import { pageExtent, testId, withPage } from '../lib/page.mjs';
+import { chatAdmin, hasKeyCard, signInOnboardedMember, vouchedChatWithStartNotice } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
 const START_NOTICE = 'This is the start of your conversation.';
@@ -43,32 +38,8 @@ function watchSends(page) {
   return sent;
 }
 
-/** Opens the app as the signed-in member of `row`, on the Chats tab. */
-async function openChats(page, row, size) {
-  await page.setViewportSize(size);
-  await page.addInitScript(
-    ([key, member]) => window.localStorage.setItem(key, member),
-    [storedMemberKey(), JSON.stringify({ className: '_User', ...row })],
-  );
-  await page.goto(baseUrl());
-  await page
-    .getByRole('tab', { name: 'Chats' })
-    .or(page.getByRole('button', { name: 'Chats' }))
-    .first()
-    .click();
-  await page.locator(testId('start.chat.button')).waitFor(VISIBLE);
-}
-
 /** The list row of the chat with the member named `name`. */
 const rowOf = (page, name) => page.locator(testId('chat.list.item')).filter({ hasText: name });
-
-async function eventually(check, what, timeoutMs = 20000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 for (const size of [
   { width: 390, height: 844 },

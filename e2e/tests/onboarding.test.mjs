@@ -76,14 +76,27 @@ test('a new member goes from a phone number through onboarding into the app and 
     await page.locator(testId('notifications.cta.button')).click();
     await page.locator(testId('bug.reporting.optin.cta.button')).click();
 
-    // The app, on the Chats tab since the member came with a referral.
-    await page.locator(testId('start.chat.button')).waitFor(VISIBLE);
+    // The app opens the referral chat with the referrer, with the invite notice.
+    const invite = page.locator(testId('chat.notice')).getByText('New Member accepted the invite.');
+    await invite.waitFor(VISIBLE);
+    assert.equal(await invite.count(), 1);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('instaBugPermission')), 'true');
 
-    // A reload keeps the member signed in and onboarded.
+    // A reload keeps the member signed in and onboarded, and starts no second chat or notice.
     await page.reload();
     await page.locator(testId('drawer.button')).waitFor(VISIBLE);
     assert.equal(await page.locator(testId('auth.phone.input')).count(), 0);
+    await page
+      .getByRole('tab', { name: 'Chats' })
+      .or(page.getByRole('button', { name: 'Chats' }))
+      .first()
+      .click();
+    const rows = page.locator(testId('chat.list.item'));
+    await rows.first().waitFor(VISIBLE);
+    assert.equal(await rows.count(), 1);
+    await rows.first().click();
+    await invite.waitFor(VISIBLE);
+    assert.equal(await invite.count(), 1);
     assert.deepEqual(errors, []);
     assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');
   });

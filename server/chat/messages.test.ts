@@ -27,6 +27,7 @@ describe('messages', () => {
       mentioned_users: [bob.uniqueId],
       silent: false,
       quelt_encrypted: true,
+      // Only the server writes a transfer into a message: a member's is dropped.
       quelt_transaction: { amount: 3 },
     });
     expect(message).toMatchObject({
@@ -42,9 +43,10 @@ describe('messages', () => {
     const event = await bobEvents.next('message.new', (e) => e.message?.id === id);
     expect(event).toMatchObject({ cid: b.cid, channel_type: 'quelt_chat', channel_id: b.id });
     expect(event.message).toMatchObject({
-      quelt_transaction: { amount: 3 },
+      quelt_encrypted: true,
       mentioned_users: [{ id: bob.uniqueId }],
     });
+    expect(event.message?.quelt_transaction).toBeUndefined();
     expect(b.state.messages.map((m) => m.id)).toContain(id);
     expect((await bob.client.getMessage(id)).message).toMatchObject({ id, text: 'ciphertext', cid: b.cid });
   });

@@ -24,6 +24,7 @@ describe('message payloads', () => {
       quelt_encrypted: true,
       pumpAmount: 500,
       reportedBy: ['x'],
+      quelt_transaction: { amount: 1000, senderQueltId: 'forged' },
       user: { id: 'someone-else' },
       created_at: '2020-01-01',
       status: 'received',
@@ -56,8 +57,22 @@ describe('message payloads', () => {
     ['a value that is not plain data', { text: 'a', custom: () => 1 }, /plain data/],
     ['not a record', 'hello', /must be a record/],
     ['silent that is not true or false', { text: 'a', silent: 'true' }, /silent must be true or false/],
+    ['an empty marker that is not silent', { text: '', quelt_encrypted: true }, /needs a text/],
+    [
+      'an empty marker in a thread',
+      { text: '', silent: true, quelt_encrypted: true, parent_id: 'p' },
+      /needs a text/,
+    ],
+    ['a blank marker', { text: ' ', silent: true, quelt_encrypted: true }, /needs a text/],
   ])('refuse %s', (_case, payload, expected) => {
     expect(refusal(() => parseNewMessage(payload))).toMatch(expected);
+  });
+
+  it('takes the empty, silent marker that opens a new chat', () => {
+    expect(parseNewMessage({ text: '', silent: true, quelt_encrypted: true })).toMatchObject({
+      text: '',
+      custom: { silent: true, quelt_encrypted: true },
+    });
   });
 
   it('an edit replaces only the fields it gives', () => {

@@ -23,8 +23,11 @@ export const MAX_ATTACHMENTS = 30;
 export const MAX_MENTIONS = 100;
 export const MAX_CUSTOM_FIELDS = 50;
 
-/** Message fields that the server writes for cloud code only (pumps and reports). */
-export const SERVER_WRITTEN_FIELDS = ['pumpAmount', 'pumpers', 'reportedBy'] as const;
+/**
+ * Message fields that the server writes for cloud code only: pumps, reports
+ * and the completed transfer of a funds message.
+ */
+export const SERVER_WRITTEN_FIELDS = ['pumpAmount', 'pumpers', 'reportedBy', 'quelt_transaction'] as const;
 export type ServerWrittenField = (typeof SERVER_WRITTEN_FIELDS)[number];
 
 /**
@@ -131,7 +134,7 @@ export function reactionType(value: unknown): string {
   return value;
 }
 
-function isJson(value: unknown, depth = 0): value is Json {
+export function isJson(value: unknown, depth = 0): value is Json {
   if (depth > 20) return false;
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return true;
   if (typeof value === 'number') return Number.isFinite(value);
@@ -229,6 +232,20 @@ export interface NewMessage {
   custom: JsonObject;
 }
 
+/**
+ * The empty marker that the app sends first into a new chat: no text, silent,
+ * marked `quelt_encrypted`, outside any thread. It is the one message that may
+ * be empty; nothing draws it.
+ */
+function isChatMarker(message: NewMessage): boolean {
+  return (
+    message.text === '' &&
+    message.parentId === null &&
+    message.custom.silent === true &&
+    message.custom.quelt_encrypted === true
+  );
+}
+
 /** A message as a member sends it: the send payload of the kit or of the application. */
 export function parseNewMessage(input: unknown): NewMessage {
   if (!isPlainObject(input)) throw badRequest('The message must be a record.');
@@ -256,7 +273,7 @@ export function parseNewMessage(input: unknown): NewMessage {
   };
   if (message.showInChannel && !message.parentId)
     throw badRequest('show_in_channel is for thread replies only.');
-  if (!message.text.trim() && message.attachments.length === 0) {
+  if (!message.text.trim() && message.attachments.length === 0 && !isChatMarker(message)) {
     throw badRequest('A message needs a text or an attachment.');
   }
   return message;

@@ -120,6 +120,21 @@ describe('chat actions', () => {
     expect(await chatServiceChannels(bob, 'quelt_chat')).toEqual([`quelt_chat:${chatId}`]);
   });
 
+  it('deletes a group from the member’s list only; the other members keep it', async () => {
+    const [ann, bob, cid] = await Promise.all([signInNewMember(), signInNewMember(), signInNewMember()]);
+    await Promise.all([vouch(bob, ann, 'accepted'), vouch(cid, ann, 'accepted')]);
+    const { id: groupId } = await runAs<{ id: string }>(ann.sessionToken, 'group:init', {
+      memberIds: [bob.uniqueId, cid.uniqueId],
+    });
+    expect(await runAs<Reply>(ann.sessionToken, 'chat:delete', { chatId: groupId })).toEqual({
+      code: 200,
+      data: { chatId: groupId },
+    });
+    expect(await chatServiceChannels(ann, 'quelt_group')).toEqual([]);
+    expect(await chatServiceChannels(bob, 'quelt_group')).toEqual([`quelt_group:${groupId}`]);
+    expect(await chatServiceChannels(cid, 'quelt_group')).toEqual([`quelt_group:${groupId}`]);
+  });
+
   it.each(['chat:toggleMute', 'chat:hide', 'chat:clear', 'chat:delete'])(
     '%s refuses a member of another chat and an unknown chat',
     async (name) => {

@@ -29,7 +29,10 @@ export const CLOUD_FUNCTION_TREATMENTS = {
   'channels:checkUrlAvailability': 'raw',
   'channels:createCustomUrl': 'raw',
 
-  // One-to-one chats and groups.
+  // One-to-one chats and groups. Starting behind the vouch gate answers the
+  // channel as a plain value; a refusal fails the call with the gate's word.
+  'chat:init': 'raw',
+  'group:init': 'raw',
   'chat:create': 'dataOrError',
   'group:create': 'dataOrError',
   'chat:toggleMute': 'successFlag',

@@ -26,6 +26,8 @@ const USE_CASE_NAMES = [
   'queryMembersUseCase',
   'profileUseCase',
   'startChatUseCase',
+  'initChatUseCase',
+  'initGroupUseCase',
   'toggleMuteUseCase',
   'deleteChatUseCase',
   'leaveGroupUseCase',

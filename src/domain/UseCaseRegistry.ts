@@ -45,6 +45,8 @@ import { SendPumpUseCase } from '@/domain/usecases/channels/SendPumpUseCase';
 import { StakeForChannelUseCase } from '@/domain/usecases/channels/StakeForChannelUseCase';
 import { UpdateQueltChannelUseCase } from '@/domain/usecases/channels/UpdateQueltChannelUseCase';
 import { DeleteChatUseCase } from '@/domain/usecases/chats/DeleteChatUseCase';
+import { InitChatUseCase } from '@/domain/usecases/chats/InitChatUseCase';
+import { InitGroupUseCase } from '@/domain/usecases/chats/InitGroupUseCase';
 import { LeaveGroupUseCase } from '@/domain/usecases/chats/LeaveGroupUseCase';
 import { SendMessageUseCase } from '@/domain/usecases/chats/SendMessageUseCase';
 import { StartChatUseCase } from '@/domain/usecases/chats/StartChatUseCase';
@@ -112,6 +114,8 @@ export const profileUseCase = new ProfileUseCase(publicProfileGateway);
 // ── ChatGateway ──
 const chatGateway = new ChatGateway();
 export const startChatUseCase = new StartChatUseCase(chatGateway);
+export const initChatUseCase = new InitChatUseCase(chatGateway);
+export const initGroupUseCase = new InitGroupUseCase(chatGateway);
 export const toggleMuteUseCase = new ToggleMuteUseCase(chatGateway);
 export const deleteChatUseCase = new DeleteChatUseCase(chatGateway);
 export const leaveGroupUseCase = new LeaveGroupUseCase(chatGateway);

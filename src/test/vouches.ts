@@ -1,6 +1,6 @@
 // Vouch rows for app tests, as the backend sends them to the signed-in member
 // (Ann, row id `u-ann`): the other member's `_User` row included whole.
-import { backendDate } from './fakeBackend';
+import { backendDate, BackendRefusal, type FakeBackend } from './fakeBackend';
 
 export const ME = 'u-ann';
 
@@ -35,4 +35,24 @@ export function vouchRow(from: string, to: string, state: 'accepted' | 'pending'
     createdAt: at.toISOString(),
     updatedAt: at.toISOString(),
   };
+}
+
+/** How a deferred `vouch:request` ends: accepted, or refused with the backend's word. */
+export type VouchRequestAnswer = { ok: true } | { refusal: string };
+
+/**
+ * Makes `vouch:request` wait until the test answers it; `answer` ends the
+ * latest request.
+ */
+export function deferVouchRequests(backend: FakeBackend): { answer: (answer: VouchRequestAnswer) => void } {
+  const control = { answer: (_answer: VouchRequestAnswer) => undefined as void };
+  backend.onFunction(
+    'vouch:request',
+    () =>
+      new Promise((resolve, reject) => {
+        control.answer = (answer) =>
+          'ok' in answer ? resolve({ requested: true }) : reject(new BackendRefusal(141, answer.refusal));
+      }),
+  );
+  return control;
 }

@@ -60,15 +60,15 @@ const exceptionKeys = new Set(EXCEPTIONS.map(([key]) => key));
 const entries = Object.entries(TestIds);
 
 describe('TestIds', () => {
-  it('holds 195 constants with upper-case keys and distinct values', () => {
-    expect(entries).toHaveLength(195);
+  it('holds 196 constants with upper-case keys and distinct values', () => {
+    expect(entries).toHaveLength(196);
     for (const [key] of entries) expect(key).toMatch(/^[A-Z0-9]+(_[A-Z0-9]+)*$/);
-    expect(new Set(Object.values(TestIds)).size).toBe(195);
+    expect(new Set(Object.values(TestIds)).size).toBe(196);
   });
 
-  it('gives the 146 other constants the value made by the rule', () => {
+  it('gives the 147 other constants the value made by the rule', () => {
     const ruled = entries.filter(([key]) => !exceptionKeys.has(key));
-    expect(ruled).toHaveLength(146);
+    expect(ruled).toHaveLength(147);
     expect(Object.fromEntries(ruled)).toEqual(Object.fromEntries(ruled.map(([key]) => [key, byRule(key)])));
   });
 

@@ -64,6 +64,7 @@ export const TestIds = {
   VOUCH_REQUEST_DRAWER_BODY: 'vouch.request.drawer.body',
   VOUCH_REQUEST_DRAWER_REQUEST_VOUCH_BUTTON: 'vouch.request.drawer.request.vouch.button',
   VOUCH_REQUIRED_MODAL: 'vouch.required.modal',
+  VOUCH_REQUIRED_MODAL_CONFIRM: 'vouch.required.modal.confirm',
   CHATS_LIST_ITEM: 'chat.list.item', // not by the rule
   CHATS_PREVIEW_ROW_MESSAGE_LABEL: 'chat.preview.row.message.label', // not by the rule
   CHATS_PREVIEW_ROW_DATE_LABEL: 'chat.preview.row.date.label', // not by the rule

@@ -8,6 +8,8 @@ const invalidJson = 'Received an error with invalid JSON from Parse: <html>';
 
 describe('chat and group gateway', () => {
   it.each<[string, () => Promise<unknown>, string, Record<string, unknown>]>([
+    ['initChat', () => gateway.initChat('bob'), 'chat:init', { memberId: 'bob' }],
+    ['initGroup', () => gateway.initGroup(['bob', 'cid']), 'group:init', { memberIds: ['bob', 'cid'] }],
     ['createChat', () => gateway.createChat('bob'), 'chat:create', { memberId: 'bob' }],
     ['toggleMuteChat', () => gateway.toggleMuteChat('c1'), 'chat:toggleMute', { chatId: 'c1' }],
     [

@@ -18,6 +18,24 @@ export interface LeaveGroupRequest {
  * member's chat-service token. Holds no state.
  */
 export class ChatGateway {
+  /**
+   * Starts (or finds) the one-to-one chat with a member who has vouched for the
+   * signed-in member; resolves the reply as it comes, whose `id` is the channel
+   * id. A refusal fails with the vouch gate's word.
+   */
+  initChat(memberId: string): Promise<unknown> {
+    return runCloudFunction('chat:init', { memberId });
+  }
+
+  /**
+   * Starts a group with members who have all vouched for the signed-in member;
+   * resolves the reply as it comes, whose `id` is the group's channel id. A
+   * refusal fails with the vouch gate's word.
+   */
+  initGroup(memberIds: string[]): Promise<unknown> {
+    return runCloudFunction('group:init', { memberIds });
+  }
+
   /** Starts (or finds) the one-to-one chat with a member; resolves the chat, whose `id` is its channel id. */
   createChat(memberId: string): Promise<ChatRecord> {
     return runCloudFunction<'chat:create', ChatRecord>('chat:create', { memberId });

@@ -32,3 +32,7 @@ export {
 } from './Typography';
 export type { TypographyProps, TypographyVariant } from './Typography';
 export { useShare } from './useShare';
+export { ModalAlert } from './ModalAlert';
+export type { ModalAlertProps } from './ModalAlert';
+export { OkAlert } from './OkAlert';
+export { useAlertStyles } from './useAlertStyles';

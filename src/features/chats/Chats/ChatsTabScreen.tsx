@@ -5,7 +5,7 @@ import { TouchableOpacity } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { i18n } from '@/i18n';
-import { StandInScreen } from '@/ui/components/StandInScreen';
+import { OkAlert } from '@/ui/components/OkAlert';
 import { DEVICE_WIDTH } from '@/ui/constants';
 import { ComposeIcon } from '@/ui/icons/ComposeIcon';
 import { useNavigationHooks } from '@/ui/navigation/useNavigationHooks';
@@ -14,6 +14,8 @@ import { TestIds } from '@/ui/testIds';
 import { scale, useAppTheme } from '@/ui/theme';
 
 import { Chats } from './Chats';
+import { Groups } from './Groups';
+import { useRotateKeys } from './keySelfCheck';
 
 type TopTabs = { index: number; routes: { key: string; title: string }[] };
 
@@ -33,10 +35,6 @@ export function StartChatButton() {
   );
 }
 
-function Groups() {
-  return <StandInScreen name="Groups" />;
-}
-
 export function ChatsTabScreen() {
   // The titles are fixed when the tab is first created.
   const [tabs, setTabs] = useState<TopTabs>(() => ({
@@ -47,25 +45,35 @@ export function ChatsTabScreen() {
     ],
   }));
   const select = (index: number) => setTabs((current) => ({ ...current, index }));
+  const rotationStarted = useRotateKeys();
+  const [rotationNoticeSeen, setRotationNoticeSeen] = useState(false);
   return (
-    <TabView
-      lazy
-      navigationState={tabs}
-      onIndexChange={select}
-      initialLayout={{ width: DEVICE_WIDTH, height: 0 }}
-      renderScene={({ route }) => {
-        if (route.key === 'chats') return <Chats />;
-        if (route.key === 'groups') return <Groups />;
-        return null;
-      }}
-      renderTabBar={() => (
-        <CustomTabsContainer>
-          <CustomTabItems routes={tabs.routes} index={tabs.index} onTabPress={select} />
-          <ChatsTabIconContainer>
-            <StartChatButton />
-          </ChatsTabIconContainer>
-        </CustomTabsContainer>
-      )}
-    />
+    <>
+      <OkAlert
+        show={rotationStarted && !rotationNoticeSeen}
+        hideAlert={() => setRotationNoticeSeen(true)}
+        title={i18n.t('authEncrypt.missingPrivateKeyError.title')}
+        message={i18n.t('authEncrypt.missingPrivateKeyError.message')}
+      />
+      <TabView
+        lazy
+        navigationState={tabs}
+        onIndexChange={select}
+        initialLayout={{ width: DEVICE_WIDTH, height: 0 }}
+        renderScene={({ route }) => {
+          if (route.key === 'chats') return <Chats />;
+          if (route.key === 'groups') return <Groups />;
+          return null;
+        }}
+        renderTabBar={() => (
+          <CustomTabsContainer>
+            <CustomTabItems routes={tabs.routes} index={tabs.index} onTabPress={select} />
+            <ChatsTabIconContainer>
+              <StartChatButton />
+            </ChatsTabIconContainer>
+          </CustomTabsContainer>
+        )}
+      />
+    </>
   );
 }

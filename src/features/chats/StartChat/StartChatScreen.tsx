@@ -1,7 +1,41 @@
-import { StandInScreen } from '@/ui/components/StandInScreen';
-import { APP_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect } from 'react';
 
-/** Stands in for starting a chat or a group until it is built. */
+import { useNetworkConnection } from '@/domain/app/NetworkConnectionProvider';
+import { i18n } from '@/i18n';
+import { ErrorStateView, ErrorType } from '@/ui/components/ErrorStateView';
+import type { AppStackParamList } from '@/ui/navigation/paramLists';
+
+import { StartChatView } from './StartChatView';
+import { useStartChatPresenter } from './useStartChatPresenter';
+
+/**
+ * Search members, select those who have vouched for the signed-in member and
+ * start a chat with one of them or a group with several; the header's button
+ * starts it.
+ */
 export function StartChatScreen() {
-  return <StandInScreen name={APP_NAVIGATOR_ROUTES.StartChat} />;
+  const navigation = useNavigation<NavigationProp<AppStackParamList, 'StartChat'>>();
+  const { isDeviceConnected } = useNetworkConnection();
+  const presenter = useStartChatPresenter();
+  const { handleStartChat, markedPartners } = presenter;
+
+  useEffect(() => {
+    navigation.setParams({
+      buttonPress: handleStartChat,
+      numOfPartners: markedPartners.length,
+      buttonText: i18n.t('buttons.done'),
+    });
+  }, [navigation, handleStartChat, markedPartners]);
+
+  if (!isDeviceConnected) {
+    return (
+      <ErrorStateView
+        heading="Error"
+        body={i18n.t('error.connectivityError')}
+        errorType={ErrorType.connectionError}
+      />
+    );
+  }
+  return <StartChatView {...presenter} />;
 }
