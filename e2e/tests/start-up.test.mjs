@@ -8,7 +8,7 @@ const VISIBLE = { state: 'visible', timeout: 30000 };
 // The phone entry of the sign-in flow (or, until it is built, the screen that stands in for it).
 const PHONE_ENTRY = `${testId('auth.start.screen')}, ${testId('standin.Auth')}`;
 // The home tabs open on Channels without a referral link.
-const HOME_TABS = testId('standin.Channels');
+const HOME_TABS = testId('channels.tab.container.channels');
 
 /** Every uncaught error and every error the page writes to its console. */
 function collectErrors(page) {

@@ -93,6 +93,24 @@ describe('chat actions', () => {
     expect((await toggle(ann)).data).toEqual({ chatId, muted: false });
   });
 
+  it('sets the mute to the target it is given, so that repeated calls agree', async () => {
+    const { ann, chatId } = await chatOf();
+    const setMute = (muted: unknown) => runAs<Reply>(ann.sessionToken, 'chat:toggleMute', { chatId, muted });
+    for (const muted of [true, true, false, false, true]) {
+      expect((await setMute(muted)).data).toEqual({ chatId, muted });
+    }
+    // Without a target the record flips from where the calls left it.
+    expect((await runAs<Reply>(ann.sessionToken, 'chat:toggleMute', { chatId })).data).toEqual({
+      chatId,
+      muted: false,
+    });
+    for (const wrong of ['true', 1, {}]) {
+      const reply = await setMute(wrong);
+      expect(reply.code).toBe(400);
+      expect(reply.errors).toEqual(['muted is not true or false']);
+    }
+  });
+
   it('deletes the chat from the member’s list only', async () => {
     const { ann, bob, chatId } = await chatOf();
     expect(await runAs<Reply>(ann.sessionToken, 'chat:delete', { chatId })).toEqual({

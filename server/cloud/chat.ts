@@ -12,6 +12,7 @@ import {
   channelIdParam,
   ensurePairChannel,
   memberChannel,
+  mutedParam,
   otherMember,
   pairChannelId,
   referredEachOther,
@@ -22,7 +23,7 @@ import {
 } from './conversations';
 
 type ChatParams = { memberId?: unknown };
-type ChatIdParams = { chatId?: unknown };
+type ChatIdParams = { chatId?: unknown; muted?: unknown };
 
 /** The chat record both start functions answer: `id` is the `quelt_chat` channel's id. */
 function chatRecord(id: string, members: string[]) {
@@ -58,7 +59,7 @@ Parse.Cloud.define(
 /** Defines a function on one of the caller's chats or groups (`chatId` names either). */
 function defineChatAction(
   name: string,
-  act: (caller: MemberRow, ref: ChannelRef) => Promise<Record<string, unknown>>,
+  act: (caller: MemberRow, ref: ChannelRef, params: ChatIdParams) => Promise<Record<string, unknown>>,
 ): void {
   Parse.Cloud.define(
     name,
@@ -66,13 +67,16 @@ function defineChatAction(
       const caller = signedInMember(request);
       const chatId = channelIdParam(request.params.chatId, 'chatId');
       const { ref } = await memberChannel(caller, chatId, ['quelt_chat', 'quelt_group']);
-      return { chatId, ...(await act(caller, ref)) };
+      return { chatId, ...(await act(caller, ref, request.params)) };
     }),
   );
 }
 
-// The backend's own mute record; the app mutes the channel on the chat service itself.
-defineChatAction('chat:toggleMute', async (caller, ref) => ({ muted: await toggleMute(caller, ref) }));
+// The backend's own mute record, set to `muted` when given, else flipped; the
+// app mutes the channel on the chat service itself.
+defineChatAction('chat:toggleMute', async (caller, ref, params) => ({
+  muted: await toggleMute(caller, ref, mutedParam(params.muted)),
+}));
 
 // Hiding takes the chat out of the member's list until a new message comes.
 defineChatAction('chat:hide', async (caller, ref) => {

@@ -111,14 +111,39 @@ export async function memberChannel(
 }
 
 /** Flips the backend's mute record of the caller for a channel in one statement; resolves the new state. */
-export async function toggleMute(caller: MemberRow, ref: ChannelRef): Promise<boolean> {
-  const { rowCount } = await stackContext().pool.query(
+/**
+ * The member's own mute of a chat or group. With `muted` the record is set to
+ * it (repeating a call changes nothing); without, it is flipped. Resolves the
+ * state the record is left in.
+ */
+export async function toggleMute(caller: MemberRow, ref: ChannelRef, muted?: boolean): Promise<boolean> {
+  const cid = `${ref.type}:${ref.id}`;
+  const { pool } = stackContext();
+  if (muted === true) {
+    await pool.query(`INSERT INTO cloud_chat_mutes (cid, user_id) VALUES ($1, $2) ON CONFLICT DO NOTHING`, [
+      cid,
+      caller.uniqueId,
+    ]);
+    return true;
+  }
+  if (muted === false) {
+    await pool.query(`DELETE FROM cloud_chat_mutes WHERE cid = $1 AND user_id = $2`, [cid, caller.uniqueId]);
+    return false;
+  }
+  const { rowCount } = await pool.query(
     `WITH removed AS (DELETE FROM cloud_chat_mutes WHERE cid = $1 AND user_id = $2 RETURNING 1)
      INSERT INTO cloud_chat_mutes (cid, user_id) SELECT $1, $2 WHERE NOT EXISTS (SELECT 1 FROM removed)
      ON CONFLICT DO NOTHING`,
-    [`${ref.type}:${ref.id}`, caller.uniqueId],
+    [cid, caller.uniqueId],
   );
   return rowCount === 1;
+}
+
+/** The optional target of a mute: absent, or a boolean. */
+export function mutedParam(value: unknown): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new Refusal(400, 'muted is not true or false');
+  return value;
 }
 
 /** The chat service refusing what it was asked (a channel gone meanwhile, say) is a refusal too. */

@@ -10,7 +10,6 @@ import type { Member } from '@/domain/types';
 import { type BackendAnswer, BackendRefusal, fakeBackend, type FakeBackend } from '@/test/fakeBackend';
 import { memberRow, restartClient, STORED_MEMBER_KEY, storeSignedInMember, testMember } from '@/test/members';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { standInTestId } from '@/ui/components/StandInScreen';
 import { TestIds } from '@/ui/testIds';
 
 import { FALLBACK_VIEW_TEST_ID, navigationRef, RootNavigator } from './RootNavigator';
@@ -66,7 +65,7 @@ describe('RootNavigator', () => {
     [
       'for an onboarded member, the app on its home tabs',
       memberRow({ onboardedAt: ONBOARDED }),
-      standInTestId('Channels'),
+      TestIds.CHANNELS_TABS_CONTAINER_CHANNELS,
     ],
   ])('shows %s, and hides the splash screen once the member is known', async (_case, row, shown) => {
     if (row) await storeSignedInMember(row);
@@ -105,7 +104,9 @@ describe('RootNavigator', () => {
     act(() => {
       queryClient.setQueryData<Member>(USER_QUERY_KEY, testMember({ onboardedAt: new Date(ONBOARDED) }));
     });
-    expect(await screen.findByTestId(standInTestId('Channels'), {}, FIRST_SHOW)).toBeOnTheScreen();
+    expect(
+      await screen.findByTestId(TestIds.CHANNELS_TABS_CONTAINER_CHANNELS, {}, FIRST_SHOW),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId(TestIds.REFERRAL_CODE_SCREEN)).toBeNull();
   });
 
@@ -128,7 +129,7 @@ describe('RootNavigator', () => {
   it('records a Navigation event for each new innermost route, never twice in a row, again after a failure', async () => {
     await storeSignedInMember(memberRow({ onboardedAt: ONBOARDED }));
     renderRoot();
-    await screen.findByTestId(standInTestId('Channels'), {}, FIRST_SHOW);
+    await screen.findByTestId(TestIds.CHANNELS_TABS_CONTAINER_CHANNELS, {}, FIRST_SHOW);
     const go = async (move: () => void) => {
       await act(async () => move());
     };

@@ -169,12 +169,22 @@ export interface FundsTransaction {
   completedAt: Date | string;
 }
 
+/**
+ * What a notice tells. The reader words it from the kind and the sender's own
+ * profile, so a notice can only speak of the member who sent it.
+ */
+export const QUELT_EVENT_KINDS = ['chatStarted', 'groupCreated', 'securityCodeChanged', 'inviteAccepted'] as const;
+export type QueltEventKind = (typeof QUELT_EVENT_KINDS)[number];
+
 /** The fields the application adds to chat-service messages in one-to-one chats and groups. */
 export interface CustomMessageFields {
   /** True on every notice the application makes. */
   silent?: boolean;
-  /** A service notice shown as centred text and never decrypted. */
-  quelt_event?: boolean;
+  /**
+   * A service notice, never decrypted: drawn as a centred line when it names
+   * one of the kinds; `true` or any other value draws as an ordinary message.
+   */
+  quelt_event?: QueltEventKind | boolean;
   /** The funds message. */
   quelt_transaction?: FundsTransaction;
   /** Marker on the empty first message of a chat. */

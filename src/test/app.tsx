@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { navigationRef, RootNavigator } from '@/app/RootNavigator';
 import { AppPermissionsProvider } from '@/domain/app/AppPermissionsProvider';
 import { AppStateProvider } from '@/domain/app/AppStateProvider';
-import { standInTestId } from '@/ui/components/StandInScreen';
+import { TestIds } from '@/ui/testIds';
 
 import { fakeBackend } from './fakeBackend';
 import { memberRow, storeSignedInMember } from './members';
@@ -48,7 +48,7 @@ export async function renderSignedInApp(
 }
 
 /** Where the home tabs open without a referral link. */
-const HOME_TABS_SHOWN = standInTestId('Channels');
+const HOME_TABS_SHOWN = TestIds.CHANNELS_TABS_CONTAINER_CHANNELS;
 
 /** The root navigation state of the drawn app (the drawer's, once signed in). */
 export function rootState(): NavigationState {

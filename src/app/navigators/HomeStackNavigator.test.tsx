@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
 
+import { HandleQueltChannelHeader } from '@/features/channels/QueltChannel/HandleQueltChannelHeader';
+import { HandleQueltChannelRepliesHeader } from '@/features/channels/QueltChannelReplies/HandleQueltChannelRepliesHeader';
 import { PROFILE_TEST_IDS } from '@/features/profile/editor/testIds';
 import { VOUCHING_TEST_IDS } from '@/features/vouching/testIds';
 import { appBackend, renderSignedInApp, rootState } from '@/test/app';
@@ -116,15 +119,25 @@ describe('the app stack', () => {
     expect(screen.getAllByTestId(TestIds.BACK_BUTTON).length).toBeGreaterThan(0);
   });
 
-  it.each<[StackRoute, string]>([
-    ['Chat', standInTitleTestId('Chat')],
-    ['QueltChannel', standInTitleTestId('QueltChannel')],
-    ['QueltChannelReplies', standInTitleTestId('QueltChannelReplies')],
-  ])('opens %s with its own title component', async (name, title) => {
+  it('opens Chat with its own title component', async () => {
+    await renderSignedInApp();
+    await open('Chat', PARAMS.Chat as never);
+    expect(await screen.findByTestId(standInTestId('Chat'))).toBeOnTheScreen();
+    expect(screen.getByTestId(standInTitleTestId('Chat'))).toBeOnTheScreen();
+  });
+
+  it.each<[StackRoute, ComponentType]>([
+    ['QueltChannel', HandleQueltChannelHeader],
+    ['QueltChannelReplies', HandleQueltChannelRepliesHeader],
+  ])('opens %s with the channel header title, centred', async (name, title) => {
     await renderSignedInApp();
     await open(name, PARAMS[name] as never);
-    expect(await screen.findByTestId(standInTestId(name))).toBeOnTheScreen();
-    expect(screen.getByTestId(title)).toBeOnTheScreen();
+    const options = navigationRef.getCurrentOptions() as {
+      headerTitle?: () => ReactElement;
+      headerTitleAlign?: string;
+    };
+    expect(options.headerTitle?.().type).toBe(title);
+    expect(options.headerTitleAlign).toBe('center');
   });
 
   it('turns the back swipe off on chats and channels only', async () => {

@@ -8,6 +8,7 @@ import { memberRow, restartClient, storeSignedInMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
 import { standInTestId } from '@/ui/components/StandInScreen';
 import { ActivityIcon, ChannelsIcon, ChatsIcon } from '@/ui/icons';
+import { TestIds } from '@/ui/testIds';
 import { verticalScale } from '@/ui/theme';
 
 import { navigationRef } from '../RootNavigator';
@@ -60,6 +61,10 @@ async function renderWithLink(information?: LinkInformation) {
   return rendered;
 }
 
+/** What each home tab shows first. */
+const shownTab = (tab: string) =>
+  tab === 'Channels' ? TestIds.CHANNELS_TABS_CONTAINER_CHANNELS : standInTestId(tab);
+
 const toTab = (tab: 'Chats' | 'Channels' | 'Activity') =>
   act(async () => navigationRef.navigate('HomeStack', { screen: 'HomeTabs', params: { screen: tab } }));
 
@@ -80,7 +85,7 @@ describe('the home tabs', () => {
   ])('opened from %s, show %s first', async (_case, tab, information) => {
     await renderWithLink(information);
     expect(selectedTab()).toBe(tab);
-    expect(screen.getByTestId(standInTestId(tab))).toBeOnTheScreen();
+    expect(screen.getByTestId(shownTab(tab))).toBeOnTheScreen();
   });
 
   it('keep their first tab when the link information changes later', async () => {

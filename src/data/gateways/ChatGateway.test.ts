@@ -10,6 +10,12 @@ describe('chat and group gateway', () => {
   it.each<[string, () => Promise<unknown>, string, Record<string, unknown>]>([
     ['createChat', () => gateway.createChat('bob'), 'chat:create', { memberId: 'bob' }],
     ['toggleMuteChat', () => gateway.toggleMuteChat('c1'), 'chat:toggleMute', { chatId: 'c1' }],
+    [
+      'toggleMuteChat to a target',
+      () => gateway.toggleMuteChat('c1', false),
+      'chat:toggleMute',
+      { chatId: 'c1', muted: false },
+    ],
     ['hideChat', () => gateway.hideChat('c1'), 'chat:hide', { chatId: 'c1' }],
     ['clearChat', () => gateway.clearChat('c1'), 'chat:clear', { chatId: 'c1' }],
     ['deleteChat', () => gateway.deleteChat('c1'), 'chat:delete', { chatId: 'c1' }],

@@ -23,8 +23,9 @@ export class ChatGateway {
     return runCloudFunction<'chat:create', ChatRecord>('chat:create', { memberId });
   }
 
-  toggleMuteChat(chatId: string): Promise<boolean> {
-    return runCloudFunction('chat:toggleMute', { chatId });
+  /** Sets the backend's mute of a chat or group to `muted`; without one, flips it. */
+  toggleMuteChat(chatId: string, muted?: boolean): Promise<boolean> {
+    return runCloudFunction('chat:toggleMute', muted === undefined ? { chatId } : { chatId, muted });
   }
 
   hideChat(chatId: string): Promise<boolean> {

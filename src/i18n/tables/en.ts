@@ -213,6 +213,7 @@ export const en = {
       greetingEmptyState: 'Hello',
       messageEmptyState:
         'Your channel is where you build your online community. Create one to start chatting and earning QUELT with your friends.',
+      discoverLoadError: 'The channels could not be loaded. Pull down to try again.',
       discoverEmptyState: 'Channels can only be found by their exact names.',
       discoverNoResults: 'Sorry, we can’t seem to find the channel you are looking for.',
       muted: 'You can’t post to this channel because an admin has muted your activity.',
@@ -246,7 +247,8 @@ export const en = {
       attachmentSent: 'Sent an image',
       decryptError: 'Error decrypting message.',
       encryptedHeaderMessage:
-        'Your chat is end-to-end encrypted in transit and at rest. Only the people in this conversation can read these messages.',
+        'The texts of this chat are end-to-end encrypted: only the people in this conversation can read them. Pictures, notices and QUELT transfers are not encrypted.',
+      inviteAcceptedMessage: '{{displayName}} accepted the invite.',
       linkReceived: 'Received a link',
       linkSent: 'Sent a link',
       startChatMessage: 'This is the start of your conversation.',

@@ -133,6 +133,7 @@ export const es = {
       messageEmptyState:
         'Tu canal es donde construyes tu comunidad en línea. Crea uno para empezar a chatear y ganar QUELT con tus amigos.',
       muted: 'No puedes publicar en este canal porque un administrador ha silenciado tu actividad.',
+      discoverLoadError: 'No se pudieron cargar los canales. Desliza hacia abajo para volver a intentarlo.',
       searchPlaceholder: 'Buscar canales',
       startChannel: 'Este es el comienzo de tu canal',
       createAChannel: 'Crear un canal',
@@ -144,7 +145,8 @@ export const es = {
     chat: {
       attachmentSent: 'Enviaste una imagen',
       encryptedHeaderMessage:
-        'Tu chat está cifrado de extremo a extremo en tránsito y en reposo. Solo las personas de esta conversación pueden leer estos mensajes.',
+        'Los textos de este chat están cifrados de extremo a extremo: solo las personas de esta conversación pueden leerlos. Las imágenes, los avisos y las transferencias de QUELT no se cifran.',
+      inviteAcceptedMessage: '{{displayName}} aceptó la invitación.',
       linkReceived: 'Recibiste un enlace',
       linkSent: 'Enviaste un enlace',
       startChatMessage: 'Este es el comienzo de tu conversación.',

@@ -121,6 +121,7 @@ const spanish = describedKeys({
     channels: [
       'buttonEmptyState',
       'communityGuidelines',
+      'discoverLoadError',
       'greetingEmptyState',
       'messageEmptyState',
       'muted',
@@ -219,8 +220,8 @@ const georgian = describedKeys({
 describe('translation tables', () => {
   it.each([
     // table, top-level groups, texts at depth 2, 3 and 4, sub-groups
-    ['en', en.translation, 57, [411, 60, 13], 20],
-    ['es', es.translation, 49, [317, 10, 0], 4],
+    ['en', en.translation, 57, [413, 60, 13], 20],
+    ['es', es.translation, 49, [319, 10, 0], 4],
     ['ka', ka.translation, 28, [118, 12, 0], 6],
   ] as const)('%s has its sizes', (_name, tree, groups, depths, subGroupCount) => {
     const keys = texts(tree).map(([key]) => key);
@@ -250,8 +251,8 @@ describe('translation tables', () => {
       ['channelActions', 15],
       ['channelDetails', 23],
       ['customAlert', 3],
-      ['channels', 32],
-      ['chat', 17],
+      ['channels', 33],
+      ['chat', 18],
       ['chatActions', 2],
       ['chats', 11],
       ['congrats', 4],

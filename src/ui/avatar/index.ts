@@ -5,3 +5,5 @@ export { APP_SETTINGS_URL, IosPermissionsAction } from './IosPermissionsAction';
 export { showIosPermissionsAction } from './showIosPermissionsAction';
 export { useAvatarChooser } from './useAvatarChooser';
 export type { AvatarChooserOptions } from './useAvatarChooser';
+export { ChannelSquareAvatar, channelAvatarLook } from './ChannelSquareAvatar';
+export type { ChannelAvatarLook, ChannelSquareAvatarProps } from './ChannelSquareAvatar';

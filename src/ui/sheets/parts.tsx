@@ -34,6 +34,15 @@ export const BottomSheetDetailsWrapper = styled.View`
   margin-top: ${verticalScale(5)}px;
 `;
 
+/** A centred row of full width for the text lines of a sheet. */
+export const BottomSheetDetailsWrapperRow = styled.View`
+  flex-direction: row;
+  flex-wrap: wrap;
+  justify-content: center;
+  width: 100%;
+  margin-top: 8px;
+`;
+
 export const BottomSheetErrorText = styled.Text`
   color: ${({ theme }) => theme.colors.alertColor};
   font-size: ${verticalScale(11)}px;

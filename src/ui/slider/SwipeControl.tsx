@@ -2,7 +2,15 @@
 // release with the thumb's leading edge at 70 % of the track or beyond runs it
 // to the end and completes; a shorter one runs it back to the start.
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -31,9 +39,13 @@ type Props = {
   onComplete: () => void;
   /** The mark inside the thumb. */
   mark: ReactNode;
+  /** The text's own look over the default white. */
+  textStyle?: TextStyle;
+  /** The thumb's own look over the default white disc. */
+  thumbLook?: ViewStyle;
 };
 
-export function SwipeControl({ text, title, enabled, onComplete, mark }: Props) {
+export function SwipeControl({ text, title, enabled, onComplete, mark, textStyle, thumbLook }: Props) {
   const travel = useSharedValue(0);
   const track = useSharedValue(0);
 
@@ -78,12 +90,12 @@ export function SwipeControl({ text, title, enabled, onComplete, mark }: Props) 
   return (
     <View style={styles.control} onLayout={onLayout}>
       <Animated.View style={[styles.tint, tintStyle]} />
-      <Text style={styles.text} numberOfLines={1} importantForAccessibility="no">
+      <Text style={[styles.text, textStyle]} numberOfLines={1} importantForAccessibility="no">
         {text}
       </Text>
       <GestureDetector gesture={pan}>
         <Animated.View
-          style={[styles.thumb, thumbStyle]}
+          style={[styles.thumb, thumbLook, thumbStyle]}
           accessible
           accessibilityRole="button"
           accessibilityLabel={`${title}. Double-tap to activate`}

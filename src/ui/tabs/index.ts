@@ -2,3 +2,4 @@
 export { CustomTabItem, type CustomTabItemProps } from './CustomTabItem';
 export { CustomTabsContainer } from './CustomTabsContainer';
 export { ScreenTabsWrapper } from './ScreenTabsWrapper';
+export { ChatsTabIconContainer, type ChatsTabIconContainerProps } from './ChatsTabIconContainer';

@@ -1,11 +1,15 @@
 import type { ChatGateway } from '@/data/gateways/ChatGateway';
 import type { UseCase } from '@/domain/UseCase';
 
-/** Toggles the backend's mute of a chat or group; resolves whether the backend accepted it. */
-export class ToggleMuteUseCase implements UseCase<string, boolean> {
+/** A chat or group, with the mute it is to have (flipped when absent). */
+export type ToggleMuteRequest = string | { chatId: string; muted: boolean };
+
+/** Sets (or toggles) the backend's mute of a chat or group; resolves whether the backend accepted it. */
+export class ToggleMuteUseCase implements UseCase<ToggleMuteRequest, boolean> {
   constructor(private readonly chatGateway: ChatGateway) {}
 
-  invoke(chatId: string): Promise<boolean> {
-    return this.chatGateway.toggleMuteChat(chatId);
+  invoke(request: ToggleMuteRequest): Promise<boolean> {
+    if (typeof request === 'string') return this.chatGateway.toggleMuteChat(request);
+    return this.chatGateway.toggleMuteChat(request.chatId, request.muted);
   }
 }
