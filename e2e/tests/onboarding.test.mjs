@@ -76,7 +76,7 @@ test('a new member goes from a phone number through onboarding into the app and 
     await page.locator(testId('bug.reporting.optin.cta.button')).click();
 
     // The app, on the Chats tab since the member came with a referral.
-    await page.locator(testId('standin.Chats')).waitFor(VISIBLE);
+    await page.locator(testId('start.chat.button')).waitFor(VISIBLE);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('instaBugPermission')), 'true');
 
     // A reload keeps the member signed in and onboarded.

@@ -164,6 +164,35 @@ describe('the admin module', () => {
     });
   });
 
+  it('keeps the server-written fields of a message cloud code sends; a member sending them loses them', async () => {
+    const { id, ref } = await newGroup();
+    const benChannel = await ben.client.getChannelById('quelt_group', id, {});
+    const transfer = { amount: 5, status: 'completed', completedAt: '2026-01-02T03:04:05.000Z' };
+    const posted = await admin(
+      'sendMessage',
+      ref,
+      { asUserId: ann.uniqueId },
+      { text: '5', silent: true, quelt_transaction: transfer },
+    );
+    expect(posted).toMatchObject({ text: '5', silent: true, quelt_transaction: transfer });
+    expect((await ben.client.getMessage(posted.id)).message.quelt_transaction).toEqual(transfer);
+
+    const { message } = await benChannel.sendMessage({ text: '1000', quelt_transaction: { amount: 1000 } });
+    expect(message.quelt_transaction).toBeUndefined();
+    expect((await admin('getMessage', message.id))?.quelt_transaction).toBeUndefined();
+    const edited = await ben.client.updateMessage({ ...message, quelt_transaction: { amount: 1000 } });
+    expect(edited.message.quelt_transaction).toBeUndefined();
+
+    for (const quelt_transaction of ['5', [5]]) {
+      expect(
+        await failure(
+          admin('sendMessage', ref, { asUserId: ann.uniqueId }, { text: '5', quelt_transaction }),
+        ),
+      ).toMatchObject({ code: 'BAD_REQUEST' });
+    }
+    await admin('deleteChannel', ref);
+  });
+
   it('hides a channel for one member until a new message arrives', async () => {
     const { id, ref } = await newGroup();
     const listIds = async () =>

@@ -97,6 +97,8 @@ export interface ServerWrittenFields {
   pumpAmount?: number;
   pumpers?: string[];
   reportedBy?: string[];
+  /** The completed transfer a funds message names. */
+  quelt_transaction?: Record<string, unknown>;
 }
 
 /** The operations over the service that `core` gives. */
@@ -204,7 +206,10 @@ function adminOf(core: () => ChatCore) {
       }
     },
 
-    /** Sends a message as a member of the channel, or as the system (type "system"). */
+    /**
+     * Sends a message as a member of the channel, or as the system (type
+     * "system"); the server-written fields it holds are stored with it.
+     */
     async sendMessage(
       ref: ChannelRef,
       sender: ChatSender,

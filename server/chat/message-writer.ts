@@ -24,6 +24,8 @@ export interface NewMessage {
   show_in_channel: boolean;
   quoted_message_id: string | null;
   custom: Json;
+  /** The fields only cloud code writes (empty for a member's own send). */
+  server_fields?: Json;
   created_at: Date;
 }
 
@@ -67,9 +69,9 @@ const STORE_SQL = `
   ), m AS (
     INSERT INTO chat.messages
       (id, cid, user_id, type, text, attachments, mentioned_user_ids, parent_id, show_in_channel,
-       quoted_message_id, custom, created_at, updated_at)
+       quoted_message_id, custom, server_fields, created_at, updated_at)
     SELECT id, $1, user_id, type, text, attachments, mentioned_user_ids, parent_id, show_in_channel,
-           quoted_message_id, custom, created_at, created_at
+           quoted_message_id, custom, coalesce(server_fields, '{}'::jsonb), created_at, created_at
       FROM input ORDER BY ord
     ON CONFLICT (id) DO NOTHING
     RETURNING *

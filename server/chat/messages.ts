@@ -1,5 +1,6 @@
 // Messages: reading one or a thread, sending, editing and deleting, the
-// fields only the server writes (pumps and reports), flags and actions.
+// fields only the server writes (pumps, reports, a funds message's transfer),
+// flags and actions.
 import { randomUUID } from 'node:crypto';
 
 import { assertCanDelete, assertCanEdit, assertCanPost, type PostKind } from './access';
@@ -17,6 +18,7 @@ import { DEFAULT_REPLY_LIMIT, messagePage } from './paging';
 import { iso, type ChannelRow, type MessageRow, type SentRecord } from './records';
 import { facts, later, viewer, type Actor, type ChannelRef, type ChatStore, type UserActor } from './store';
 import {
+  isJson,
   isPlainObject,
   parseMessageEdit,
   parseNewMessage,
@@ -62,6 +64,8 @@ export async function sendMessage(
   server: { asUserId: string | null; system: boolean } = { asUserId: null, system: false },
 ): Promise<SentRecord> {
   const input = parseNewMessage(payload);
+  // Only cloud code sends the server-written fields; a member's are dropped by the parse.
+  const serverFields = actor.kind === 'server' ? serverFieldsPatch(serverWrittenOf(payload)) : {};
   const authorId = actor.kind === 'user' ? actor.userId : server.asUserId;
   const kind: PostKind = input.parentId
     ? input.showInChannel
@@ -116,6 +120,7 @@ export async function sendMessage(
     show_in_channel: input.showInChannel,
     quoted_message_id: input.quotedMessageId,
     custom: input.custom,
+    server_fields: serverFields,
     created_at: now,
   });
   if (!row) {
@@ -247,11 +252,16 @@ export async function deleteMessage(s: ChatStore, actor: Actor, id: string): Pro
   return forUser(view!, viewer(actor));
 }
 
-export async function updateMessageFields(
-  s: ChatStore,
-  messageId: string,
-  fields: unknown,
-): Promise<SentRecord> {
+/** The server-written fields among a send's own, as given. */
+function serverWrittenOf(payload: unknown): Record<string, unknown> {
+  if (!isPlainObject(payload)) return {};
+  const fields: Record<string, unknown> = {};
+  for (const key of SERVER_WRITTEN_FIELDS) if (payload[key] !== undefined) fields[key] = payload[key];
+  return fields;
+}
+
+/** The server-written fields checked, each by its kind; anything else is refused. */
+function serverFieldsPatch(fields: unknown): JsonObject {
   if (!isPlainObject(fields)) throw badRequest('The fields must be a record.');
   const patch: JsonObject = {};
   for (const [key, value] of Object.entries(fields)) {
@@ -263,11 +273,22 @@ export async function updateMessageFields(
       if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
         throw badRequest('pumpAmount must be a number of at least 0.');
       }
+    } else if (key === 'quelt_transaction') {
+      if (!isPlainObject(value) || !isJson(value)) throw badRequest(`${key} must be a record.`);
     } else if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) {
       throw badRequest(`${key} must be a list of member ids.`);
     }
     patch[key] = value as Json;
   }
+  return patch;
+}
+
+export async function updateMessageFields(
+  s: ChatStore,
+  messageId: string,
+  fields: unknown,
+): Promise<SentRecord> {
+  const patch = serverFieldsPatch(fields);
   const { channel, row } = await s.tx(async (db) => {
     const current = await s.messageRow(db, messageId, true);
     const { rows } = await db.query<MessageRow>(

@@ -24,6 +24,7 @@ describe('message payloads', () => {
       quelt_encrypted: true,
       pumpAmount: 500,
       reportedBy: ['x'],
+      quelt_transaction: { amount: 1000, senderQueltId: 'forged' },
       user: { id: 'someone-else' },
       created_at: '2020-01-01',
       status: 'received',

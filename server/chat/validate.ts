@@ -23,8 +23,11 @@ export const MAX_ATTACHMENTS = 30;
 export const MAX_MENTIONS = 100;
 export const MAX_CUSTOM_FIELDS = 50;
 
-/** Message fields that the server writes for cloud code only (pumps and reports). */
-export const SERVER_WRITTEN_FIELDS = ['pumpAmount', 'pumpers', 'reportedBy'] as const;
+/**
+ * Message fields that the server writes for cloud code only: pumps, reports
+ * and the completed transfer of a funds message.
+ */
+export const SERVER_WRITTEN_FIELDS = ['pumpAmount', 'pumpers', 'reportedBy', 'quelt_transaction'] as const;
 export type ServerWrittenField = (typeof SERVER_WRITTEN_FIELDS)[number];
 
 /**
@@ -131,7 +134,7 @@ export function reactionType(value: unknown): string {
   return value;
 }
 
-function isJson(value: unknown, depth = 0): value is Json {
+export function isJson(value: unknown, depth = 0): value is Json {
   if (depth > 20) return false;
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return true;
   if (typeof value === 'number') return Number.isFinite(value);

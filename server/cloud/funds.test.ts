@@ -1,3 +1,4 @@
+import { chatOf, type ChatMember, connectForTheFile } from '../chat/test-support';
 import {
   callFunction,
   eventually,
@@ -7,6 +8,8 @@ import {
   type SignedInMember,
   signInNewMember,
 } from '../test/helpers';
+
+import { stackDatabase } from './test-support';
 
 const Parse = initParse();
 const MASTER = { useMasterKey: true };
@@ -190,5 +193,87 @@ describe('sendFunds:initiate', () => {
       await new Promise((resolve) => setTimeout(resolve, 500));
       expect(seen.at(-1)).toBe(final);
     });
+  });
+});
+
+describe('sendFunds:initiate from a chat', () => {
+  let ann: ChatMember;
+  let bob: ChatMember;
+  let cat: ChatMember;
+  connectForTheFile(['Ann', 'Bob', 'Cat'] as const, (members) => ([ann, bob, cat] = members));
+
+  /** The messages of the chat as the receiver's client reads them. */
+  async function chatMessages(id: string) {
+    const channel = bob.client.channel('quelt_chat', id);
+    await channel.watch();
+    return channel.state.messages.map((m) => ({
+      user: m.user?.id,
+      text: m.text,
+      silent: m.silent,
+      quelt_transaction: m.quelt_transaction,
+    }));
+  }
+
+  it('posts the funds message into the chat as the sender once the transfer has committed', async () => {
+    const { id } = await chatOf(ann, bob);
+    const before = [await balance(ann), await balance(bob)];
+    const reply = await send(ann, { amount: 5, receiverId: bob.uniqueId, chatId: id });
+    expect(reply.code).toBe(200);
+    expect([await balance(ann), await balance(bob)]).toEqual([before[0]! - 5, before[1]! + 5]);
+    await eventually(() => bob.client.channel('quelt_chat', id).state.messages.length > 0);
+    expect(await chatMessages(id)).toEqual([
+      {
+        user: ann.uniqueId,
+        text: '5',
+        silent: true,
+        quelt_transaction: {
+          ...reply.data,
+          completedAt: (reply.data!.completedAt as Date).toISOString(),
+        },
+      },
+    ]);
+  });
+
+  it.each<[string, () => { from: ChatMember; to: ChatMember }]>([
+    ['the caller is not in the chat', () => ({ from: cat, to: bob })],
+    ['the receiver is not in the chat', () => ({ from: ann, to: cat })],
+  ])('refuses when %s, moving and posting nothing', async (_label, parties) => {
+    const { id } = await chatOf(ann, bob);
+    const { from, to } = parties();
+    const before = [await balance(from), await balance(to)];
+    const reply = await send(from, { amount: 5, receiverId: to.uniqueId, chatId: id });
+    expect(reply.code).not.toBe(200);
+    expect(reply.errors?.[0]).toEqual(expect.any(String));
+    expect([await balance(from), await balance(to)]).toEqual(before);
+    expect(await chatMessages(id)).toEqual([]);
+  });
+
+  it('refuses a chat id of the wrong shape', async () => {
+    const reply = await send(ann, { amount: 5, receiverId: bob.uniqueId, chatId: { $ne: '' } });
+    expect(reply).toEqual({ code: 400, errors: ['chatId is not a chat id'] });
+  });
+
+  it('answers the transfer when the funds message cannot be stored: the balances move once', async () => {
+    const { id } = await chatOf(ann, bob);
+    const db = await stackDatabase();
+    const fn = `refuse_${id.replace(/[^a-z0-9]/gi, '_')}`;
+    // Every message of this one chat is refused by the database.
+    await db.query(`CREATE FUNCTION ${fn}() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN RAISE EXCEPTION 'refused for the test'; END $$`);
+    await db.query(`CREATE TRIGGER ${fn} BEFORE INSERT ON chat.messages FOR EACH ROW
+      WHEN (NEW.cid = 'quelt_chat:${id}') EXECUTE FUNCTION ${fn}()`);
+    try {
+      const before = [await balance(ann), await balance(bob)];
+      const made = (await transfers(ann)).length;
+      const reply = await send(ann, { amount: 5, receiverId: bob.uniqueId, chatId: id });
+      expect(reply).toMatchObject({ code: 200, data: { amount: 5, status: 'completed' } });
+      expect([await balance(ann), await balance(bob)]).toEqual([before[0]! - 5, before[1]! + 5]);
+      expect(await transfers(ann)).toHaveLength(made + 1);
+      expect(await chatMessages(id)).toEqual([]);
+    } finally {
+      await db.query(`DROP TRIGGER ${fn} ON chat.messages`);
+      await db.query(`DROP FUNCTION ${fn}()`);
+      await db.end();
+    }
   });
 });

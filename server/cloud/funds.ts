@@ -3,19 +3,30 @@
 // both members' `Activities` rows change in one PostgreSQL transaction that
 // locks the two account rows first, so concurrent transfers can neither
 // overdraw an account nor lose or double an amount. The reply's `data` is
-// the completed transfer that the app stores in the chat's funds message.
+// the completed transfer. Given the `chatId` of the two members' one-to-one
+// chat, the function posts the chat's funds message itself, as the sender,
+// once the transfer has committed.
 import Parse from 'parse/node';
 
 import { QUELT_CURRENCY_NAME } from '../../src/data/currency';
 import type { FundsTransaction } from '../../src/domain/types';
+import { chatAdmin } from '../chat/admin';
 
 import { findMember, memberName, type MemberRow, Refusal, signedInMember, withCloudReply } from './caller';
+import { channelIdParam, memberChannel } from './conversations';
 import { withTransaction } from './ledger';
+import { logFailure } from './reply';
 
 const MAX_MEMO_LENGTH = 500;
 const TARGET_TYPE = 'member';
 
-type SendFundsParams = { amount?: unknown; receiverId?: unknown; memo?: unknown; currencyName?: unknown };
+type SendFundsParams = {
+  amount?: unknown;
+  receiverId?: unknown;
+  memo?: unknown;
+  currencyName?: unknown;
+  chatId?: unknown;
+};
 
 const text = (member: MemberRow, field: string): string => {
   const value: unknown = member.user.get(field);
@@ -66,11 +77,50 @@ async function moveFunds(sender: MemberRow, receiver: MemberRow, amount: number,
   });
 }
 
+/**
+ * The one-to-one chat named by `chatId`, checked before anything moves: its
+ * two members are the sender and the receiver, else the transfer is refused.
+ */
+async function transferChat(sender: MemberRow, receiver: MemberRow, chatId: unknown): Promise<string | null> {
+  if (chatId === undefined || chatId === null) return null;
+  const id = channelIdParam(chatId, 'chatId');
+  const { members } = await memberChannel(sender, id, ['quelt_chat']);
+  const ids = new Set(members.map((member) => member.user_id));
+  if (ids.size !== 2 || !ids.has(receiver.uniqueId)) {
+    throw new Refusal(403, 'The receiver is not the other member of this chat');
+  }
+  return id;
+}
+
+/**
+ * Posts the funds message of a committed transfer into the chat, as the
+ * sender. The transfer stands whatever comes of it: a failed post is logged.
+ */
+async function postFundsMessage(
+  chatId: string,
+  sender: MemberRow,
+  transfer: FundsTransaction,
+): Promise<void> {
+  try {
+    await chatAdmin.sendMessage(
+      { type: 'quelt_chat', id: chatId },
+      { asUserId: sender.uniqueId },
+      {
+        text: String(transfer.amount),
+        silent: true,
+        quelt_transaction: { ...transfer, completedAt: new Date(transfer.completedAt).toISOString() },
+      },
+    );
+  } catch (error) {
+    logFailure('sendFunds:initiate (funds message)', error);
+  }
+}
+
 Parse.Cloud.define(
   'sendFunds:initiate',
   withCloudReply<SendFundsParams, FundsTransaction>('sendFunds:initiate', async (request) => {
     const sender = signedInMember(request);
-    const { amount, receiverId, memo = '', currencyName } = request.params;
+    const { amount, receiverId, memo = '', currencyName, chatId } = request.params;
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
       throw new Refusal(400, 'The amount must be a whole number above zero');
     }
@@ -82,10 +132,11 @@ Parse.Cloud.define(
     if (receiverId === sender.uniqueId) throw new Refusal(400, 'You cannot send QUELT to yourself');
     const receiver = await findMember(receiverId);
     if (!receiver) throw new Refusal(404, 'Unknown receiver');
+    const chat = await transferChat(sender, receiver, chatId);
 
     const completedAt = new Date();
     await moveFunds(sender, receiver, amount, memo, completedAt);
-    return {
+    const transfer: FundsTransaction = {
       amount,
       targetType: TARGET_TYPE,
       status: 'completed',
@@ -94,5 +145,7 @@ Parse.Cloud.define(
       currencyName: QUELT_CURRENCY_NAME,
       completedAt,
     };
+    if (chat) await postFundsMessage(chat, sender, transfer);
+    return transfer;
   }),
 );

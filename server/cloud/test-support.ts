@@ -4,11 +4,14 @@
 // (founding, staking and joining, posts, accounts and activities as the
 // member's phone reads them).
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import Parse from 'parse/node';
+import pg from 'pg';
 
 import { admin, chatRequest } from '../chat/test-support';
-import { runAs, type SignedInMember } from '../test/helpers';
+import { env, runAs, type SignedInMember } from '../test/helpers';
 
 export interface Reply<D = Record<string, unknown>> {
   code: number;
@@ -132,4 +135,27 @@ export async function post(channelId: string, author: SignedInMember, text = 'A 
     { text },
   );
   return message.id;
+}
+
+/**
+ * A superuser connection to the database of the stack of the run, outside its
+ * pools, for tests that must make a write of the stack fail. Close it after use.
+ */
+export async function stackDatabase(): Promise<pg.Client> {
+  const dataDir = env('STACK_DATA_DIR');
+  const { POSTGRES_PASSWORD } = JSON.parse(readFileSync(join(dataDir, 'settings.json'), 'utf8')) as {
+    POSTGRES_PASSWORD: string;
+  };
+  // The lock file names the port PostgreSQL picked at this start (its fourth line).
+  const lock = readFileSync(join(dataDir, 'postgres', 'postmaster.pid'), 'utf8').split('\n');
+  const client = new pg.Client({
+    host: '127.0.0.1',
+    port: Number(lock[3]),
+    user: 'postgres',
+    password: POSTGRES_PASSWORD,
+    database: 'quelt',
+  });
+  client.on('error', () => undefined);
+  await client.connect();
+  return client;
 }

@@ -149,12 +149,14 @@ export interface ActivityRecord {
 
 /** What a token transfer sends. */
 export interface SendFundsRequest {
-  /** Whole tokens. */
-  amount: number;
+  /** Whole tokens; null when none was typed (the backend refuses it). */
+  amount: number | null;
   /** The receiving member's `uniqueId`. */
   receiverId: string;
   /** The note typed by the sender, possibly empty. */
   memo: string;
+  /** The one-to-one chat of the two members the transfer is sent from: the backend posts its funds message there. */
+  chatId?: string;
 }
 
 /** The data of a successful transfer reply; the funds message carries it whole. */

@@ -39,12 +39,12 @@ export async function connectedMember(name: string): Promise<ChatMember> {
 
 let channelCount = 0;
 
-/** A new group channel of these members; gives its id. */
-export async function groupOf(members: ChatMember[]): Promise<string> {
+/** A new channel of these members, a group unless `type` says otherwise; gives its id. */
+export async function groupOf(members: { id: string }[], type = 'quelt_group'): Promise<string> {
   channelCount += 1;
   const id = `kit-${process.pid}-${Date.now().toString(36)}-${channelCount}`;
   await chatAdmin('createChannel', {
-    type: 'quelt_group',
+    type,
     id,
     members: members.map((m) => m.id),
     createdBy: members[0]!.id,
@@ -52,19 +52,20 @@ export async function groupOf(members: ChatMember[]): Promise<string> {
   return id;
 }
 
-/** Sends `texts` one after another as `member`; gives the stored messages. */
+/** Sends `texts` one after another as `member` in a group (or a channel of `type`); gives the stored messages. */
 export async function sendAs(
-  member: ChatMember,
+  member: { id: string },
   channelId: string,
   texts: string[],
   fields: Record<string, unknown> = {},
+  type = 'quelt_group',
 ): Promise<ChatServiceMessage[]> {
   const sent: ChatServiceMessage[] = [];
   for (const text of texts) {
     sent.push(
       await chatAdmin<ChatServiceMessage>(
         'sendMessage',
-        { type: 'quelt_group', id: channelId },
+        { type, id: channelId },
         { asUserId: member.id },
         { text, ...fields },
       ),

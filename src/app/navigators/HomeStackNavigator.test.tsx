@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
 import { HandleQueltChannelHeader } from '@/features/channels/QueltChannel/HandleQueltChannelHeader';
 import { HandleQueltChannelRepliesHeader } from '@/features/channels/QueltChannelReplies/HandleQueltChannelRepliesHeader';
+import { HandleChatHeader } from '@/features/chats/Chat/HandleChatHeader';
 import { PROFILE_TEST_IDS } from '@/features/profile/editor/testIds';
 import { VOUCHING_TEST_IDS } from '@/features/vouching/testIds';
 import { appBackend, renderSignedInApp, rootState } from '@/test/app';
@@ -73,6 +74,7 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   QueltId: PROFILE_TEST_IDS.editorScreen,
   MyVouches: VOUCHING_TEST_IDS.myVouchesScreen,
   VouchRequests: VOUCHING_TEST_IDS.vouchRequestsScreen,
+  GroupDetails: TestIds.GROUP_CHAT_DETAILS_SCREEN,
 };
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);
@@ -119,11 +121,13 @@ describe('the app stack', () => {
     expect(screen.getAllByTestId(TestIds.BACK_BUTTON).length).toBeGreaterThan(0);
   });
 
-  it('opens Chat with its own title component', async () => {
+  it('opens Chat with the chat or group header as its title', async () => {
     await renderSignedInApp();
     await open('Chat', PARAMS.Chat as never);
-    expect(await screen.findByTestId(standInTestId('Chat'))).toBeOnTheScreen();
-    expect(screen.getByTestId(standInTitleTestId('Chat'))).toBeOnTheScreen();
+    await waitFor(() => expect(screen.UNSAFE_getByType(HandleChatHeader)).toBeTruthy());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Chat');
+    expect(screen.queryByTestId(standInTitleTestId('Chat'))).toBeNull();
+    expect(screen.queryByTestId(standInTestId('Chat'))).toBeNull();
   });
 
   it.each<[StackRoute, ComponentType]>([

@@ -63,7 +63,11 @@ async function renderWithLink(information?: LinkInformation) {
 
 /** What each home tab shows first. */
 const shownTab = (tab: string) =>
-  tab === 'Channels' ? TestIds.CHANNELS_TABS_CONTAINER_CHANNELS : standInTestId(tab);
+  tab === 'Channels'
+    ? TestIds.CHANNELS_TABS_CONTAINER_CHANNELS
+    : tab === 'Chats'
+      ? TestIds.START_CHAT_BUTTON
+      : standInTestId(tab);
 
 const toTab = (tab: 'Chats' | 'Channels' | 'Activity') =>
   act(async () => navigationRef.navigate('HomeStack', { screen: 'HomeTabs', params: { screen: tab } }));

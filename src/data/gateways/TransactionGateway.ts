@@ -10,9 +10,10 @@ export class TransactionGateway {
   }
 
   /**
-   * Runs `sendFunds:initiate` with exactly the request's three fields and the
-   * token's currency name, and resolves the reply as it came: the send sheets
-   * read its code themselves. Fails only when the call itself fails.
+   * Runs `sendFunds:initiate` with exactly the request's fields (the chat's
+   * id only when there is one) and the token's currency name, and resolves
+   * the reply as it came: the send sheets read its code themselves. Fails
+   * only when the call itself fails.
    */
   sendFunds(request: SendFundsRequest): Promise<CloudReply<FundsTransaction>> {
     const payload = {
@@ -20,6 +21,7 @@ export class TransactionGateway {
       receiverId: request.receiverId,
       memo: request.memo,
       currencyName: QUELT_CURRENCY_NAME,
+      ...(request.chatId ? { chatId: request.chatId } : {}),
     };
     return runCloudFunction<'sendFunds:initiate', CloudReply<FundsTransaction>>(
       'sendFunds:initiate',

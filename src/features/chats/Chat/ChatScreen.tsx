@@ -1,7 +1,11 @@
-import { StandInScreen } from '@/ui/components/StandInScreen';
-import { APP_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 
-/** Stands in for a conversation until it is built. */
+import type { AppStackParamList } from '@/ui/navigation/paramLists';
+
+import { ChatView } from './ChatView';
+
+/** The route `Chat`: the conversation of its `channelType` and `chatId`. */
 export function ChatScreen() {
-  return <StandInScreen name={APP_NAVIGATOR_ROUTES.Chat} />;
+  const { params } = useRoute<RouteProp<AppStackParamList, 'Chat'>>();
+  return <ChatView channelType={params?.channelType ?? ''} chatId={params?.chatId ?? ''} />;
 }

@@ -1,7 +1,6 @@
-import { StandInScreen } from '@/ui/components/StandInScreen';
-import { APP_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+import { GroupDetailsView } from './GroupDetailsView';
 
-/** Stands in for a group's details until it is built. */
+/** The route `GroupDetails`: a group's name, members and the leave. */
 export function GroupDetailsScreen() {
-  return <StandInScreen name={APP_NAVIGATOR_ROUTES.GroupDetails} />;
+  return <GroupDetailsView />;
 }

@@ -1,0 +1,104 @@
+// A one-to-one chat or a group on the chat kit: every composer send is
+// encrypted, each message drawn by its kind, the encryption banner above the
+// oldest loaded message.
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useCallback, useContext, useEffect, useMemo } from 'react';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  Channel,
+  Chat,
+  MessageInput,
+  MessageList,
+  useAttachmentPickerContext,
+  Vantlei18n,
+  type ChatServiceSendPayload,
+} from '@/chatkit';
+import { chatClient } from '@/data/chatClient';
+import { useSendEncryptedMessage } from '@/domain/chat/encryption';
+import { chatStyle, myMessageStyle } from '@/ui/chat/chatStyle';
+import { ConversationWrapper, SafeAreaView } from '@/ui/chat/frames';
+import { MessageHeader } from '@/ui/chat/MessageHeader';
+import { CustomMessageUIComponent } from '@/ui/chat/messageViews';
+import { QueltEncryptedHeader } from '@/ui/chat/QueltEncryptedHeader';
+import { useAppTheme } from '@/ui/theme';
+
+import { useQueltChatOrGroup } from './accessors';
+import { chatMessageActions } from './chatMessageActions';
+
+/** Space the attachment picker keeps below it, over the bottom inset. */
+const PICKER_BOTTOM_EXTRA = 45;
+
+const Nothing = () => null;
+const noTriggers = () => ({});
+const doNothing = () => undefined;
+const LIST_PROPS = { ListFooterComponent: QueltEncryptedHeader };
+
+// One translator for every chat screen of the run.
+const kitI18n = new Vantlei18n({ language: 'en' });
+
+export interface ChatViewProps {
+  channelType: string;
+  chatId: string;
+}
+
+function usePickerInsets() {
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const { bottom } = useSafeAreaInsets();
+  const { setTopInset, setBottomInset } = useAttachmentPickerContext();
+  useEffect(() => {
+    setTopInset?.(headerHeight);
+    setBottomInset?.(bottom + PICKER_BOTTOM_EXTRA);
+  }, [headerHeight, bottom, setTopInset, setBottomInset]);
+  return headerHeight;
+}
+
+export function ChatView({ channelType, chatId }: ChatViewProps) {
+  const headerHeight = usePickerInsets();
+  const theme = useAppTheme();
+  const { mutateAsync: sendEncrypted } = useSendEncryptedMessage();
+  const { status, data: channel } = useQueltChatOrGroup(channelType, chatId);
+  const isGroup = channelType === 'quelt_group';
+
+  const style = useMemo(() => chatStyle(theme, isGroup), [theme, isGroup]);
+  const myTheme = useMemo(() => myMessageStyle(theme), [theme]);
+  const messageActions = useMemo(() => chatMessageActions(theme), [theme]);
+  const doSendMessageRequest = useCallback(
+    // The channel the kit names is this one: the send goes out on the screen's own channel.
+    (_cid: string, messageData: ChatServiceSendPayload) => {
+      if (!channel) return Promise.reject(new Error('The chat is not loaded.'));
+      return sendEncrypted({ channel: channel as never, messageData });
+    },
+    [channel, sendEncrypted],
+  );
+
+  if (status !== 'success' || !channel) return <View />;
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']}>
+      <Chat client={chatClient} i18nInstance={kitI18n} style={style}>
+        <Channel
+          autoCompleteTriggerSettings={noTriggers}
+          channel={channel}
+          CommandsButton={Nothing}
+          doSendMessageRequest={doSendMessageRequest}
+          hasFilePicker={false}
+          keyboardVerticalOffset={headerHeight}
+          MessageHeader={MessageHeader}
+          messageActions={messageActions}
+          myMessageTheme={myTheme}
+          OverlayReactionList={Nothing}
+        >
+          <ConversationWrapper>
+            <MessageList
+              additionalFlatListProps={LIST_PROPS}
+              Message={CustomMessageUIComponent}
+              onThreadSelect={doNothing}
+            />
+            <MessageInput />
+          </ConversationWrapper>
+        </Channel>
+      </Chat>
+    </SafeAreaView>
+  );
+}
