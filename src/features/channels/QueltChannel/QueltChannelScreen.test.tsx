@@ -178,12 +178,10 @@ afterEach(() => jest.restoreAllMocks());
 describe('the channel feed', () => {
   it('shows the posts, the owner’s cards and the composer; the sort sheet stores Top and reorders', async () => {
     const channel = serveChannel();
-    const query = jest
-      .spyOn(channel, 'query')
-      .mockResolvedValue({
-        messages: [post('p1', { pumpAmount: 1 }), post('p2'), post('gone', { type: 'deleted' })],
-        members: [],
-      });
+    const query = jest.spyOn(channel, 'query').mockResolvedValue({
+      messages: [post('p1', { pumpAmount: 1 }), post('p2'), post('gone', { type: 'deleted' })],
+      members: [],
+    });
     await openFeed();
     expect(await screen.findByText('post p1')).toBeOnTheScreen();
     expect(query).toHaveBeenCalledWith({ messages: { limit: 300 } });
