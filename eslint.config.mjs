@@ -64,19 +64,25 @@ const layers = [
       },
     ],
   ),
-  // Our layers over outside services use only themselves and the kit's records.
+  // What the app shares with the local stack imports nothing of either.
+  ...zone('src/shared', [
+    { regex: '^@/(?!shared(/|$))', message: 'src/shared imports only itself: the stack imports it too.' },
+  ]),
+  // Our layers over outside services use only themselves, the kit's records
+  // and the shared module.
   ...zone(
     'src/platform',
     [
       {
-        regex: '^@/(?!platform(/|$)|chatkit/core/chatService$)',
-        message: 'src/platform imports only itself and the kit records (@/chatkit/core/chatService).',
+        regex: '^@/(?!platform(/|$)|chatkit/core/chatService$|shared(/|$))',
+        message:
+          'src/platform imports only itself, the kit records (@/chatkit/core/chatService) and @/shared.',
       },
     ],
     [
       {
-        regex: '^@/(?!platform(/|$)|chatkit/core/chatService$|test(/|$))',
-        message: 'A platform test imports src/platform, the kit records and the test helpers only.',
+        regex: '^@/(?!platform(/|$)|chatkit/core/chatService$|shared(/|$)|test(/|$))',
+        message: 'A platform test imports src/platform, the kit records, @/shared and the test helpers only.',
       },
     ],
   ),
@@ -108,6 +114,47 @@ const layers = [
   ...['src/app', 'src/config', 'src/domain', 'src/i18n', 'src/test'].flatMap((root) =>
     zone(root, [onlyKitEntry]),
   ),
+];
+
+// ── The local stack and the scripts ──
+// The stack takes from the app only what both share (@/shared). Its tests and
+// their support, and the scripts, may drive the app's own clients against the
+// stack, but never a feature, src/ui, src/app or the kit's insides.
+const intoSrcByPath = {
+  regex: '^(\\.\\./)+src/',
+  message: 'Name a module of the app with an @/ path.',
+};
+const noScreens = (who) => ({
+  regex: '^@/(features|ui|app)(/|$)',
+  message: `${who} never import a feature, src/ui or src/app.`,
+});
+const restricted = (patterns) => ({
+  'no-restricted-imports': 'off',
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+});
+const SERVER_TESTS = ['server/**/*.test.ts', 'server/test/**/*.ts'];
+const outsideSrc = [
+  {
+    files: ['server/**/*.ts'],
+    ignores: SERVER_TESTS,
+    rules: restricted([
+      { regex: '^@/(?!shared(/|$))', message: 'The stack takes from the app only @/shared.' },
+      intoSrcByPath,
+    ]),
+  },
+  {
+    files: SERVER_TESTS,
+    rules: restricted([noScreens('Server tests and their support'), onlyKitEntry, intoSrcByPath]),
+  },
+  {
+    files: ['scripts/**/*.{ts,tsx,mts}'],
+    rules: restricted([noScreens('Scripts'), onlyKitEntry, intoSrcByPath]),
+  },
+  {
+    // Measures the kit's own preparation of a message list, which the kit does not offer the app.
+    files: ['scripts/bench/kit.ts'],
+    rules: restricted([noScreens('Scripts'), intoSrcByPath]),
+  },
 ];
 
 // Files whose length is their content: kept whole on purpose.
@@ -186,6 +233,7 @@ export default tseslint.config(
     rules: { 'max-lines-per-function': 'off' },
   },
   ...layers,
+  ...outsideSrc,
   {
     // The two loggers, the command-line scripts and the browser-test runner write to the console.
     files: ['src/platform/logger.ts', 'src/chatkit/core/logger.ts', 'scripts/**', 'e2e/**'],

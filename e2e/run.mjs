@@ -42,6 +42,8 @@ try {
   let kitHarnessPort = await freePort();
   while (kitHarnessPort === webPort || kitHarnessPort === harnessPort) kitHarnessPort = await freePort();
   let config = {};
+  // What the tests' stack helpers (src/test/stack.ts) read: the stack's address and keys.
+  const stackEnv = {};
   if (stackExists()) {
     // Shared links lead to the harness, which shows what a link opened.
     const stack = await startRunStack('e2e', { LINK_APP_URL: `${harnessUrl}/` });
@@ -50,9 +52,12 @@ try {
     config = stack.config;
     // The seeded members are there for the tests, as a fresh `npm start` has them.
     await seedStack(new URL(stack.url).port, settings);
-    process.env.E2E_STACK_URL = stack.url;
-    process.env.E2E_PARSE_APP_ID = settings.PARSE_APP_ID;
-    process.env.E2E_PARSE_MASTER_KEY = settings.PARSE_MASTER_KEY;
+    Object.assign(stackEnv, {
+      STACK_URL: stack.url,
+      PARSE_APP_ID: settings.PARSE_APP_ID,
+      PARSE_MASTER_KEY: settings.PARSE_MASTER_KEY,
+      CHAT_API_KEY: settings.CHAT_API_KEY,
+    });
   }
   const outDir = join(ROOT, 'dist');
   await buildWeb(outDir, config);
@@ -72,10 +77,12 @@ try {
     .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
     .map((f) => join(ROOT, 'e2e', 'tests', f));
   status = await new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
+    // Under tsx, since the tests share the stack helpers of the Jest tests, written in TypeScript.
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...tests], {
       cwd: ROOT,
       env: {
         ...process.env,
+        ...stackEnv,
         E2E_BASE_URL: `http://127.0.0.1:${webPort}`,
         E2E_HARNESS_URL: harnessUrl,
         E2E_KIT_HARNESS_URL: `http://127.0.0.1:${kitHarnessPort}`,

@@ -7,11 +7,11 @@ import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { ed25519, x25519 } from '@noble/curves/ed25519.js';
 import { concatBytes, randomBytes } from '@noble/hashes/utils.js';
 
-import { fromBase64Url, toBase64Url } from '../src/platform/encryption/base64';
-import { EThree } from '../src/platform/encryption/EThree';
-import { keyPairOf, newSeed, publicKeysOf, seedToText, storageNameOf } from '../src/platform/encryption/keys';
-import { createMemoryKeyStorage } from '../src/platform/encryption/memoryKeyStorage';
-import type { Card } from '../src/platform/encryption/types';
+import { fromBase64Url, toBase64Url } from '@/platform/encryption/base64';
+import { EThree } from '@/platform/encryption/EThree';
+import { keyPairOf, newSeed, publicKeysOf, seedToText, storageNameOf } from '@/platform/encryption/keys';
+import { createMemoryKeyStorage } from '@/platform/encryption/memoryKeyStorage';
+import type { Card } from '@/platform/encryption/types';
 
 const TEXT = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit. Quelt Chat 🌍 '
   .repeat(4)

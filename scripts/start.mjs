@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { ensureDeps } from './ensure-deps.mjs';
 import { appConfigFor, readStackSettings, ROOT, startStack, stackExists } from './lib/stack.mjs';
-import { OFFLINE_ENV } from './lib/web.mjs';
+import { bundlerCacheStale, OFFLINE_ENV } from './lib/web.mjs';
 
 ensureDeps();
 
@@ -48,6 +48,19 @@ if (stackExists()) {
   );
 }
 
+// What the build reads of its environment: the keys of BUILD_CONFIG_KEYS in app.config.ts.
+const BUILD_KEYS = [
+  'FILE_SERVER_URL',
+  'PARSE_APP_ID',
+  'PARSE_SERVER_URL',
+  'PARSE_SERVER_WS_URL',
+  'CHAT_API_KEY',
+  'INSTABUG_TOKEN',
+  'USE_EXPERIMENTAL_FEATURES',
+];
+const buildEnv = { ...process.env, ...OFFLINE_ENV, ...config };
+const buildSettings = Object.fromEntries(BUILD_KEYS.map((key) => [key, buildEnv[key] ?? '']));
+
 const web = spawn(
   process.execPath,
   [
@@ -58,11 +71,11 @@ const web = spawn(
     String(webPort),
     '--host',
     'localhost',
-    // The stack's settings can change (a new data folder); a cached bundle
-    // would keep the old ones.
-    '--clear',
+    // The settings are written into the bundles: the cache is kept between
+    // starts and cleared only when they changed (a new data folder, another port).
+    ...(bundlerCacheStale(buildSettings) ? ['--clear'] : []),
   ],
-  { cwd: ROOT, env: { ...process.env, ...OFFLINE_ENV, ...config }, stdio: 'inherit' },
+  { cwd: ROOT, env: buildEnv, stdio: 'inherit' },
 );
 console.log(`Quelt Chat: http://127.0.0.1:${webPort}`);
 

@@ -7,15 +7,8 @@
 import type pg from 'pg';
 
 import { SESSION_ENDED } from './chat/credentials';
-import {
-  chatOf,
-  chatRequest as post,
-  connectedMember,
-  failure,
-  record,
-  type ChatMember,
-} from './chat/test-support';
 import { LISTENER_NAME } from './session-keeper';
+import { chatOf, chatRequest as post, connectedMember, failure, record, type ChatMember } from './test/chat';
 import { appId, initParse, stackDatabase, stackUrl } from './test/helpers';
 
 const Parse = initParse();

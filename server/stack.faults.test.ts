@@ -10,9 +10,9 @@ import WebSocket from 'ws';
 
 import { REPORTS_PER_CLIENT } from './bug-reports/service';
 import { MAX_PENDING_SOCKETS } from './chat/socket';
-import { chatOf, connectedMember, failure, type ChatMember } from './chat/test-support';
 import { LINKS_PER_MEMBER } from './links';
 import { MALFORMED_TEXT_REFUSAL, NUL_REFUSAL } from './nul';
+import { chatOf, connectedMember, failure, type ChatMember } from './test/chat';
 import { closedByServer, frame, rawSocket, startFaultStack, type FaultStack } from './test/fault-stack';
 import {
   appId,

@@ -1,8 +1,10 @@
 // Opens the kit's full-screen gallery as a press on a photo in a message does:
 // five messages of one photo each (newest first, as the message list gives
 // them), opened at the second. The photos are pictures of their own in the
-// page, so nothing leaves the machine.
-import { Pressable, Text } from 'react-native';
+// page, so nothing leaves the machine. The second button opens five photos
+// stored with addresses without a scheme ("//host/x"), which the message
+// hands over in their "https:" form.
+import { Pressable, Text, View } from 'react-native';
 
 import { useImageGalleryContext, useOverlayContext, type ChatServiceMessage } from '@/chatkit';
 
@@ -20,20 +22,38 @@ const MESSAGES: ChatServiceMessage[] = COLOURS.map((_, at) => ({
   attachments: [{ type: 'image', image_url: galleryPhotoUrl(at) }],
 }));
 
+const schemelessPhotoUrl = (at: number) => `//127.0.0.1/harness-photo-${at}.png`;
+
+const SCHEMELESS_MESSAGES: ChatServiceMessage[] = MESSAGES.map((message, at) => ({
+  ...message,
+  id: `schemeless-message-${at}`,
+  attachments: [{ type: 'image', image_url: schemelessPhotoUrl(at) }],
+}));
+
 export function GalleryOpener() {
   const { setImage, setImages } = useImageGalleryContext();
   const { setOverlay } = useOverlayContext();
+  const open = (messages: ChatServiceMessage[], url: string) => {
+    setImages?.(messages);
+    setImage?.({ messageId: messages[1]!.id, url });
+    setOverlay?.('gallery');
+  };
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => {
-        setImages?.(MESSAGES);
-        setImage?.({ messageId: 'photo-message-1', url: galleryPhotoUrl(1) });
-        setOverlay?.('gallery');
-      }}
-      testID="harness.gallery"
-    >
-      <Text>Open the gallery</Text>
-    </Pressable>
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => open(MESSAGES, galleryPhotoUrl(1))}
+        testID="harness.gallery"
+      >
+        <Text>Open the gallery</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => open(SCHEMELESS_MESSAGES, `https:${schemelessPhotoUrl(1)}`)}
+        testID="harness.gallery.schemeless"
+      >
+        <Text>Open the scheme-less gallery</Text>
+      </Pressable>
+    </View>
   );
 }

@@ -1,5 +1,5 @@
 // The kit's message list in the browser, for `npm run bench:kit`: a channel
-// of 1,000 messages loaded from a fixture (no service) drawn by `MessageList`
+// of `?messages=N` messages loaded from a fixture (no service) drawn by `MessageList`
 // inside `OverlayProvider`, `Chat` and `Channel`, or, with `?list=baseline`,
 // the same messages in a plain inverted list of one text per row. The page
 // records when the list first drew its rows in `window.listBench`. Built only
@@ -62,7 +62,9 @@ function conversation(count: number): ChatServiceMessage[] {
   return messages;
 }
 
-const MESSAGES = conversation(COUNT);
+// The baseline keeps the messages itself; the kit's page hands them to the channel's state and keeps
+// none, as a client does with what the service sends, so the heap of each holds what its list needs.
+const MESSAGES = VARIANT === 'baseline' ? conversation(COUNT) : [];
 
 function offlineChannel() {
   const client = createChatClient('bench-key', '');
@@ -74,7 +76,7 @@ function offlineChannel() {
     name: 'Bench',
   };
   for (const user of MEMBERS) channel.state.setMember({ role: 'member', user, user_id: user.id });
-  channel.state.mergeMessages(MESSAGES, { newestPage: true });
+  channel.state.mergeMessages(conversation(COUNT), { newestPage: true });
   channel.initialized = true;
   channel.state.setIsUpToDate(true);
   return { channel, client };

@@ -31,8 +31,8 @@ function isExecutable(path) {
 
 export const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
-/** Headless Chromium with background networking off and a fresh profile. */
-export async function launchBrowser() {
+/** Headless Chromium with background networking off and a fresh profile; the window `viewport` big. */
+export async function launchBrowser({ viewport = { width: 420, height: 860 } } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
   return chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'quelt-e2e-profile-')), {
@@ -48,6 +48,6 @@ export async function launchBrowser() {
       '--disable-component-update',
       '--disable-sync',
     ],
-    viewport: { width: 420, height: 860 },
+    viewport,
   });
 }

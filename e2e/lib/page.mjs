@@ -1,6 +1,7 @@
 // Opening the app in the browser for one test, with a screenshot on failure
 // and a record of every request that left this machine.
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,12 +25,19 @@ function isLocal(url) {
   }
 }
 
+/** The two windows the app is tried in: a phone's and a laptop's. */
+export const WINDOWS = {
+  phone: { width: 390, height: 844 },
+  laptop: { width: 1280, height: 800 },
+};
+
 /**
- * Runs `fn({page, outside})` on a fresh browser; `outside` lists the URLs of
- * requests that went anywhere but this machine (they are also blocked).
+ * Runs `fn({page, outside})` on a fresh browser (its window `viewport` big);
+ * `outside` lists the URLs of requests that went anywhere but this machine
+ * (they are also blocked).
  */
-export async function withPage(name, fn) {
-  const context = await launchBrowser();
+export async function withPage(name, fn, { viewport } = {}) {
+  const context = await launchBrowser(viewport ? { viewport } : {});
   const outside = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
@@ -70,6 +78,77 @@ export function pageExtent(page) {
       wider: root.scrollWidth > window.innerWidth,
     };
   });
+}
+
+/** Clicks the field and types `text` key by key, as a person does. */
+export async function typeInto(field, text) {
+  await field.click();
+  await field.pressSequentially(text, { delay: 15 });
+}
+
+/** Clicks the field, selects what it holds and types `text` over it key by key (nothing typed: it empties). */
+export async function retype(field, text) {
+  await field.click();
+  await field.press('ControlOrMeta+A');
+  await field.press('Backspace');
+  if (text) await field.pressSequentially(text, { delay: 15 });
+}
+
+/** The element of the focus: its test id, or its tag when it has none. */
+export function focused(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('data-testid') ?? element?.tagName.toLowerCase();
+  });
+}
+
+/** Whether the element lies wholly inside the window. */
+export async function insideWindow(page, locator) {
+  const box = await locator.boundingBox();
+  const { width, height } = page.viewportSize();
+  return (
+    !!box &&
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= width + 0.5 &&
+    box.y + box.height <= height + 0.5
+  );
+}
+
+/** Waits (up to `timeout` ms) until the element has come to lie wholly inside the window, as a sliding sheet does. */
+export async function settlesInsideWindow(page, locator, timeout = 5000) {
+  await locator.waitFor({ state: 'visible', timeout });
+  const until = Date.now() + timeout;
+  while (!(await insideWindow(page, locator))) {
+    if (Date.now() > until) return false;
+    await page.waitForTimeout(100);
+  }
+  return true;
+}
+
+const require = createRequire(import.meta.url);
+
+/**
+ * The serious and critical WCAG 2.1 A/AA findings of axe-core on the page as
+ * it stands, one line each ("rule: target").
+ */
+export async function accessibilityFindings(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  }
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+    });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`.trim()),
+    }));
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.targets.map((target) => `${v.id}: ${target}`));
 }
 
 /**

@@ -1,13 +1,21 @@
-// The run's stack, as the browser tests reach it from Node: signing a member in
-// over HTTP the way the app does, and the link service.
+// The run's stack, as the browser tests reach it from Node: the stack helpers
+// every test shares (src/test/stack.ts, loaded through tsx), and what only
+// the browser tests need: the harnesses' addresses, links, rows as the app
+// stores them.
+import {
+  chatAdmin,
+  chatTokenFor,
+  ownRow,
+  runFunction,
+  saveOwnRow,
+  signInNewMember,
+  stackEnv,
+  stackUrl,
+} from '../../src/test/stack.ts';
 
-function env(name) {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the end-to-end tests through e2e/run.mjs.`);
-  return value;
-}
+export { chatAdmin, ownRow, sentSmsCode, signInNewMember, stackUrl } from '../../src/test/stack.ts';
 
-export const stackUrl = () => env('E2E_STACK_URL');
+const env = stackEnv;
 
 export function harnessUrl() {
   return env('E2E_HARNESS_URL');
@@ -16,37 +24,6 @@ export function harnessUrl() {
 /** The build of the chat kit's parts alone (e2e/harness/KitHarness.tsx). */
 export function kitHarnessUrl() {
   return env('E2E_KIT_HARNESS_URL');
-}
-
-async function runFunction(name, params) {
-  const response = await fetch(`${stackUrl()}/parse/functions/${name}`, {
-    method: 'POST',
-    headers: { 'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'), 'Content-Type': 'application/json' },
-    body: JSON.stringify(params),
-  });
-  const body = await response.json();
-  if (!response.ok) throw new Error(`${name} answered ${response.status}`);
-  return body.result;
-}
-
-/** The newest SMS code the stack's development outbox holds for `phone` (E.164). */
-export async function sentSmsCode(phone) {
-  const outbox = await fetch(`${stackUrl()}/dev/sms-outbox?phone=${encodeURIComponent(phone)}`, {
-    headers: { 'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY') },
-  });
-  if (!outbox.ok) throw new Error(`the SMS outbox answered ${outbox.status}`);
-  return (await outbox.json()).code;
-}
-
-/** A new member signed in through the SMS flow; gives the session token. */
-export async function signInNewMember() {
-  const phone = `+1555${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
-  await runFunction('sms:send', { phone });
-  const code = await sentSmsCode(phone);
-  const verified = await runFunction('sms:verify', { phone, code });
-  const sessionToken = verified?.data?.userToken;
-  if (!sessionToken) throw new Error('sms:verify gave no session');
-  return { sessionToken };
 }
 
 /** Makes a short link holding `params` as the member of `sessionToken`; gives its address. */
@@ -60,27 +37,9 @@ export async function makeShortLink(params, sessionToken) {
   return (await response.json()).url;
 }
 
-/** The member row of a session, as the backend gives it to that member. */
-export async function ownRow(sessionToken) {
-  const response = await fetch(`${stackUrl()}/parse/users/me`, {
-    headers: { 'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'), 'X-Parse-Session-Token': sessionToken },
-  });
-  if (!response.ok) throw new Error(`users/me answered ${response.status}`);
-  return response.json();
-}
-
 /** Writes fields of the member's own row as that member. */
-export async function updateOwnRow(sessionToken, objectId, fields) {
-  const response = await fetch(`${stackUrl()}/parse/users/${objectId}`, {
-    method: 'PUT',
-    headers: {
-      'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'),
-      'X-Parse-Session-Token': sessionToken,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify(fields),
-  });
-  if (!response.ok) throw new Error(`the member's save answered ${response.status}`);
+export function updateOwnRow(sessionToken, objectId, fields) {
+  return saveOwnRow({ sessionToken, objectId }, fields);
 }
 
 /** The member row with the handle `queltId`, looked up with the master key; undefined when there is none. */
@@ -88,8 +47,8 @@ export async function memberByQueltId(queltId) {
   const where = encodeURIComponent(JSON.stringify({ queltId }));
   const response = await fetch(`${stackUrl()}/parse/classes/_User?where=${where}&limit=1`, {
     headers: {
-      'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'),
-      'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY'),
+      'X-Parse-Application-Id': env('PARSE_APP_ID'),
+      'X-Parse-Master-Key': env('PARSE_MASTER_KEY'),
     },
   });
   if (!response.ok) throw new Error(`the member lookup answered ${response.status}`);
@@ -106,7 +65,7 @@ export async function seededReferralCode(queltId) {
 /** The phone's storage as the app keeps it after a sign-in: the member with its session. */
 export function signedInStorage(row) {
   return {
-    key: `Parse/${env('E2E_PARSE_APP_ID')}/currentUser`,
+    key: `Parse/${env('PARSE_APP_ID')}/currentUser`,
     value: JSON.stringify({ className: '_User', ...row }),
   };
 }
@@ -124,83 +83,32 @@ export async function signedInMember() {
  * account's balance.
  */
 export async function signInOnboardedMember(profile) {
-  const { sessionToken } = await signInNewMember();
-  const headers = {
-    'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'),
-    'X-Parse-Session-Token': sessionToken,
-    'Content-Type': 'application/json',
-  };
-  const me = async () => {
-    const response = await fetch(`${stackUrl()}/parse/users/me`, { headers });
-    if (!response.ok) throw new Error(`users/me answered ${response.status}`);
-    return response.json();
-  };
-  const { objectId } = await me();
-  const saved = await fetch(`${stackUrl()}/parse/users/${objectId}`, {
-    method: 'PUT',
-    headers,
-    body: JSON.stringify({ ...profile, onboardedAt: new Date().toISOString() }),
+  const member = await signInNewMember();
+  await saveOwnRow(member, { ...profile, onboardedAt: new Date().toISOString() });
+  const where = encodeURIComponent(JSON.stringify({ userId: member.objectId }));
+  const accounts = await fetch(`${stackUrl()}/parse/classes/Accounts?where=${where}`, {
+    headers: { 'X-Parse-Application-Id': env('PARSE_APP_ID'), 'X-Parse-Session-Token': member.sessionToken },
   });
-  if (!saved.ok) throw new Error(`saving the profile answered ${saved.status}: ${await saved.text()}`);
-  const accounts = await fetch(
-    `${stackUrl()}/parse/classes/Accounts?where=${encodeURIComponent(JSON.stringify({ userId: objectId }))}`,
-    { headers },
-  );
   const [account] = (await accounts.json()).results ?? [];
   if (!account) throw new Error('the member has no account');
-  return { row: { ...(await me()), sessionToken }, balance: account.balance };
+  return {
+    row: { ...(await ownRow(member.sessionToken)), sessionToken: member.sessionToken },
+    balance: account.balance,
+  };
 }
 
 /** The storage key under which the app keeps its signed-in member. */
-export const storedMemberKey = () => `Parse/${env('E2E_PARSE_APP_ID')}/currentUser`;
+export const storedMemberKey = () => `Parse/${env('PARSE_APP_ID')}/currentUser`;
 
 /** A member signed in, with their id on the chat service and their chat token. */
 export async function chatMember() {
-  const { sessionToken } = await signInNewMember();
-  const me = await fetch(`${stackUrl()}/parse/users/me`, {
-    headers: { 'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'), 'X-Parse-Session-Token': sessionToken },
-  });
-  if (!me.ok) throw new Error(`users/me answered ${me.status}`);
-  const { uniqueId } = await me.json();
-  const response = await fetch(`${stackUrl()}/parse/functions/chat:authorize`, {
-    method: 'POST',
-    headers: {
-      'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'),
-      'X-Parse-Session-Token': sessionToken,
-      'Content-Type': 'application/json',
-    },
-    body: '{}',
-  });
-  const token = (await response.json())?.result?.data?.token;
-  if (!token) throw new Error('chat:authorize gave no token');
-  return { id: uniqueId, token };
-}
-
-/** Runs an operation of the stack's chat-service admin module (development route, master key). */
-export async function chatAdmin(op, ...args) {
-  const response = await fetch(`${stackUrl()}/dev/chat-admin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY') },
-    body: JSON.stringify({ op, args }),
-  });
-  if (!response.ok) throw new Error(`chat admin ${op} answered ${response.status}`);
-  return (await response.json()).result;
+  const { uniqueId, sessionToken } = await signInNewMember();
+  return { id: uniqueId, token: await chatTokenFor(sessionToken) };
 }
 
 /** Runs a cloud function as the member of `sessionToken`; gives its result, or fails with its refusal. */
-export async function runAs(sessionToken, name, params = {}) {
-  const response = await fetch(`${stackUrl()}/parse/functions/${name}`, {
-    method: 'POST',
-    headers: {
-      'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'),
-      'X-Parse-Session-Token': sessionToken,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify(params),
-  });
-  const body = await response.json();
-  if (!response.ok) throw new Error(`${name} answered ${response.status}: ${body.error}`);
-  return body.result;
+export function runAs(sessionToken, name, params = {}) {
+  return runFunction(name, params, sessionToken);
 }
 
 /** The member of `sessionToken` asks the member `memberId` (a `uniqueId`) for a vouch; gives the request's id. */
@@ -213,8 +121,8 @@ export async function accountOf(userObjectId) {
   const where = encodeURIComponent(JSON.stringify({ userId: userObjectId }));
   const response = await fetch(`${stackUrl()}/parse/classes/Accounts?where=${where}&limit=1`, {
     headers: {
-      'X-Parse-Application-Id': env('E2E_PARSE_APP_ID'),
-      'X-Parse-Master-Key': env('E2E_PARSE_MASTER_KEY'),
+      'X-Parse-Application-Id': env('PARSE_APP_ID'),
+      'X-Parse-Master-Key': env('PARSE_MASTER_KEY'),
     },
   });
   if (!response.ok) throw new Error(`the account lookup answered ${response.status}`);
@@ -231,4 +139,71 @@ export async function foundChannel(sessionToken, name) {
   const reply = await runAs(sessionToken, 'channels:create', { name, imageUrl, description: '' });
   if (reply.code !== 200) throw new Error(`channels:create: ${JSON.stringify(reply)}`);
   return { id: reply.data.id, name };
+}
+
+/** `voucher` vouches for `member`, accepted at once (written with the master key). */
+async function recordAcceptedVouch(member, voucher) {
+  const pointer = (objectId) => ({ __type: 'Pointer', className: '_User', objectId });
+  const vouched = await fetch(`${stackUrl()}/parse/classes/Vouchers`, {
+    method: 'POST',
+    headers: {
+      'X-Parse-Application-Id': env('PARSE_APP_ID'),
+      'X-Parse-Master-Key': env('PARSE_MASTER_KEY'),
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({
+      from: pointer(voucher.objectId),
+      to: pointer(member.objectId),
+      acceptedAt: { __type: 'Date', iso: new Date().toISOString() },
+    }),
+  });
+  if (!vouched.ok) throw new Error(`the vouch answered ${vouched.status}: ${await vouched.text()}`);
+}
+
+/**
+ * Each of `others` vouches for `owner`, then `owner` starts a group with them
+ * (`group:init`) and posts its first notice. All are member rows with their
+ * session tokens; gives the group's channel id.
+ */
+export async function vouchedGroupWithNotice(owner, others) {
+  for (const other of others) await recordAcceptedVouch(owner, other);
+  const group = await runAs(owner.sessionToken, 'group:init', { memberIds: others.map((o) => o.uniqueId) });
+  if (typeof group?.id !== 'string') throw new Error('group:init gave no group');
+  await chatAdmin(
+    'sendMessage',
+    { type: 'quelt_group', id: group.id },
+    { asUserId: owner.uniqueId },
+    { text: 'The group was created.', silent: true, quelt_event: 'groupCreated' },
+  );
+  return group.id;
+}
+
+/**
+ * `voucher` vouches for `member` (accepted at once, written with the master
+ * key), then `member` starts their one-to-one chat, whose first message is
+ * the start notice sent by `member`. Both are member rows with their session
+ * tokens; gives the chat's channel id.
+ */
+export async function vouchedChatWithStartNotice(member, voucher) {
+  await recordAcceptedVouch(member, voucher);
+  const chat = await runAs(member.sessionToken, 'chat:init', { memberId: voucher.uniqueId });
+  if (typeof chat?.id !== 'string') throw new Error('chat:init gave no chat');
+  await chatAdmin(
+    'sendMessage',
+    { type: 'quelt_chat', id: chat.id },
+    { asUserId: member.uniqueId },
+    { text: 'This is the start of your conversation.', silent: true, quelt_event: 'chatStarted' },
+  );
+  return chat.id;
+}
+
+/** Whether the key directory holds a card for `identity`, asked as the member of `sessionToken`. */
+export async function hasKeyCard(sessionToken, identity) {
+  const { data } = await runAs(sessionToken, 'virgil:token');
+  const response = await fetch(`${stackUrl()}/keys/cards/search`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${data.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identities: [identity] }),
+  });
+  return response.ok;
 }

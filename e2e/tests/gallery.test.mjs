@@ -80,3 +80,21 @@ test('the gallery opens at the pressed photo, turns a page, jumps from its grid 
     assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');
   });
 });
+
+test('photos stored without a scheme open at the pressed one, and a grid tile shows its own', async () => {
+  await withPage('kit-gallery-schemeless', async ({ page, outside }) => {
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(kitHarnessUrl());
+    await page.locator(testId('harness.gallery.schemeless')).click();
+    await page.getByText('2 of 5').waitFor(VISIBLE);
+    await page.getByRole('button', { name: 'Photos' }).click();
+    const tiles = page.getByRole('button', { name: 'Photo', exact: true });
+    await tiles.nth(3).waitFor(VISIBLE);
+    await tiles.nth(3).click();
+    await page.getByText('4 of 5').waitFor(VISIBLE);
+    await page.locator(testId('image-gallery-close')).click();
+    assert.deepEqual(errors, []);
+    assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');
+  });
+});

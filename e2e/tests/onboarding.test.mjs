@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, testId, withPage } from '../lib/page.mjs';
+import { baseUrl, retype, testId, typeInto, withPage } from '../lib/page.mjs';
 import {
   memberByQueltId,
   ownRow,
@@ -46,25 +46,26 @@ test('a new member goes from a phone number through onboarding into the app and 
     await page.goto(baseUrl());
 
     // Sign-in: the phone number, then the code the stack texted to it.
-    await page.locator(testId('auth.phone.input')).fill(phone.national);
+    await typeInto(page.locator(testId('auth.phone.input')), phone.national);
     await page.locator(testId('auth.next.button')).click();
     await page.locator(testId('auth.verify.code.input0')).waitFor(VISIBLE);
-    await page.locator(testId('auth.verify.code.input0')).fill(await sentSmsCode(phone.e164));
+    await typeInto(page.locator(testId('auth.verify.code.input0')), await sentSmsCode(phone.e164));
 
     // The referral step: a wrong code shows the backend's text, a seeded member's code moves on.
     const input = page.locator(testId('referral.code.input'));
     await input.waitFor(VISIBLE);
+    await typeInto(input, 'NOPE12');
     await page.getByText('Referral codes are 7 characters.').waitFor(VISIBLE);
-    await input.fill('NOPE123');
+    await input.pressSequentially('3');
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByText('Referral code not found').waitFor(VISIBLE);
-    await input.fill(code);
+    await retype(input, code);
     await page.getByRole('button', { name: 'Next' }).click();
 
     // The profile: a name and a free handle. Next stays disabled until the backend confirms
     // the handle; the click waits for that, and one press moves on.
-    await page.locator(testId('set.profile.display.name')).fill('New Member');
-    await page.locator(testId('set.profile.queltid')).fill(handle);
+    await typeInto(page.locator(testId('set.profile.display.name')), 'New Member');
+    await typeInto(page.locator(testId('set.profile.queltid')), handle);
     const congrats = page.locator(testId('congrats.screen'));
     await page.locator(testId('set.profile.next.button')).click();
     await congrats.waitFor(VISIBLE);
@@ -99,10 +100,10 @@ test('a new member presses "Skip" on the referral step and reaches the profile s
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(baseUrl());
-    await page.locator(testId('auth.phone.input')).fill(phone.national);
+    await typeInto(page.locator(testId('auth.phone.input')), phone.national);
     await page.locator(testId('auth.next.button')).click();
     await page.locator(testId('auth.verify.code.input0')).waitFor(VISIBLE);
-    await page.locator(testId('auth.verify.code.input0')).fill(await sentSmsCode(phone.e164));
+    await typeInto(page.locator(testId('auth.verify.code.input0')), await sentSmsCode(phone.e164));
 
     // The code field has the focus; one press of the link moves on, with nothing entered.
     await page.locator(testId('referral.code.input')).waitFor(VISIBLE);
@@ -148,11 +149,11 @@ test('an onboarded member stays signed in across a reload and renames itself fro
     assert.equal(await input.inputValue(), 'First Name');
     const done = page.locator(testId('profile.editor.done'));
     // An empty field cannot be sent: Done does nothing and the name stays.
-    await input.fill('');
+    await retype(input, '');
     await done.click({ force: true });
     await input.waitFor(VISIBLE);
     assert.equal((await ownRow(sessionToken)).displayName, 'First Name');
-    await input.fill('Second Name');
+    await retype(input, 'Second Name');
     await done.click();
 
     // Back on the profile editor with the new name, and back on the tabs the drawer shows it too.

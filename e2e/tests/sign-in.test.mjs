@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, testId, withPage } from '../lib/page.mjs';
+import { baseUrl, testId, typeInto, withPage } from '../lib/page.mjs';
 import { ownRow, seededReferralCode, sentSmsCode, signedInMember, signedInStorage } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
@@ -25,7 +25,7 @@ async function askForCode(page, national) {
   await page.goto(baseUrl());
   const input = page.locator(testId('auth.phone.input'));
   await input.waitFor(VISIBLE);
-  await input.pressSequentially(national, { delay: 20 });
+  await typeInto(input, national);
   assert.equal(
     await input.inputValue(),
     `(${national.slice(0, 3)}) ${national.slice(3, 6)}-${national.slice(6)}`,
@@ -37,8 +37,7 @@ async function askForCode(page, national) {
 /** Enters a seeded member's referral code on the onboarding's first step; waits for the profile step. */
 async function passReferralStep(page, code) {
   const input = page.locator(testId('referral.code.input'));
-  await input.waitFor(VISIBLE);
-  await input.fill(code);
+  await typeInto(input, code);
   await page.getByRole('button', { name: 'Next' }).click();
   await page.locator(testId('set.profile.screen')).waitFor(VISIBLE);
 }
@@ -61,7 +60,7 @@ test('a new number signs in, reaches onboarding and sets up its profile up to Co
     await askForCode(page, national);
 
     // The six digits typed one by one; the sixth sends the code.
-    await page.locator(testId('auth.verify.code.input0')).focus();
+    await page.locator(testId('auth.verify.code.input0')).click();
     await page.keyboard.type(await sentSmsCode(e164), { delay: 30 });
 
     // No onboardedAt yet: the onboarding stack, whose first step takes a seeded member's code.
@@ -76,12 +75,14 @@ test('a new number signs in, reaches onboarding and sets up its profile up to Co
     await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL_PNG });
     await page.locator(testId('set.profile.avatar.image')).waitFor(VISIBLE);
 
-    await page.locator(testId('set.profile.display.name')).fill('Browser Member');
-    await page.locator(testId('set.profile.queltid')).fill(handle);
+    await typeInto(page.locator(testId('set.profile.display.name')), 'Browser Member');
+    await typeInto(page.locator(testId('set.profile.queltid')), handle);
     // Both fields marked valid once the handle is confirmed free; then one press of Next
     // (the click waits for it to be enabled) saves and moves on.
     await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="field.mark.valid"]').length === 2,
+      () =>
+        document.querySelectorAll('[data-testid="set.profile.screen"] [data-testid="field.mark.valid"]')
+          .length === 2,
       null,
       {
         timeout: 10000,
@@ -108,7 +109,8 @@ test('a wrong code shows "Invalid code" and keeps the member on the code screen'
     const right = await sentSmsCode(e164);
     const wrong = right === '000000' ? '111111' : '000000';
     // Pasted into the first box, the six digits fill every box and are sent.
-    await page.locator(testId('auth.verify.code.input0')).fill(wrong);
+    await page.locator(testId('auth.verify.code.input0')).click();
+    await page.keyboard.insertText(wrong);
     await page.getByText('Invalid code', { exact: true }).waitFor(VISIBLE);
     assert.equal(await page.locator(testId('auth.verify.code.input5')).inputValue(), wrong.at(-1));
     assert.equal(await page.locator(testId('referral.code.screen')).count(), 0);
@@ -124,8 +126,8 @@ test("a seeded member's handle is refused as taken", async () => {
     await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, value]);
     await page.goto(baseUrl());
     await passReferralStep(page, code);
-    await page.locator(testId('set.profile.display.name')).fill('Second Maya');
-    await page.locator(testId('set.profile.queltid')).fill('maya');
+    await typeInto(page.locator(testId('set.profile.display.name')), 'Second Maya');
+    await typeInto(page.locator(testId('set.profile.queltid')), 'maya');
     await page.getByText('This Quelt ID is already taken', { exact: true }).waitFor(VISIBLE);
     await page.locator(testId('field.mark.error')).waitFor(VISIBLE);
     // Next stays disabled, and says so: a press saves nothing and the step stays.

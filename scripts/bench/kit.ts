@@ -9,8 +9,8 @@
 // (./channel-list/).
 //
 //   npm run bench:kit -- [--messages N] [--rounds N] [--channels N] [--events N] [--list-rounds N]
-import type { ChatServiceMessage, ChatServiceReadState } from '../../src/chatkit/core/chatService';
-import { prepareMessages } from '../../src/chatkit/message/list/prepare';
+import type { ChatServiceMessage, ChatServiceReadState } from '@/chatkit';
+import { prepareMessages, type PreparedMessage } from '@/chatkit/message/list/prepare';
 
 import { benchChannelList } from './channel-list/run';
 
@@ -117,20 +117,35 @@ function main() {
       read,
       userId: 'me',
     });
+  // A drawing again with the list's kept items: each unchanged message hands back its earlier item.
+  const reuse = new WeakMap<ChatServiceMessage, PreparedMessage>();
+  const prepareAgain = () =>
+    prepareMessages({
+      inverted: true,
+      maxTimeBetweenGroupedMessages: undefined,
+      messages,
+      read,
+      reuse,
+      userId: 'me',
+    });
   const shown = prepare();
   // Warm both paths before measuring.
   for (let i = 0; i < 50; i += 1) {
     prepare();
+    prepareAgain();
     copyAndSort(messages);
   }
   const ours: number[] = [];
+  const again: number[] = [];
   const bare: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     if (round % 2) {
       bare.push(time(() => copyAndSort(messages)));
+      again.push(time(prepareAgain));
       ours.push(time(prepare));
     } else {
       ours.push(time(prepare));
+      again.push(time(prepareAgain));
       bare.push(time(() => copyAndSort(messages)));
     }
   }
@@ -147,12 +162,14 @@ function main() {
     console.log(
       `| ${label.padEnd(34)} | ${median(values).toFixed(3).padStart(11)} | ${percentile(values, 0.95).toFixed(3).padStart(8)} |`,
     );
-  row('useMessageList preparation (ours)', ours);
+  row('first preparation (ours)', ours);
+  row('again, with the kept items (ours)', again);
   row('copy and sort (baseline)', bare);
   console.log('');
   const ratio = median(ours) / median(bare);
   console.log(
-    `ours / baseline: ${ratio.toFixed(2)}×; one 60 Hz frame is ${FRAME_MS.toFixed(1)} ms, ` +
+    `ours / baseline: ${ratio.toFixed(2)}× (again: ${(median(again) / median(bare)).toFixed(2)}×); ` +
+      `one 60 Hz frame is ${FRAME_MS.toFixed(1)} ms, ` +
       `the preparation takes ${((median(ours) / FRAME_MS) * 100).toFixed(1)} % of it.`,
   );
 }

@@ -12,7 +12,8 @@ import { pathToFileURL } from 'node:url';
 import pg from 'pg';
 import WebSocket from 'ws';
 
-import type { ChatClient, WebSocketConstructor } from '../../src/platform/chat-service';
+import type { ChatClient, WebSocketConstructor } from '@/platform/chat-service';
+
 // The stack helpers are plain JavaScript shared with the test setup.
 import { freePort, readStackSettings, startStack } from '../lib/stack.mjs';
 

@@ -1,9 +1,11 @@
 // Building the browser export and serving it on 127.0.0.1.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, sep } from 'node:path';
 
+import { addPreloads } from './preload.mjs';
 import { ROOT } from './stack.mjs';
 
 const TYPES = {
@@ -22,14 +24,42 @@ const TYPES = {
 
 export const OFFLINE_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
+/** Where `npm start` notes a digest of the settings its bundles were last built with. */
+export const START_SETTINGS_STAMP = join(ROOT, '.expo', 'quelt-start-settings.sha256');
+
+/**
+ * Whether the bundler's cache must be cleared before a start with `config`:
+ * the build settings are written into the bundles, so a cache built with
+ * other settings (a new data folder, another stack port) would keep the old
+ * ones. Notes the digest of `config` (never the settings themselves) in
+ * `stampFile` for the next start. With the same settings the cache is kept
+ * and a start builds only what changed.
+ */
+export function bundlerCacheStale(config, stampFile = START_SETTINGS_STAMP) {
+  const entries = Object.entries(config).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const digest = createHash('sha256').update(JSON.stringify(entries)).digest('hex');
+  let before;
+  try {
+    before = readFileSync(stampFile, 'utf8').trim();
+  } catch {
+    before = undefined;
+  }
+  if (before === digest) return false;
+  mkdirSync(dirname(stampFile), { recursive: true });
+  writeFileSync(stampFile, `${digest}\n`, { mode: 0o600 });
+  return true;
+}
+
 /**
  * Exports the web build into `outDir` with the given build-time configuration.
  * The bundler's cache is cleared first: it does not notice a change of the
  * configuration alone and would hand back a bundle with the old values.
+ * `project` builds another project folder (the bench's anchor app) with the
+ * same node_modules; `sourceMaps` writes a map beside each script.
  */
-export async function buildWeb(outDir, config) {
+export async function buildWeb(outDir, config, { project = ROOT, sourceMaps = false } = {}) {
   const stamp = join(outDir, '.build-config.json');
-  const wanted = JSON.stringify(config);
+  const wanted = JSON.stringify({ config, project, sourceMaps });
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) {
     return;
   }
@@ -44,9 +74,10 @@ export async function buildWeb(outDir, config) {
         '--output-dir',
         outDir,
         '--clear',
+        ...(sourceMaps ? ['--source-maps'] : []),
       ],
       {
-        cwd: ROOT,
+        cwd: project,
         env: { ...process.env, ...OFFLINE_ENV, CI: '1', ...config },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -59,6 +90,7 @@ export async function buildWeb(outDir, config) {
       else reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
     });
   });
+  if (project === ROOT) addPreloads(outDir);
   writeFileSync(stamp, wanted);
 }
 

@@ -1,11 +1,10 @@
 // The admin module for cloud code (reached here through the development
 // route, as the stack runs in its own process), and the channel lists,
 // notifications, mutes, uploads and typing that its channels produce.
-import type { ChatServiceMessage } from '@/chatkit/core/chatService';
+import type { ChatServiceMessage } from '@/chatkit';
 
+import { admin, connectedMember, failure, record, uniqueChannelId, type ChatMember } from '../test/chat';
 import { env, eventually, initParse, stackUrl } from '../test/helpers';
-
-import { admin, connectedMember, failure, record, uniqueChannelId, type ChatMember } from './test-support';
 
 let ann: ChatMember;
 let ben: ChatMember;

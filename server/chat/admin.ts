@@ -9,9 +9,10 @@
 // roll back with the caller's own writes and their events wait for the commit.
 import type { PoolClient } from 'pg';
 
+import { signChatToken } from '../tokens';
+
 import type { ChannelRef, ChatCore } from './core';
 import { chatRuntime } from './runtime';
-import { signChatToken } from './token';
 
 export { ChatError } from './errors';
 export type { ChannelRef } from './core';

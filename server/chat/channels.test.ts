@@ -1,8 +1,6 @@
 // Channels as members load them through the client against the stack of this
 // run: paging, watching and the read state.
-import type { ChatServiceMessage } from '@/chatkit/core/chatService';
-
-import { eventually } from '../test/helpers';
+import type { ChatServiceMessage } from '@/chatkit';
 
 import {
   chatOf,
@@ -12,7 +10,8 @@ import {
   postMessages,
   record,
   type ChatMember,
-} from './test-support';
+} from '../test/chat';
+import { eventually } from '../test/helpers';
 
 let alice: ChatMember;
 let bob: ChatMember;

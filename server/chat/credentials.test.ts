@@ -1,8 +1,9 @@
 // The gate of the chat service, on its own: a token verified once is kept,
 // yet a kept token with another signature, another user or a wrong key is
 // refused, a kept token expires, and the session is asked on every use.
+import { signChatToken } from '../tokens';
+
 import { ChatGate, SESSION_ENDED, TOKEN_EXPIRED } from './credentials';
-import { signChatToken } from './token';
 
 const SECRET = 'the-token-secret';
 const API_KEY = 'the-api-key';

@@ -8,8 +8,7 @@
 // (and the expiry); the API key costs one digest and one comparison. The
 // session is asked of the session keeper, which keeps it until it ends.
 import { secretMatcher, signaturesEqual } from '../secrets';
-
-import { verifyChatToken } from './token';
+import { verifyChatToken } from '../tokens';
 
 export interface Credentials {
   apiKey: string;

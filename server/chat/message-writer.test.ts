@@ -2,10 +2,10 @@
 // (with a stand-in database), and a burst through the real service.
 import type { Pool } from 'pg';
 
+import { admin, chatOf, connectedMember, type ChatMember } from '../test/chat';
 import { initParse } from '../test/helpers';
 
 import { MessageWriter, type NewMessage, type StoredGroup } from './message-writer';
-import { admin, chatOf, connectedMember, type ChatMember } from './test-support';
 
 function message(id: string, cid = 'quelt_chat:c'): NewMessage {
   return {

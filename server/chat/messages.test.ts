@@ -1,11 +1,10 @@
 // Messages of the chat service through its client against the stack of this
 // run: sending, threads, edits, deletions and who may read and write.
-import type { ChatServiceSendPayload } from '@/chatkit/core/chatService';
+import type { ChatServiceSendPayload } from '@/chatkit';
 import { ChatServiceError } from '@/platform/chat-service';
 
+import { admin, chatOf, connectForTheFile, failure, record, type ChatMember } from '../test/chat';
 import { eventually } from '../test/helpers';
-
-import { admin, chatOf, connectForTheFile, failure, record, type ChatMember } from './test-support';
 
 let alice: ChatMember;
 let bob: ChatMember;
@@ -28,6 +27,7 @@ describe('messages', () => {
       mentioned_users: [bob.uniqueId],
       silent: false,
       quelt_encrypted: true,
+      // Only the server writes a transfer into a message: a member's is dropped.
       quelt_transaction: { amount: 3 },
     });
     expect(message).toMatchObject({
@@ -43,9 +43,10 @@ describe('messages', () => {
     const event = await bobEvents.next('message.new', (e) => e.message?.id === id);
     expect(event).toMatchObject({ cid: b.cid, channel_type: 'quelt_chat', channel_id: b.id });
     expect(event.message).toMatchObject({
-      quelt_transaction: { amount: 3 },
+      quelt_encrypted: true,
       mentioned_users: [{ id: bob.uniqueId }],
     });
+    expect(event.message?.quelt_transaction).toBeUndefined();
     expect(b.state.messages.map((m) => m.id)).toContain(id);
     expect((await bob.client.getMessage(id)).message).toMatchObject({ id, text: 'ciphertext', cid: b.cid });
   });

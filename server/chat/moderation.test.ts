@@ -2,9 +2,8 @@
 // moderators and administrators, against the stack of this run.
 import type { Channel } from '@/platform/chat-service';
 
+import { admin, connectedMember, failure, record, uniqueChannelId, type ChatMember } from '../test/chat';
 import { initParse } from '../test/helpers';
-
-import { admin, connectedMember, failure, record, uniqueChannelId, type ChatMember } from './test-support';
 
 let owner: ChatMember;
 let member: ChatMember;

@@ -1,7 +1,6 @@
 // Reactions through the client against the stack of this run.
+import { chatOf, connectForTheFile, failure, record, type ChatMember } from '../test/chat';
 import { eventually } from '../test/helpers';
-
-import { chatOf, connectForTheFile, failure, record, type ChatMember } from './test-support';
 
 let alice: ChatMember;
 let bob: ChatMember;

@@ -6,9 +6,6 @@
 import WebSocket from 'ws';
 
 import { NUL_REFUSAL } from '../nul';
-import { env, eventually, stackUrl } from '../test/helpers';
-
-import { MAX_REQUESTS_IN_FLIGHT } from './socket-requests';
 import {
   admin,
   chatOf,
@@ -18,7 +15,10 @@ import {
   record,
   uniqueChannelId,
   type ChatMember,
-} from './test-support';
+} from '../test/chat';
+import { env, eventually, stackUrl } from '../test/helpers';
+
+import { MAX_REQUESTS_IN_FLIGHT } from './socket-requests';
 
 let alice: ChatMember;
 let bob: ChatMember;

@@ -4,8 +4,6 @@
 // socket coming back.
 import WebSocket from 'ws';
 
-import { appId, env, eventually, initParse, stackUrl } from '../test/helpers';
-
 import {
   admin,
   chatOf,
@@ -17,8 +15,9 @@ import {
   record,
   tokenSecret,
   type ChatMember,
-} from './test-support';
-import { signChatToken } from './token';
+} from '../test/chat';
+import { appId, env, eventually, initParse, stackUrl } from '../test/helpers';
+import { signChatToken } from '../tokens';
 
 let alice: ChatMember;
 let bob: ChatMember;

@@ -2,9 +2,8 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { chatOf, connectForTheFile, type ChatMember } from '../test/chat';
 import { env } from '../test/helpers';
-
-import { chatOf, connectForTheFile, type ChatMember } from './test-support';
 
 let ann: ChatMember;
 let bob: ChatMember;

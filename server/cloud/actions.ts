@@ -2,49 +2,38 @@
 // before sign-in (the app's start), so a session is optional.
 import Parse from 'parse/node';
 
-import { fail, guarded, success } from './reply';
+import { defineFunction, Refusal } from './define';
 
 const MAX_DATA_LENGTH = 10000;
 
-Parse.Cloud.define(
+defineFunction<{ eventName?: unknown; data?: unknown }, Record<string, never>>(
   'actions:create',
-  guarded(
-    'actions:create',
-    async ({
-      params,
-      user,
-      installationId,
-    }: {
-      params: { eventName?: unknown; data?: unknown };
-      user?: Parse.User;
-      installationId?: string;
-    }) => {
-      const { eventName, data } = params;
-      if (typeof eventName !== 'string' || eventName.trim() === '' || eventName.length > 100) {
-        return fail(400, 'eventName must be a text of 1 to 100 characters');
+  async ({ params, user, installationId }) => {
+    const { eventName, data } = params;
+    if (typeof eventName !== 'string' || eventName.trim() === '' || eventName.length > 100) {
+      throw new Refusal(400, 'eventName must be a text of 1 to 100 characters');
+    }
+    if (data !== undefined && (typeof data !== 'object' || data === null || Array.isArray(data))) {
+      throw new Refusal(400, 'data must be an object');
+    }
+    if (data !== undefined && JSON.stringify(data).length > MAX_DATA_LENGTH) {
+      throw new Refusal(400, 'data is too large');
+    }
+    const action = new Parse.Object('TrackedActions');
+    action.set('eventName', eventName);
+    if (data !== undefined) action.set('data', data);
+    if (user) action.set('user', user);
+    if (installationId) action.set('installationId', installationId);
+    action.setACL(new Parse.ACL());
+    try {
+      await action.save(null, { useMasterKey: true });
+    } catch (error) {
+      const code = (error as { code?: number }).code;
+      if (code === Parse.Error.INVALID_NESTED_KEY || code === Parse.Error.INVALID_KEY_NAME) {
+        throw new Refusal(400, 'data has keys that cannot be stored');
       }
-      if (data !== undefined && (typeof data !== 'object' || data === null || Array.isArray(data))) {
-        return fail(400, 'data must be an object');
-      }
-      if (data !== undefined && JSON.stringify(data).length > MAX_DATA_LENGTH) {
-        return fail(400, 'data is too large');
-      }
-      const action = new Parse.Object('TrackedActions');
-      action.set('eventName', eventName);
-      if (data !== undefined) action.set('data', data);
-      if (user) action.set('user', user);
-      if (installationId) action.set('installationId', installationId);
-      action.setACL(new Parse.ACL());
-      try {
-        await action.save(null, { useMasterKey: true });
-      } catch (error) {
-        const code = (error as { code?: number }).code;
-        if (code === Parse.Error.INVALID_NESTED_KEY || code === Parse.Error.INVALID_KEY_NAME) {
-          return fail(400, 'data has keys that cannot be stored');
-        }
-        throw error;
-      }
-      return success({});
-    },
-  ),
+      throw error;
+    }
+    return {};
+  },
 );

@@ -1,8 +1,6 @@
 // Custom links of public channels.
 import { randomUUID } from 'node:crypto';
 
-import { initParse, runAs, type SignedInMember, signInNewMember } from '../test/helpers';
-
 import {
   account,
   activityKinds,
@@ -11,7 +9,8 @@ import {
   type Reply,
   setBalance,
   stakeAndJoin,
-} from './test-support';
+} from '../test/cloud';
+import { initParse, runAs, type SignedInMember, signInNewMember } from '../test/helpers';
 
 beforeAll(() => {
   initParse();

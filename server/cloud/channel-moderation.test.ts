@@ -1,7 +1,6 @@
 // Moderation of public channels: administrators, bans and removals.
+import { account, channelRow, chatChannel, chatMembers, createChannel, stakeAndJoin } from '../test/cloud';
 import { initParse, runAs, type SignedInMember, signInNewMember } from '../test/helpers';
-
-import { account, channelRow, chatChannel, chatMembers, createChannel, stakeAndJoin } from './test-support';
 
 beforeAll(() => {
   initParse();

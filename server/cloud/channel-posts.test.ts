@@ -1,10 +1,9 @@
 // Posts of public channels: pumps and reports.
 import Parse from 'parse/node';
 
-import { admin } from '../chat/test-support';
+import { admin } from '../test/chat';
+import { account, activityKinds, createChannel, post, type Reply, stakeAndJoin } from '../test/cloud';
 import { eventually, initParse, liveQueryClientFor, runAs, signInNewMember } from '../test/helpers';
-
-import { account, activityKinds, createChannel, post, type Reply, stakeAndJoin } from './test-support';
 
 beforeAll(() => {
   initParse();

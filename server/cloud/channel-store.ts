@@ -2,15 +2,13 @@
 // `Channels` row of a channel (read and changed inside a transaction), the
 // members' roles in the channel's chat-service channel, the stakes, and the
 // removal of a member with the refund of its stake.
-import Parse from 'parse/node';
-
 import { type ChatAdmin, type ChatMemberRecord, type ChatMemberRole, chatAdmin } from '../chat/admin';
 import { stackContext } from '../context';
 
 import { type MemberRow, signedInMember } from './caller';
 import { publishProfiles } from './chat-profiles';
+import type { CloudRequest, Handler } from './define';
 import type { Transaction } from './ledger';
-import { type CloudReply, guarded } from './reply';
 
 export const CHANNEL_TYPE = 'quelt_channel';
 /** Tokens a new channel asks of a member who joins. */
@@ -43,19 +41,15 @@ export function actingMember(member: MemberRow): ActingMember {
 type Params = Record<string, unknown>;
 
 /**
- * Defines a `channels:` function that acts for the member of the request's
- * session; without one it answers the "no session" refusal and does nothing.
+ * The handler of a `channels:` function that acts for the member of the
+ * request's session; without one it refuses with the "no session" word and
+ * does nothing.
  */
-export function defineForMember<D>(
-  name: string,
-  handler: (member: ActingMember, params: Params) => Promise<CloudReply<D>>,
-): void {
-  Parse.Cloud.define(
-    name,
-    guarded(name, async (request: { params: Params; user?: Parse.User }) =>
-      handler(actingMember(signedInMember(request)), request.params ?? {}),
-    ),
-  );
+export function forMember<D>(
+  handler: (member: ActingMember, params: Params) => Promise<D>,
+): Handler<Params, D> {
+  return async (request: CloudRequest<Params>) =>
+    handler(actingMember(signedInMember(request)), request.params ?? {});
 }
 
 /** The channel id of a request, or nothing when it is missing or not a text. */

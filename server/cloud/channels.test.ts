@@ -12,15 +12,6 @@ import {
 } from '@/data/gateways/channelDirectory';
 
 import {
-  eventually,
-  initParse,
-  liveQueryClientFor,
-  runAs,
-  runAsMaster,
-  signInNewMember,
-} from '../test/helpers';
-
-import {
   account,
   activityKinds,
   channelRow,
@@ -30,7 +21,15 @@ import {
   type Reply,
   setBalance,
   uniqueName,
-} from './test-support';
+} from '../test/cloud';
+import {
+  eventually,
+  initParse,
+  liveQueryClientFor,
+  runAs,
+  runAsMaster,
+  signInNewMember,
+} from '../test/helpers';
 
 beforeAll(() => {
   initParse();

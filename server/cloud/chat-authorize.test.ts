@@ -1,6 +1,6 @@
-import { tokenSecret } from '../chat/test-support';
-import { verifyChatToken } from '../chat/token';
+import { tokenSecret } from '../test/chat';
 import { callFunction, initParse, runAs, signInNewMember } from '../test/helpers';
+import { verifyChatToken } from '../tokens';
 
 describe('chat:authorize', () => {
   beforeAll(() => initParse());

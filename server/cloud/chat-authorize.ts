@@ -8,21 +8,19 @@ import { stackContext } from '../context';
 import { NO_SESSION } from '../members';
 import { sessionIdOf } from '../sessions';
 
-import { Refusal, signedInMember, withCloudReply } from './caller';
+import { signedInMember } from './caller';
 import { publishProfiles } from './chat-profiles';
+import { defineFunction, Refusal } from './define';
 
-Parse.Cloud.define(
-  'chat:authorize',
-  withCloudReply('chat:authorize', async (request) => {
-    const member = signedInMember(request);
-    const sessionToken = member.user.getSessionToken();
-    const sessionId = sessionToken ? await sessionIdOf(stackContext().pool, sessionToken) : undefined;
-    if (!sessionId) throw new Refusal(401, NO_SESSION);
-    // What others see of the member on the chat service is its row, as it stands now.
-    await publishProfiles([member.user]);
-    return { token: chatAdmin.createToken(member.uniqueId, sessionId) };
-  }),
-);
+defineFunction('chat:authorize', async (request) => {
+  const member = signedInMember(request);
+  const sessionToken = member.user.getSessionToken();
+  const sessionId = sessionToken ? await sessionIdOf(stackContext().pool, sessionToken) : undefined;
+  if (!sessionId) throw new Refusal(401, NO_SESSION);
+  // What others see of the member on the chat service is its row, as it stands now.
+  await publishProfiles([member.user]);
+  return { token: chatAdmin.createToken(member.uniqueId, sessionId) };
+});
 
 Parse.Cloud.afterLogout((request) => {
   const sessionId = request.object.id;

@@ -1,8 +1,7 @@
 // One-to-one chats: chat:init behind the vouch gate, chat:create and the
 // actions on a member's chats.
+import { chatServiceChannels, failure, type Reply, vouch } from '../test/cloud';
 import { callFunction, initParse, runAs, type SignedInMember, signInNewMember } from '../test/helpers';
-
-import { chatServiceChannels, failure, type Reply, vouch } from './test-support';
 
 const Parse = initParse();
 const MASTER = { useMasterKey: true };

@@ -3,8 +3,6 @@
 // referral chat (a member and their referrer may start it without a vouch)
 // and answers a `CloudReply`. The other functions act on a chat or group of
 // the signed-in member only.
-import Parse from 'parse/node';
-
 import { type ChannelRef, chatAdmin } from '../chat/admin';
 
 import { memberIdParam, type MemberRow, signedInMember } from './caller';
@@ -16,11 +14,11 @@ import {
   otherMember,
   pairChannelId,
   referredEachOther,
+  refusingChatErrors,
   requireVouch,
   toggleMute,
-  withChatCloudReply,
-  withChatPlainReply,
 } from './conversations';
+import { defineFunction, type Handler, plainValue } from './define';
 
 type ChatParams = { memberId?: unknown };
 type ChatIdParams = { chatId?: unknown; muted?: unknown };
@@ -29,21 +27,23 @@ type ChatIdParams = { chatId?: unknown; muted?: unknown };
 function chatRecord(id: string, members: string[]) {
   return { id, type: 'quelt_chat', members };
 }
+type ChatRecord = ReturnType<typeof chatRecord>;
 
-Parse.Cloud.define(
+defineFunction<ChatParams, ChatRecord, ChatRecord>(
   'chat:init',
-  withChatPlainReply<ChatParams, ReturnType<typeof chatRecord>>('chat:init', async (request) => {
+  refusingChatErrors(async (request) => {
     const caller = signedInMember(request);
     const other = await otherMember(caller, memberIdParam(request.params.memberId));
     await requireVouch(other, caller);
     const id = await ensurePairChannel(caller, other);
     return chatRecord(id, [caller.uniqueId, other.uniqueId]);
   }),
+  plainValue(),
 );
 
-Parse.Cloud.define(
+defineFunction<ChatParams, ChatRecord>(
   'chat:create',
-  withChatCloudReply<ChatParams, ReturnType<typeof chatRecord>>('chat:create', async (request) => {
+  refusingChatErrors(async (request) => {
     const caller = signedInMember(request);
     const other = await otherMember(caller, memberIdParam(request.params.memberId));
     const existing = await chatAdmin.getChannel({
@@ -56,44 +56,52 @@ Parse.Cloud.define(
   }),
 );
 
-/** Defines a function on one of the caller's chats or groups (`chatId` names either). */
-function defineChatAction(
-  name: string,
+/** The handler of a function on one of the caller's chats or groups (`chatId` names either). */
+function chatAction(
   act: (caller: MemberRow, ref: ChannelRef, params: ChatIdParams) => Promise<Record<string, unknown>>,
-): void {
-  Parse.Cloud.define(
-    name,
-    withChatCloudReply<ChatIdParams, Record<string, unknown>>(name, async (request) => {
-      const caller = signedInMember(request);
-      const chatId = channelIdParam(request.params.chatId, 'chatId');
-      const { ref } = await memberChannel(caller, chatId, ['quelt_chat', 'quelt_group']);
-      return { chatId, ...(await act(caller, ref, request.params)) };
-    }),
-  );
+): Handler<ChatIdParams, Record<string, unknown>> {
+  return refusingChatErrors(async (request) => {
+    const caller = signedInMember(request);
+    const chatId = channelIdParam(request.params.chatId, 'chatId');
+    const { ref } = await memberChannel(caller, chatId, ['quelt_chat', 'quelt_group']);
+    return { chatId, ...(await act(caller, ref, request.params)) };
+  });
 }
 
 // The backend's own mute record, set to `muted` when given, else flipped; the
 // app mutes the channel on the chat service itself.
-defineChatAction('chat:toggleMute', async (caller, ref, params) => ({
-  muted: await toggleMute(caller, ref, mutedParam(params.muted)),
-}));
+defineFunction(
+  'chat:toggleMute',
+  chatAction(async (caller, ref, params) => ({
+    muted: await toggleMute(caller, ref, mutedParam(params.muted)),
+  })),
+);
 
 // Hiding takes the chat out of the member's list until a new message comes.
-defineChatAction('chat:hide', async (caller, ref) => {
-  await chatAdmin.hideChannel(ref, caller.uniqueId);
-  return {};
-});
+defineFunction(
+  'chat:hide',
+  chatAction(async (caller, ref) => {
+    await chatAdmin.hideChannel(ref, caller.uniqueId);
+    return {};
+  }),
+);
 
 // Clearing empties the chat's history for the member only.
-defineChatAction('chat:clear', async (caller, ref) => {
-  await chatAdmin.truncateChannel(ref, { userId: caller.uniqueId });
-  return {};
-});
+defineFunction(
+  'chat:clear',
+  chatAction(async (caller, ref) => {
+    await chatAdmin.truncateChannel(ref, { userId: caller.uniqueId });
+    return {};
+  }),
+);
 
 // Deleting clears the member's history and takes the chat out of their list;
 // the other members keep theirs, and a later message brings the chat back.
-defineChatAction('chat:delete', async (caller, ref) => {
-  await chatAdmin.truncateChannel(ref, { userId: caller.uniqueId });
-  await chatAdmin.hideChannel(ref, caller.uniqueId);
-  return {};
-});
+defineFunction(
+  'chat:delete',
+  chatAction(async (caller, ref) => {
+    await chatAdmin.truncateChannel(ref, { userId: caller.uniqueId });
+    await chatAdmin.hideChannel(ref, caller.uniqueId);
+    return {};
+  }),
+);

@@ -15,8 +15,9 @@ import {
 } from '../chat/admin';
 import { stackContext } from '../context';
 
-import { findMember, type Handler, type MemberRow, Refusal, withCloudReply, withPlainReply } from './caller';
+import { findMember, type MemberRow } from './caller';
 import { publishProfiles } from './chat-profiles';
+import { type Handler, Refusal } from './define';
 
 const MASTER = { useMasterKey: true } as const;
 
@@ -146,8 +147,10 @@ export function mutedParam(value: unknown): boolean | undefined {
   return value;
 }
 
-/** The chat service refusing what it was asked (a channel gone meanwhile, say) is a refusal too. */
-function chatRefusals<P, R>(handler: Handler<P, R>): Handler<P, R> {
+/** The handler, with the chat service refusing what it was asked (a channel gone meanwhile, say) as its refusal. */
+export function refusingChatErrors<P extends Record<string, unknown>, R>(
+  handler: Handler<P, R>,
+): Handler<P, R> {
   return async (request) => {
     try {
       return await handler(request);
@@ -157,13 +160,3 @@ function chatRefusals<P, R>(handler: Handler<P, R>): Handler<P, R> {
     }
   };
 }
-
-export const withChatCloudReply = <P extends Record<string, unknown>, R>(
-  name: string,
-  handler: Handler<P, R>,
-) => withCloudReply(name, chatRefusals(handler));
-
-export const withChatPlainReply = <P extends Record<string, unknown>, R>(
-  name: string,
-  handler: Handler<P, R>,
-) => withPlainReply(name, chatRefusals(handler));

@@ -7,7 +7,7 @@ import Parse from 'parse/node';
 import { memberOnlyAcl } from '../schema';
 
 import { signedInMember } from './caller';
-import { fail, guarded, success } from './reply';
+import { defineFunction, Refusal } from './define';
 
 export const EARNING_PERIOD_HOURS = 24;
 /** Tokens earned per hour of a period. */
@@ -43,34 +43,31 @@ function periodData(row: Parse.Object) {
   };
 }
 
-Parse.Cloud.define(
-  'earning-period:initiate',
-  guarded('earning-period:initiate', async (request: { user?: Parse.User }) => {
-    const memberId = signedInMember(request).objectId;
-    return oneAtATime(memberId, async () => {
-      const newest = await new Parse.Query('EarningPeriod')
-        .equalTo('userId', memberId)
-        .descending('createdAt')
-        .first(MASTER);
-      const endTime = newest?.get('endTime') as Date | undefined;
-      if (newest && endTime instanceof Date && endTime.getTime() > Date.now()) {
-        return fail(409, 'An earning period is already running.', periodData(newest));
-      }
-      const start = new Date();
-      const end = new Date(start.getTime() + EARNING_PERIOD_HOURS * HOUR_MS);
-      const period = new Parse.Object('EarningPeriod');
-      period.set({
-        userId: memberId,
-        startTime: start,
-        endTime: end,
-        payoutTime: end,
-        earnRate: EARN_RATE_PER_HOUR,
-        actualEarning: 0,
-        status: 'active',
-      });
-      period.setACL(new Parse.ACL(memberOnlyAcl(memberId)));
-      await period.save(null, MASTER);
-      return success(periodData(period));
+defineFunction('earning-period:initiate', async (request) => {
+  const memberId = signedInMember(request).objectId;
+  return oneAtATime(memberId, async () => {
+    const newest = await new Parse.Query('EarningPeriod')
+      .equalTo('userId', memberId)
+      .descending('createdAt')
+      .first(MASTER);
+    const endTime = newest?.get('endTime') as Date | undefined;
+    if (newest && endTime instanceof Date && endTime.getTime() > Date.now()) {
+      throw new Refusal(409, 'An earning period is already running.', { data: periodData(newest) });
+    }
+    const start = new Date();
+    const end = new Date(start.getTime() + EARNING_PERIOD_HOURS * HOUR_MS);
+    const period = new Parse.Object('EarningPeriod');
+    period.set({
+      userId: memberId,
+      startTime: start,
+      endTime: end,
+      payoutTime: end,
+      earnRate: EARN_RATE_PER_HOUR,
+      actualEarning: 0,
+      status: 'active',
     });
-  }),
-);
+    period.setACL(new Parse.ACL(memberOnlyAcl(memberId)));
+    await period.save(null, MASTER);
+    return periodData(period);
+  });
+});

@@ -1,4 +1,5 @@
-import { chatOf, type ChatMember, connectForTheFile } from '../chat/test-support';
+import { chatOf, type ChatMember, connectForTheFile } from '../test/chat';
+import { stackDatabase } from '../test/cloud';
 import {
   callFunction,
   eventually,
@@ -8,8 +9,6 @@ import {
   type SignedInMember,
   signInNewMember,
 } from '../test/helpers';
-
-import { stackDatabase } from './test-support';
 
 const Parse = initParse();
 const MASTER = { useMasterKey: true };

@@ -6,16 +6,15 @@
 // the completed transfer. Given the `chatId` of the two members' one-to-one
 // chat, the function posts the chat's funds message itself, as the sender,
 // once the transfer has committed.
-import Parse from 'parse/node';
+import { QUELT_CURRENCY_NAME } from '@/shared/currency';
+import type { FundsTransaction } from '@/shared/replies';
 
-import { QUELT_CURRENCY_NAME } from '../../src/data/currency';
-import type { FundsTransaction } from '../../src/domain/types';
 import { chatAdmin } from '../chat/admin';
 
-import { findMember, memberName, type MemberRow, Refusal, signedInMember, withCloudReply } from './caller';
+import { findMember, memberName, type MemberRow, signedInMember } from './caller';
 import { channelIdParam, memberChannel } from './conversations';
+import { defineFunction, logFailure, Refusal } from './define';
 import { withTransaction } from './ledger';
-import { logFailure } from './reply';
 
 const MAX_MEMO_LENGTH = 500;
 const TARGET_TYPE = 'member';
@@ -96,11 +95,7 @@ async function transferChat(sender: MemberRow, receiver: MemberRow, chatId: unkn
  * Posts the funds message of a committed transfer into the chat, as the
  * sender. The transfer stands whatever comes of it: a failed post is logged.
  */
-async function postFundsMessage(
-  chatId: string,
-  sender: MemberRow,
-  transfer: FundsTransaction,
-): Promise<void> {
+async function postFundsMessage(chatId: string, sender: MemberRow, transfer: FundsTransaction): Promise<void> {
   try {
     await chatAdmin.sendMessage(
       { type: 'quelt_chat', id: chatId },
@@ -116,36 +111,33 @@ async function postFundsMessage(
   }
 }
 
-Parse.Cloud.define(
-  'sendFunds:initiate',
-  withCloudReply<SendFundsParams, FundsTransaction>('sendFunds:initiate', async (request) => {
-    const sender = signedInMember(request);
-    const { amount, receiverId, memo = '', currencyName, chatId } = request.params;
-    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
-      throw new Refusal(400, 'The amount must be a whole number above zero');
-    }
-    if (currencyName !== QUELT_CURRENCY_NAME) throw new Refusal(400, 'Unknown currency');
-    if (typeof memo !== 'string' || memo.length > MAX_MEMO_LENGTH) {
-      throw new Refusal(400, `The memo must be a text of at most ${MAX_MEMO_LENGTH} characters`);
-    }
-    if (typeof receiverId !== 'string' || receiverId === '') throw new Refusal(400, 'Unknown receiver');
-    if (receiverId === sender.uniqueId) throw new Refusal(400, 'You cannot send QUELT to yourself');
-    const receiver = await findMember(receiverId);
-    if (!receiver) throw new Refusal(404, 'Unknown receiver');
-    const chat = await transferChat(sender, receiver, chatId);
+defineFunction<SendFundsParams, FundsTransaction>('sendFunds:initiate', async (request) => {
+  const sender = signedInMember(request);
+  const { amount, receiverId, memo = '', currencyName, chatId } = request.params;
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
+    throw new Refusal(400, 'The amount must be a whole number above zero');
+  }
+  if (currencyName !== QUELT_CURRENCY_NAME) throw new Refusal(400, 'Unknown currency');
+  if (typeof memo !== 'string' || memo.length > MAX_MEMO_LENGTH) {
+    throw new Refusal(400, `The memo must be a text of at most ${MAX_MEMO_LENGTH} characters`);
+  }
+  if (typeof receiverId !== 'string' || receiverId === '') throw new Refusal(400, 'Unknown receiver');
+  if (receiverId === sender.uniqueId) throw new Refusal(400, 'You cannot send QUELT to yourself');
+  const receiver = await findMember(receiverId);
+  if (!receiver) throw new Refusal(404, 'Unknown receiver');
+  const chat = await transferChat(sender, receiver, chatId);
 
-    const completedAt = new Date();
-    await moveFunds(sender, receiver, amount, memo, completedAt);
-    const transfer: FundsTransaction = {
-      amount,
-      targetType: TARGET_TYPE,
-      status: 'completed',
-      receiverQueltId: handle(receiver),
-      senderQueltId: handle(sender),
-      currencyName: QUELT_CURRENCY_NAME,
-      completedAt,
-    };
-    if (chat) await postFundsMessage(chat, sender, transfer);
-    return transfer;
-  }),
-);
+  const completedAt = new Date();
+  await moveFunds(sender, receiver, amount, memo, completedAt);
+  const transfer: FundsTransaction = {
+    amount,
+    targetType: TARGET_TYPE,
+    status: 'completed',
+    receiverQueltId: handle(receiver),
+    senderQueltId: handle(sender),
+    currencyName: QUELT_CURRENCY_NAME,
+    completedAt,
+  };
+  if (chat) await postFundsMessage(chat, sender, transfer);
+  return transfer;
+});

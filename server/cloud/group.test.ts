@@ -1,8 +1,7 @@
 // Groups: group:init and group:create behind the vouch gate, and renaming,
 // clearing and leaving by members only.
+import { chatServiceChannels, failure, type Reply, vouch } from '../test/cloud';
 import { initParse, runAs, type SignedInMember, signInNewMember } from '../test/helpers';
-
-import { chatServiceChannels, failure, type Reply, vouch } from './test-support';
 
 beforeAll(() => {
   initParse();

@@ -2,20 +2,18 @@
 // start a `quelt_group` channel with members who have all vouched for the
 // signed-in member, who becomes its owner. Renaming, leaving and clearing act
 // on a group of the signed-in member only.
-import Parse from 'parse/node';
-
 import { chatAdmin } from '../chat/admin';
 
-import { memberIdParam, type MemberRow, Refusal, signedInMember } from './caller';
+import { memberIdParam, type MemberRow, signedInMember } from './caller';
 import { publishProfiles } from './chat-profiles';
 import {
   channelIdParam,
   memberChannel,
   otherMember,
+  refusingChatErrors,
   requireVouch,
-  withChatCloudReply,
-  withChatPlainReply,
 } from './conversations';
+import { type CloudRequest, defineFunction, plainValue, Refusal } from './define';
 
 const MAX_GROUP_MEMBERS = 100;
 const MAX_GROUP_NAME_LENGTH = 100;
@@ -37,7 +35,7 @@ async function groupMembers(caller: MemberRow, value: unknown): Promise<MemberRo
   return members;
 }
 
-async function startGroup(request: Parse.Cloud.FunctionRequest<GroupParams>) {
+async function startGroup(request: CloudRequest<GroupParams>) {
   const caller = signedInMember(request);
   const members = await groupMembers(caller, request.params.memberIds);
   await publishProfiles([caller.user, ...members.map((m) => m.user)]);
@@ -54,30 +52,33 @@ async function startGroup(request: Parse.Cloud.FunctionRequest<GroupParams>) {
   };
 }
 
-Parse.Cloud.define('group:init', withChatPlainReply('group:init', startGroup));
-Parse.Cloud.define('group:create', withChatCloudReply('group:create', startGroup));
+type GroupRecord = Awaited<ReturnType<typeof startGroup>>;
 
-Parse.Cloud.define(
+defineFunction<GroupParams, GroupRecord, GroupRecord>(
+  'group:init',
+  refusingChatErrors(startGroup),
+  plainValue(),
+);
+defineFunction('group:create', refusingChatErrors(startGroup));
+
+defineFunction<GroupIdParams & { name?: unknown }, { groupId: string; name: string }>(
   'group:rename',
-  withChatCloudReply<GroupIdParams & { name?: unknown }, { groupId: string; name: string }>(
-    'group:rename',
-    async (request) => {
-      const caller = signedInMember(request);
-      const groupId = channelIdParam(request.params.groupId, 'groupId');
-      const { name } = request.params;
-      if (typeof name !== 'string' || name.trim() === '' || name.length > MAX_GROUP_NAME_LENGTH) {
-        throw new Refusal(400, `The name must be a text of 1 to ${MAX_GROUP_NAME_LENGTH} characters`);
-      }
-      const { ref } = await memberChannel(caller, groupId, ['quelt_group']);
-      await chatAdmin.updateChannelData(ref, { name });
-      return { groupId, name };
-    },
-  ),
+  refusingChatErrors(async (request) => {
+    const caller = signedInMember(request);
+    const groupId = channelIdParam(request.params.groupId, 'groupId');
+    const { name } = request.params;
+    if (typeof name !== 'string' || name.trim() === '' || name.length > MAX_GROUP_NAME_LENGTH) {
+      throw new Refusal(400, `The name must be a text of 1 to ${MAX_GROUP_NAME_LENGTH} characters`);
+    }
+    const { ref } = await memberChannel(caller, groupId, ['quelt_group']);
+    await chatAdmin.updateChannelData(ref, { name });
+    return { groupId, name };
+  }),
 );
 
-Parse.Cloud.define(
+defineFunction<GroupIdParams, { groupId: string }>(
   'group:leave',
-  withChatCloudReply<GroupIdParams, { groupId: string }>('group:leave', async (request) => {
+  refusingChatErrors(async (request) => {
     const caller = signedInMember(request);
     const groupId = channelIdParam(request.params.groupId, 'groupId');
     const { ref } = await memberChannel(caller, groupId, ['quelt_group']);
@@ -86,9 +87,9 @@ Parse.Cloud.define(
   }),
 );
 
-Parse.Cloud.define(
+defineFunction<GroupIdParams, { groupId: string }>(
   'group:clear',
-  withChatCloudReply<GroupIdParams, { groupId: string }>('group:clear', async (request) => {
+  refusingChatErrors(async (request) => {
     const caller = signedInMember(request);
     const groupId = channelIdParam(request.params.groupId, 'groupId');
     const { ref } = await memberChannel(caller, groupId, ['quelt_group']);

@@ -1,5 +1,5 @@
 // What a member may change of its own `_User` row, and what others see of it.
-import { admin } from '../chat/test-support';
+import { admin } from '../test/chat';
 import { initParse, runAs, signInNewMember, type SignedInMember } from '../test/helpers';
 
 const Parse = initParse();

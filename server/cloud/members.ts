@@ -7,8 +7,8 @@ import Parse from 'parse/node';
 import { MEMBER_WRITABLE_USER_FIELDS } from '../schema';
 
 import { PUBLIC_PROFILE_FIELDS, publishProfiles } from './chat-profiles';
+import { logFailure } from './define';
 import { handleHeldByAnother, profileFault } from './profile-rules';
-import { logFailure } from './reply';
 
 Parse.Cloud.beforeSave(Parse.User, async ({ object, master }) => {
   const queltId: unknown = object.get('queltId');

@@ -1,6 +1,7 @@
 // The rules of a member's public profile fields as the backend applies them
 // to every write of a `_User` row, so that every service can show them.
-import { VALID_QUELT_ID_PATTERN } from '../../src/domain/queltId';
+import { VALID_QUELT_ID_PATTERN } from '@/shared/handle';
+
 import { stackContext } from '../context';
 import { isWebAddress } from '../web-address';
 

@@ -19,24 +19,20 @@ import {
   writeSetting,
 } from '../notification-settings/service';
 
-import { Refusal, signedInMember, withPlainReply } from './caller';
+import { signedInMember } from './caller';
+import { type CloudRequest, defineFunction, plainValue, Refusal } from './define';
 
 const CHANNEL_ID_MAX_LENGTH = 128;
 const ACCOUNT_SCOPE = '';
 
 type Params = Record<string, unknown>;
-type Request = { params: Params; user?: Parse.User };
+type Request = CloudRequest<Params>;
 
 function refuse(message: string): never {
-  throw new Refusal(400, message, Parse.Error.VALIDATION_ERROR);
+  throw new Refusal(400, message, { parseCode: Parse.Error.VALIDATION_ERROR });
 }
 
 const memberId = (request: Request): string => signedInMember(request).objectId;
-
-/** Defines a settings function: a plain value, or a Parse error with the refusal's text. */
-function define<R>(name: string, handler: (request: Request) => Promise<R>): void {
-  Parse.Cloud.define(name, withPlainReply(name, handler));
-}
 
 function channelIdOf(params: Params): string {
   const { channelId } = params;
@@ -63,38 +59,58 @@ async function list(userId: string, scope: string, keys: readonly string[]): Pro
   return keys.map((key) => ({ key, value: stored.get(key) ?? DEFAULT_SETTING_VALUE }));
 }
 
-define('settings:global:get', async (request: Request) =>
-  list(memberId(request), ACCOUNT_SCOPE, GLOBAL_SETTING_KEYS),
+defineFunction(
+  'settings:global:get',
+  async (request: Request) => list(memberId(request), ACCOUNT_SCOPE, GLOBAL_SETTING_KEYS),
+  plainValue(),
 );
 
-define('settings:global:put', async (request: Request) => {
-  const userId = memberId(request);
-  const setting = settingOf(request.params, GLOBAL_SETTING_KEYS);
-  await writeSetting(stackContext().pool, userId, ACCOUNT_SCOPE, setting);
-  return setting;
-});
-
-define('settings:global:reset', async (request: Request) => {
-  const userId = memberId(request);
-  await resetSettings(stackContext().pool, userId, ACCOUNT_SCOPE);
-  return list(userId, ACCOUNT_SCOPE, GLOBAL_SETTING_KEYS);
-});
-
-define('settings:channel:get', async (request: Request) =>
-  list(memberId(request), channelIdOf(request.params), CHANNEL_SETTING_KEYS),
+defineFunction(
+  'settings:global:put',
+  async (request: Request) => {
+    const userId = memberId(request);
+    const setting = settingOf(request.params, GLOBAL_SETTING_KEYS);
+    await writeSetting(stackContext().pool, userId, ACCOUNT_SCOPE, setting);
+    return setting;
+  },
+  plainValue(),
 );
 
-define('settings:channel:put', async (request: Request) => {
-  const userId = memberId(request);
-  const channelId = channelIdOf(request.params);
-  const setting = settingOf(request.params, CHANNEL_SETTING_KEYS);
-  await writeSetting(stackContext().pool, userId, channelId, setting);
-  return { ...setting, channelId };
-});
+defineFunction(
+  'settings:global:reset',
+  async (request: Request) => {
+    const userId = memberId(request);
+    await resetSettings(stackContext().pool, userId, ACCOUNT_SCOPE);
+    return list(userId, ACCOUNT_SCOPE, GLOBAL_SETTING_KEYS);
+  },
+  plainValue(),
+);
 
-define('settings:channel:reset', async (request: Request) => {
-  const userId = memberId(request);
-  const channelId = channelIdOf(request.params);
-  await resetSettings(stackContext().pool, userId, channelId);
-  return list(userId, channelId, CHANNEL_SETTING_KEYS);
-});
+defineFunction(
+  'settings:channel:get',
+  async (request: Request) => list(memberId(request), channelIdOf(request.params), CHANNEL_SETTING_KEYS),
+  plainValue(),
+);
+
+defineFunction(
+  'settings:channel:put',
+  async (request: Request) => {
+    const userId = memberId(request);
+    const channelId = channelIdOf(request.params);
+    const setting = settingOf(request.params, CHANNEL_SETTING_KEYS);
+    await writeSetting(stackContext().pool, userId, channelId, setting);
+    return { ...setting, channelId };
+  },
+  plainValue(),
+);
+
+defineFunction(
+  'settings:channel:reset',
+  async (request: Request) => {
+    const userId = memberId(request);
+    const channelId = channelIdOf(request.params);
+    await resetSettings(stackContext().pool, userId, channelId);
+    return list(userId, channelId, CHANNEL_SETTING_KEYS);
+  },
+  plainValue(),
+);

@@ -1,14 +1,7 @@
 // Phone sign-in: sms:send and sms:verify with the codes they keep.
 import { ensureMember, findMemberByPhone, openSession } from '../members';
 import { MAX_ATTEMPTS, MAX_CODES_PER_HOUR } from '../sms/codes';
-import {
-  initParse,
-  newPhone,
-  readOutboxCode,
-  requestCode,
-  signInNewMember,
-  verifyCode,
-} from '../test/helpers';
+import { initParse, newPhone, sentSmsCode, requestCode, signInNewMember, verifyCode } from '../test/helpers';
 
 const Parse = initParse();
 const MASTER = { useMasterKey: true };
@@ -16,7 +9,7 @@ const MASTER = { useMasterKey: true };
 async function sentCode(phone: string): Promise<string> {
   const sent = await requestCode(phone);
   expect(sent.body.result).toEqual({ code: 200, data: {} });
-  return readOutboxCode(phone);
+  return sentSmsCode(phone);
 }
 
 /** Any six digits other than `code`. */

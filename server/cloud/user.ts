@@ -3,12 +3,13 @@
 // for the member of the request's session and never takes a member id.
 import Parse from 'parse/node';
 
-import { VALID_QUELT_ID_PATTERN } from '../../src/domain/queltId';
+import { VALID_QUELT_ID_PATTERN } from '@/shared/handle';
+
 import { stackContext } from '../context';
 
-import { signedInMember, withPlainReply } from './caller';
+import { signedInMember } from './caller';
+import { defineFunction, plainValue, Refusal } from './define';
 import { handleHeldByAnother } from './profile-rules';
-import { fail, guarded, success } from './reply';
 
 const MASTER = { useMasterKey: true } as const;
 const VALID_QUELT_ID = new RegExp(VALID_QUELT_ID_PATTERN);
@@ -17,48 +18,42 @@ const SEARCH_LIMIT = 30;
 
 type Params = Record<string, unknown>;
 
-Parse.Cloud.define(
-  'user:checkQueltId',
-  guarded('user:checkQueltId', async (request: { params: Params; user?: Parse.User }) => {
-    const member = signedInMember(request);
-    const { queltId } = request.params;
-    if (typeof queltId !== 'string' || !VALID_QUELT_ID.test(queltId)) {
-      return fail(400, 'A Quelt ID is 4 to 12 letters or digits', { available: false });
-    }
-    // The member's own handle counts as free for that member.
-    return success({ available: !(await handleHeldByAnother(queltId, member.objectId)) });
-  }),
-);
+defineFunction<Params, { available: boolean }>('user:checkQueltId', async (request) => {
+  const member = signedInMember(request);
+  const { queltId } = request.params;
+  if (typeof queltId !== 'string' || !VALID_QUELT_ID.test(queltId)) {
+    throw new Refusal(400, 'A Quelt ID is 4 to 12 letters or digits', { data: { available: false } });
+  }
+  // The member's own handle counts as free for that member.
+  return { available: !(await handleHeldByAnother(queltId, member.objectId)) };
+});
 
-Parse.Cloud.define(
-  'user:verifyReferralCode',
-  guarded('user:verifyReferralCode', async (request: { params: Params; user?: Parse.User }) => {
-    const caller = signedInMember(request);
-    const { referralCode } = request.params;
-    if (typeof referralCode !== 'string' || referralCode === '')
-      return fail(400, 'Referral code is required');
-    const referrer = await new Parse.Query(Parse.User).equalTo('referralCode', referralCode).first(MASTER);
-    const referrerUniqueId: unknown = referrer?.get('uniqueId');
-    if (!referrer || typeof referrerUniqueId !== 'string' || referrerUniqueId === '') {
-      return fail(404, 'Referral code not found');
-    }
-    if (referrer.id === caller.objectId) return fail(400, 'You cannot use your own referral code');
-    // A referral is part of joining: once onboarding has ended no code is taken, so a link
-    // opened later cannot make its maker the member's referrer (which lets the maker start a chat).
-    const member = await new Parse.Query(Parse.User).get(caller.objectId, MASTER);
-    const onboardedAt: unknown = member.get('onboardedAt');
-    if (onboardedAt !== undefined && onboardedAt !== null && onboardedAt !== '') {
-      return fail(400, 'A referral code is taken only before onboarding ends');
-    }
-    // The first accepted code names the member's referrer for good.
-    const current: unknown = member.get('referrerId');
-    if (typeof current !== 'string' || current === '') {
-      member.set('referrerId', referrerUniqueId);
-      await member.save(null, MASTER);
-    }
-    return success({ uniqueId: referrerUniqueId });
-  }),
-);
+defineFunction<Params, { uniqueId: string }>('user:verifyReferralCode', async (request) => {
+  const caller = signedInMember(request);
+  const { referralCode } = request.params;
+  if (typeof referralCode !== 'string' || referralCode === '')
+    throw new Refusal(400, 'Referral code is required');
+  const referrer = await new Parse.Query(Parse.User).equalTo('referralCode', referralCode).first(MASTER);
+  const referrerUniqueId: unknown = referrer?.get('uniqueId');
+  if (!referrer || typeof referrerUniqueId !== 'string' || referrerUniqueId === '') {
+    throw new Refusal(404, 'Referral code not found');
+  }
+  if (referrer.id === caller.objectId) throw new Refusal(400, 'You cannot use your own referral code');
+  // A referral is part of joining: once onboarding has ended no code is taken, so a link
+  // opened later cannot make its maker the member's referrer (which lets the maker start a chat).
+  const member = await new Parse.Query(Parse.User).get(caller.objectId, MASTER);
+  const onboardedAt: unknown = member.get('onboardedAt');
+  if (onboardedAt !== undefined && onboardedAt !== null && onboardedAt !== '') {
+    throw new Refusal(400, 'A referral code is taken only before onboarding ends');
+  }
+  // The first accepted code names the member's referrer for good.
+  const current: unknown = member.get('referrerId');
+  if (typeof current !== 'string' || current === '') {
+    member.set('referrerId', referrerUniqueId);
+    await member.save(null, MASTER);
+  }
+  return { uniqueId: referrerUniqueId };
+});
 
 interface FoundMemberRow {
   avatarUrl: string | null;
@@ -74,9 +69,9 @@ function containsPattern(text: string): string {
 }
 
 // A plain list of members (no reply object): a failure is the client error.
-Parse.Cloud.define(
+defineFunction(
   'v2:user:find',
-  withPlainReply('v2:user:find', async (request: { params: Params; user?: Parse.User }) => {
+  async (request: { params: Params; user?: Parse.User }) => {
     const caller = signedInMember(request);
     const { params } = request;
     const term = typeof params.query === 'string' ? params.query.trim() : '';
@@ -101,20 +96,18 @@ Parse.Cloud.define(
       uniqueId: row.uniqueId,
       hasVouched: row.hasVouched,
     }));
-  }),
+  },
+  plainValue(),
 );
 
-Parse.Cloud.define(
-  'user:updateNotificationToken',
-  guarded('user:updateNotificationToken', async (request: { params: Params; user?: Parse.User }) => {
-    const caller = signedInMember(request);
-    const { notificationToken } = request.params;
-    if (typeof notificationToken !== 'string' || notificationToken === '') {
-      return fail(400, 'notificationToken is required');
-    }
-    const member = await new Parse.Query(Parse.User).get(caller.objectId, MASTER);
-    member.set('notificationToken', notificationToken);
-    await member.save(null, MASTER);
-    return success({});
-  }),
-);
+defineFunction<Params, Record<string, never>>('user:updateNotificationToken', async (request) => {
+  const caller = signedInMember(request);
+  const { notificationToken } = request.params;
+  if (typeof notificationToken !== 'string' || notificationToken === '') {
+    throw new Refusal(400, 'notificationToken is required');
+  }
+  const member = await new Parse.Query(Parse.User).get(caller.objectId, MASTER);
+  member.set('notificationToken', notificationToken);
+  await member.save(null, MASTER);
+  return {};
+});

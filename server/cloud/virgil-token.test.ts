@@ -1,6 +1,6 @@
-import { keyTokenSecret, memberWithKeyToken, type MemberWithKeyToken } from '../keys/test-support';
-import { verifyKeyToken } from '../keys/token';
 import { callFunction, initParse } from '../test/helpers';
+import { keyTokenSecret, memberWithKeyToken, type MemberWithKeyToken } from '../test/keys';
+import { verifyKeyToken } from '../tokens';
 
 let alice: MemberWithKeyToken;
 let bob: MemberWithKeyToken;

@@ -1,9 +1,8 @@
 // The vouch functions: asking for a vouch, vouching, accepting and blocking,
 // what each writes (both rows, the lock, the activities, the profile
 // summary) and who may read and answer a request.
+import { account, activityKinds, failure, setBalance, vouch } from '../test/cloud';
 import { callFunction, initParse, runAs, type SignedInMember, signInNewMember } from '../test/helpers';
-
-import { account, activityKinds, failure, setBalance, vouch } from './test-support';
 
 const Parse = initParse();
 const MASTER = { useMasterKey: true };

@@ -11,18 +11,10 @@
 // every signed-in member.
 import Parse from 'parse/node';
 
-import { QUELT_CURRENCY_NAME } from '../../src/data/currency';
+import { QUELT_CURRENCY_NAME } from '@/shared/currency';
 
-import {
-  findMember,
-  memberIdParam,
-  memberName,
-  memberOf,
-  type MemberRow,
-  Refusal,
-  signedInMember,
-  withPlainReply,
-} from './caller';
+import { findMember, memberIdParam, memberName, memberOf, type MemberRow, signedInMember } from './caller';
+import { defineFunction, plainValue, Refusal } from './define';
 import { newObjectId, type Transaction, withTransaction } from './ledger';
 
 /** What one vouch locks of the voucher's balance. */
@@ -179,9 +171,9 @@ async function lockOpenRequest(tx: Transaction, request: VouchRow): Promise<Vouc
 }
 
 // The caller asks `memberId` for a vouch: a pending vouch of that member for the caller.
-Parse.Cloud.define(
+defineFunction<MemberParams, { vouchRequestId: string }, { vouchRequestId: string }>(
   'vouch:request',
-  withPlainReply<MemberParams, { vouchRequestId: string }>('vouch:request', async (request) => {
+  async (request) => {
     const caller = signedInMember(request);
     const voucher = await otherMember(caller, request.params.memberId, 'You cannot ask yourself for a vouch');
     return withTransaction(async (tx) => {
@@ -192,13 +184,14 @@ Parse.Cloud.define(
       const row = await insertVouch(tx, voucher.objectId, caller.objectId);
       return { vouchRequestId: row.objectId };
     });
-  }),
+  },
+  plainValue(),
 );
 
 // The caller vouches for `memberId`, answering that member's request if there is one.
-Parse.Cloud.define(
+defineFunction<MemberParams, { vouchId: string }, { vouchId: string }>(
   'vouching:create',
-  withPlainReply<MemberParams, { vouchId: string }>('vouching:create', async (request) => {
+  async (request) => {
     const caller = signedInMember(request);
     const vouchee = await otherMember(caller, request.params.memberId, 'You cannot vouch for yourself');
     return withTransaction(async (tx) => {
@@ -208,13 +201,14 @@ Parse.Cloud.define(
       await acceptVouch(tx, vouch, caller, vouchee);
       return { vouchId: vouch.objectId };
     });
-  }),
+  },
+  plainValue(),
 );
 
 // The asked member accepts a request: they vouch for its requester.
-Parse.Cloud.define(
+defineFunction<RequestParams, { vouchId: string }, { vouchId: string }>(
   'vouch:accept',
-  withPlainReply<RequestParams, { vouchId: string }>('vouch:accept', async (request) => {
+  async (request) => {
     const caller = signedInMember(request);
     const asked = await requestAskedOf(caller, requestIdParam(request.params.vouchRequestId));
     return withTransaction(async (tx) => {
@@ -222,13 +216,14 @@ Parse.Cloud.define(
       await acceptVouch(tx, row, caller, asked.requester);
       return { vouchId: row.objectId };
     });
-  }),
+  },
+  plainValue(),
 );
 
 // The asked member refuses a request; the requester is told so by the vouch gate.
-Parse.Cloud.define(
+defineFunction<RequestParams, { vouchRequestId: string }, { vouchRequestId: string }>(
   'vouch:block',
-  withPlainReply<RequestParams, { vouchRequestId: string }>('vouch:block', async (request) => {
+  async (request) => {
     const caller = signedInMember(request);
     const asked = await requestAskedOf(caller, requestIdParam(request.params.vouchRequestId));
     return withTransaction(async (tx) => {
@@ -236,5 +231,6 @@ Parse.Cloud.define(
       await updateVouch(tx, row.objectId, `"deniedAt" = now()`);
       return { vouchRequestId: row.objectId };
     });
-  }),
+  },
+  plainValue(),
 );

@@ -3,23 +3,9 @@
 import { createMemoryKeyStorage } from '@/platform/encryption';
 import { parseEnvelope } from '@/platform/encryption/envelope';
 
-import {
-  chatOf,
-  decrypt,
-  instanceFor,
-  newPhone,
-  send,
-  registeredPhonesForFile,
-  type Phone,
-} from './test-support';
+import { chatOf, decrypt, instanceFor, newPhone, send, registeredPhonesForFile } from '../test/keys';
 
-const phones = registeredPhonesForFile();
-let alice: Phone;
-let bob: Phone;
-
-beforeAll(() => {
-  ({ alice, bob } = phones);
-});
+const { alice, bob } = registeredPhonesForFile();
 
 describe('keys on a phone', () => {
   it('encrypts once for a member whose card is given twice', async () => {

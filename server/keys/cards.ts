@@ -4,7 +4,7 @@
 // last saw, so two racing writers never both win.
 import type { Pool } from 'pg';
 
-import type { Card } from '../../src/platform/encryption/types';
+import type { Card } from '@/shared/keyCards';
 
 export interface PublicKeys {
   encryptionKey: string;

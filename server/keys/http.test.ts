@@ -2,18 +2,16 @@ import { createHmac } from 'node:crypto';
 
 import { ed25519, x25519 } from '@noble/curves/ed25519.js';
 
-import { tokenSecret as chatTokenSecret } from '../chat/test-support';
-import { signChatToken } from '../chat/token';
+import { tokenSecret as chatTokenSecret } from '../test/chat';
 import { appId, initParse, signInNewMember, stackUrl } from '../test/helpers';
-
 import {
   callDirectory,
   keyToken,
   keyTokenSecret,
   memberWithKeyToken,
   type MemberWithKeyToken,
-} from './test-support';
-import { KEY_TOKEN_AUDIENCE, signKeyToken, verifyKeyToken } from './token';
+} from '../test/keys';
+import { KEY_TOKEN_AUDIENCE, signChatToken, signKeyToken, verifyKeyToken } from '../tokens';
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64url');
 const newKeys = () => ({

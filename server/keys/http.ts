@@ -11,19 +11,19 @@
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 import type { Pool } from 'pg';
 
+import { PUBLIC_KEY_PATTERN } from '@/shared/keyCards';
+
 import { SESSION_ENDED } from '../chat/credentials';
 import { textRefusal } from '../nul';
 import { redact } from '../redact';
+import { verifyKeyToken } from '../tokens';
 
 import { createCard, findCards, type PublicKeys, replaceCard } from './cards';
-import { verifyKeyToken } from './token';
 
 export const MAX_SEARCH_IDENTITIES = 200;
 /** The largest card version the table's integer column holds. */
 const MAX_VERSION = 2_147_483_647;
 const IDENTITY = /^[^\s\p{Cc}:,]{1,128}$/u;
-// A 32-byte key in unpadded base64url.
-const PUBLIC_KEY = /^[A-Za-z0-9_-]{42}[AEIMQUYcgkosw048]$/;
 
 class DirectoryRefusal extends Error {
   constructor(
@@ -53,7 +53,7 @@ function publicKeys(body: Record<string, unknown>): PublicKeys {
     ['encryptionKey', encryptionKey],
     ['signingKey', signingKey],
   ] as const) {
-    if (typeof value !== 'string' || !PUBLIC_KEY.test(value)) {
+    if (typeof value !== 'string' || !PUBLIC_KEY_PATTERN.test(value)) {
       throw badRequest(`${name} must be a 32-byte key in base64url.`);
     }
   }

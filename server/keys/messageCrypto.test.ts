@@ -13,8 +13,7 @@ import { MESSAGE_TEXT_NOT_FOUND } from '@/domain/chat/messageTexts';
 import { createMemoryKeyStorage, type EThree } from '@/platform/encryption';
 import { parseEnvelope } from '@/platform/encryption/envelope';
 
-import { admin, failure } from '../chat/test-support';
-
+import { admin, failure } from '../test/chat';
 import {
   chatOf,
   decrypt,
@@ -25,15 +24,9 @@ import {
   sendDeps,
   registeredPhonesForFile,
   type Phone,
-} from './test-support';
+} from '../test/keys';
 
-const phones = registeredPhonesForFile();
-let alice: Phone;
-let bob: Phone;
-
-beforeAll(() => {
-  ({ alice, bob } = phones);
-});
+const { alice, bob } = registeredPhonesForFile();
 
 describe('an encrypted send', () => {
   it('keeps the plain text before anything leaves; the service holds only a ciphertext', async () => {

@@ -1,12 +1,12 @@
 // The SMS service's development outbox, read by tests with the master key.
-import { initParse, masterKey, newPhone, readOutboxCode, requestCode, stackUrl } from '../test/helpers';
+import { initParse, masterKey, newPhone, sentSmsCode, requestCode, stackUrl } from '../test/helpers';
 
 initParse();
 
 async function sentCode(phone: string): Promise<string> {
   const sent = await requestCode(phone);
   expect(sent.body.result).toEqual({ code: 200, data: {} });
-  return readOutboxCode(phone);
+  return sentSmsCode(phone);
 }
 
 describe('the development outbox', () => {

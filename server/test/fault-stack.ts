@@ -1,7 +1,7 @@
 // A stack of its own for the fault tests, which send it what would take a
 // shared stack down or hang it: bad socket frames, cut-off bodies, bursts
 // larger than its database pool, connections killed under it. The helpers of
-// `test/helpers.ts` and `chat/test-support.ts` talk to it once it has started
+// `test/helpers.ts` and `test/chat.ts` talk to it once it has started
 // (it takes over STACK_URL and the keys in this test file's environment).
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';

@@ -1,21 +1,19 @@
 // Helpers for the server tests, against the stack that the Jest global setup
-// started (STACK_URL and the keys in process.env).
-import { randomInt } from 'node:crypto';
+// started (STACK_URL and the keys in process.env): the stack helpers all
+// tests share (`@/test/stack`), the Parse SDK as the stack's own code would
+// use it, and the stack's database outside its pools.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Parse from 'parse/node';
 import pg from 'pg';
 
-import type { CloudReply } from '../../src/domain/types';
+import type { CloudReply } from '@/shared/replies';
+import { signInNewMember as signInOverHttp, stackEnv, stackUrl } from '@/test/stack';
 
-export function env(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: the server tests run under the Jest global setup.`);
-  return value;
-}
+export { eventually, newPhone, sentSmsCode, stackUrl } from '@/test/stack';
 
-export const stackUrl = (): string => env('STACK_URL');
+export const env = stackEnv;
 export const appId = (): string => env('PARSE_APP_ID');
 export const masterKey = (): string => env('PARSE_MASTER_KEY');
 
@@ -25,11 +23,6 @@ export function initParse(): typeof Parse {
   Parse.serverURL = `${stackUrl()}/parse`;
   Parse.User.enableUnsafeCurrentUser();
   return Parse;
-}
-
-/** A random E.164 number in a fictional range, different for every call. */
-export function newPhone(): string {
-  return `+1555${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
 }
 
 export interface HttpReply<T = unknown> {
@@ -60,18 +53,6 @@ export const requestCode = (phone: string) => callFunction<CloudReplyBody>('sms:
 export const verifyCode = (phone: string, code: string) =>
   callFunction<CloudReplyBody<{ isVerified?: boolean; userToken?: string }>>('sms:verify', { phone, code });
 
-/** The newest code the development outbox holds for `phone`. */
-export async function readOutboxCode(phone: string): Promise<string> {
-  const response = await fetch(`${stackUrl()}/dev/sms-outbox?phone=${encodeURIComponent(phone)}`, {
-    headers: { 'X-Parse-Master-Key': masterKey() },
-  });
-  const body = (await response.json()) as { code?: string; error?: string };
-  if (response.status !== 200 || !body.code) {
-    throw new Error(`The outbox answered ${response.status}: ${body.error ?? 'no code'}`);
-  }
-  return body.code;
-}
-
 export interface SignedInMember {
   sessionToken: string;
   user: Parse.User;
@@ -80,18 +61,17 @@ export interface SignedInMember {
   phone: string;
 }
 
-/** Signs a member in the way the app does: sms:send, the code from the outbox, sms:verify, become. */
-export async function signInNewMember(phone: string = newPhone()): Promise<SignedInMember> {
-  const sent = await requestCode(phone);
-  if (sent.body.result?.code !== 200) throw new Error(`sms:send failed: ${JSON.stringify(sent.body)}`);
-  const code = await readOutboxCode(phone);
-  const verified = await verifyCode(phone, code);
-  const sessionToken = verified.body.result?.data?.userToken;
-  if (!verified.body.result?.data?.isVerified || !sessionToken) {
-    throw new Error(`sms:verify failed: ${JSON.stringify(verified.body)}`);
-  }
-  const user = await Parse.User.become(sessionToken);
-  return { sessionToken, user, uniqueId: String(user.get('uniqueId')), objectId: user.id ?? '', phone };
+/** Signs a member in the way the app does (sms:send, the code from the outbox, sms:verify), then `become`. */
+export async function signInNewMember(phone?: string): Promise<SignedInMember> {
+  const member = await signInOverHttp(phone);
+  const user = await Parse.User.become(member.sessionToken);
+  return {
+    sessionToken: member.sessionToken,
+    user,
+    uniqueId: member.uniqueId,
+    objectId: member.objectId,
+    phone: member.phone,
+  };
 }
 
 /** Runs a cloud function as the member of `sessionToken`. */
@@ -116,15 +96,6 @@ export function liveQueryClientFor(sessionToken: string): Parse.LiveQueryClient 
   });
   client.open();
   return client;
-}
-
-/** Resolves once `check` holds, polling; fails after `timeoutMs`. */
-export async function eventually(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('The condition did not hold in time.');
-    await new Promise((r) => setTimeout(r, 25));
-  }
 }
 
 /** A superuser connection to the database of the stack whose data folder is `dataDir`, outside its pools. */

@@ -23,6 +23,7 @@ import { createQueryClient } from '@/domain/queryClient';
 import { trackedActions } from '@/domain/trackedActions';
 import { BugReportHost } from '@/platform/bug-reports';
 import { logger } from '@/platform/logger';
+import { AppColumn } from '@/ui/layout/AppColumn';
 import { ThemeContext, ThemeContextProvider, useAppFonts } from '@/ui/theme';
 
 import { AppErrorBoundary } from './error/AppErrorBoundary';
@@ -65,12 +66,12 @@ function FontsLoaded({ children }: { children: ReactNode }) {
 /**
  * Everything below the theme, drawn again whenever the theme changes: the
  * error boundary with the crash screen, the safe-area insets and the root
- * navigator; the bug reporter's screens beside them.
+ * navigator; the bug reporter's screens beside them; all in the app's column.
  */
 function ThemedApp() {
   useContext(ThemeContext);
   return (
-    <>
+    <AppColumn>
       <AppErrorBoundary>
         <SafeAreaProvider>
           <FontsLoaded>
@@ -79,7 +80,7 @@ function ThemedApp() {
         </SafeAreaProvider>
       </AppErrorBoundary>
       <BugReportHost />
-    </>
+    </AppColumn>
   );
 }
 

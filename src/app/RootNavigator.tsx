@@ -18,6 +18,7 @@ import { trackedActions } from '@/domain/trackedActions';
 import type { RootParamList } from '@/ui/navigation/paramLists';
 import { BottomSheetHost } from '@/ui/sheets';
 
+import { DOCUMENT_TITLE } from './documentTitle';
 import { useAppLinking } from './linking';
 
 const AuthNavigator = lazy(() => import('@/features/auth/AuthNavigator'));
@@ -96,6 +97,7 @@ export function RootNavigator() {
         ref={navigationRef}
         theme={DarkTheme}
         linking={linking}
+        documentTitle={DOCUMENT_TITLE}
         onStateChange={() => void onStateChange()}
       >
         <BottomSheetHost>

@@ -1,5 +1,7 @@
 import * as entry from '@/chatkit';
 
+import { FILE_ICON_NAMES } from './icons/files';
+
 // The kit's public surface: every name the application may import from the
 // entry, by area. A name is offered when the entry hands out a value under
 // exactly that name.
@@ -31,28 +33,7 @@ const SURFACE: Record<string, readonly string[]> = {
     'FileAttachmentGroup',
     'Giphy',
   ],
-  'file-type icons': [
-    'FileIcon',
-    'Audio',
-    'CSV',
-    'DOC',
-    'DOCX',
-    'GenericFile',
-    'HTML',
-    'MD',
-    'ODT',
-    'PDF',
-    'PPT',
-    'PPTX',
-    'RAR',
-    'RTF',
-    'SEVEN_Z',
-    'TAR',
-    'TXT',
-    'XLS',
-    'XLSX',
-    'ZIP',
-  ],
+  'file-type icons': ['FileIcon', ...FILE_ICON_NAMES],
   'in-bubble image grid': ['Gallery'],
   'quoted message': ['Reply'],
   typing: ['useTypingString', 'TypingIndicator', 'TypingIndicatorContainer'],

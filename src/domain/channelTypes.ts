@@ -79,21 +79,4 @@ export interface ChannelRecord {
   createdAt: string;
 }
 
-/** The words with which the custom-link functions refuse a link. */
-export type CustomUrlErrorType =
-  | 'AccountNotFound'
-  | 'EmptySlug'
-  | 'InsufficientPrivileges'
-  | 'InsufficientQuelt'
-  | 'InvalidSlug'
-  | 'SlugAlreadySet'
-  | 'SlugNotAvailable'
-  | 'TransactionFailed';
-
-/** The answer of `channels:checkUrlAvailability` and `channels:createCustomUrl`. */
-export interface CustomUrlReply {
-  code: number;
-  data: { success: boolean };
-  /** Set on a refusal. */
-  errorType?: CustomUrlErrorType;
-}
+export type { CustomUrlErrorType, CustomUrlReply } from '@/shared/replies';

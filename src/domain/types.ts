@@ -1,18 +1,9 @@
 // Shared types of the application's backend operations: what gateways resolve
 // and use cases hand to the screens.
 
-/**
- * The reply of most cloud functions, as the backend sends it and the app reads
- * it (the local backend imports this declaration by its path). Only the number
- * 200 in `code` means success.
- */
-export interface CloudReply<TData = unknown> {
-  code: number;
-  /** The function's result; a refusal may leave it out. */
-  data?: TData;
-  /** On failure, the reasons; only the first text is ever used. May be empty or missing. */
-  errors?: string[];
-}
+import type { FundsTransaction } from '@/shared/replies';
+
+export type { CloudReply, FundsTransaction } from '@/shared/replies';
 
 /** The signed-in member, copied field by field from the member's `_User` row. */
 export interface Member {
@@ -157,18 +148,6 @@ export interface SendFundsRequest {
   memo: string;
   /** The one-to-one chat of the two members the transfer is sent from: the backend posts its funds message there. */
   chatId?: string;
-}
-
-/** The data of a successful transfer reply; the funds message carries it whole. */
-export interface FundsTransaction {
-  amount: number;
-  targetType: string;
-  status: string;
-  receiverQueltId: string;
-  senderQueltId: string;
-  currencyName: string;
-  /** A date as the backend sends it; text once it has travelled inside a chat message. */
-  completedAt: Date | string;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import {
@@ -9,13 +9,22 @@ import {
   useMessagesContext,
   usePaginatedMessageListContext,
   useThreadContext,
+  type ChatServiceChannel,
   type ChatServiceMessage,
 } from '@/chatkit';
-import { createChatClient, type ChatClient } from '@/platform/chat-service';
+import type { ChatClient } from '@/platform/chat-service';
 import { createMemoryKeyStorage, EThree } from '@/platform/encryption';
 
 import { driveAppState } from './appState';
-import { chatAdmin, chatTokenFor, runFunction, signInNewMember, type StackMember } from './stack';
+import {
+  chatAdmin,
+  connectedMember as connectedOnStack,
+  type ConnectedMember,
+  describeCheck,
+  runFunction,
+  stackUrl,
+  type StackMember,
+} from './stack';
 
 /**
  * Helpers for kit tests against the run's real chat service: members with
@@ -23,18 +32,18 @@ import { chatAdmin, chatTokenFor, runFunction, signInNewMember, type StackMember
  * sent as a member, and a probe that records what the kit's contexts hand out.
  */
 
+/** A member as the helpers below take it: its id and its connected client. */
 export interface ChatMember {
   id: string;
   client: ChatClient;
 }
 
-export async function connectedMember(name: string): Promise<ChatMember> {
-  const member = await signInNewMember();
-  const client = createChatClient(process.env.CHAT_API_KEY!, `${process.env.STACK_URL}/parse`, {
-    reconnectDelayMs: { min: 50, max: 200 },
-  });
-  await client.connectUser({ id: member.uniqueId, name }, await chatTokenFor(member.sessionToken));
-  return { id: member.uniqueId, client };
+/**
+ * A new member connected on a client of its own (see `@/test/stack`), with no
+ * profile on its row: the chat service knows it by its id.
+ */
+export function connectedMember(name: string): Promise<ConnectedMember> {
+  return connectedOnStack(name, { client: { reconnectDelayMs: { min: 50, max: 200 } }, saveProfile: false });
 }
 
 let channelCount = 0;
@@ -116,14 +125,44 @@ export function renderInChat(member: ChatMember, ui: ReactElement) {
   return render(<Chat client={member.client}>{ui}</Chat>);
 }
 
-/** Waits until `check` holds, letting React draw meanwhile. */
-export async function until(check: () => boolean, timeout = 8000): Promise<void> {
+/**
+ * Waits until `check` holds, letting React draw meanwhile; when it gives up it
+ * names what it waited for (`what`, by default the check's source).
+ */
+export async function until(
+  check: () => boolean,
+  timeout = 8000,
+  what = describeCheck(check),
+): Promise<void> {
   await waitFor(
     () => {
-      if (!check()) throw new Error('Not yet.');
+      if (!check()) throw new Error(`Waited ${timeout} ms for ${what}: it did not hold.`);
     },
     { timeout, interval: 20 },
   );
+}
+
+/**
+ * A group of Ada and Bob holding Bob's messages `texts` (each with `fields`),
+ * as Ada's client has it: the first `read` of them read by Ada, who watches
+ * the group unless `watched` is false. Watched, it resolves once Ada's client
+ * counts the messages after `read` unread.
+ */
+export async function groupWithBobsMessages(
+  { ada, bob }: Pick<TwoMembers, 'ada' | 'bob'>,
+  texts: string[],
+  { read = 0, watched = true, fields = {} as Record<string, unknown> } = {},
+): Promise<{ id: string; channel: ChatServiceChannel; sent: ChatServiceMessage[] }> {
+  const id = await groupOf([ada, bob]);
+  const sent = await sendAs(bob, id, texts.slice(0, read), fields);
+  const channel = ada.client.channel('quelt_group', id);
+  if (watched) {
+    await channel.watch();
+    if (read) await channel.markRead();
+  }
+  sent.push(...(await sendAs(bob, id, texts.slice(read), fields)));
+  if (watched) await act(() => until(() => channel.countUnread() === texts.length - read));
+  return { id, channel, sent };
 }
 
 export const textsOf = (messages: ChatServiceMessage[] | undefined) => (messages ?? []).map((m) => m.text);
@@ -138,16 +177,20 @@ export interface TwoMembers {
 /**
  * Sets a test file up with two connected members, Ada and Bob, for the whole
  * file, an active application and an online device for each test, and the
- * console silenced; the record it gives is filled before each test.
+ * console silenced. `ada` and `bob` are the same records throughout, filled
+ * before the file's first test (`const { ada, bob } = twoMembers()`);
+ * `logged` is filled before each test.
  */
 export function twoMembers(): TwoMembers {
-  const suite = {} as TwoMembers;
+  const suite = { ada: {}, bob: {} } as TwoMembers;
   let appState: ReturnType<typeof driveAppState>;
   beforeAll(async () => {
-    [suite.ada, suite.bob] = await Promise.all([connectedMember('Ada'), connectedMember('Bob')]);
+    const [ada, bob] = await Promise.all([connectedMember('Ada'), connectedMember('Bob')]);
+    Object.assign(suite.ada, ada);
+    Object.assign(suite.bob, bob);
   });
   afterAll(async () => {
-    await Promise.all([suite.ada?.client.disconnectUser(), suite.bob?.client.disconnectUser()]);
+    await Promise.all([suite.ada.client?.disconnectUser(), suite.bob.client?.disconnectUser()]);
   });
   beforeEach(() => {
     appState = driveAppState('active');
@@ -205,12 +248,11 @@ const keyToken = async (sessionToken: string) =>
 
 /** A new member on a phone of their own (a key storage of its own); registered with the key directory when asked. */
 export async function otherPhone(register: boolean, name = 'Other'): Promise<OtherPhone> {
-  const member = await signInNewMember();
-  const client = createChatClient(process.env.CHAT_API_KEY!, `${process.env.STACK_URL}/parse`);
-  await client.connectUser({ id: member.uniqueId, name }, await chatTokenFor(member.sessionToken));
+  const member = await connectedOnStack(name, { saveProfile: false });
+  const { client } = member;
   const eThree = await EThree.initialize(() => keyToken(member.sessionToken), {
     keyStorage: createMemoryKeyStorage(),
-    directoryUrl: `${process.env.STACK_URL}/keys`,
+    directoryUrl: `${stackUrl()}/keys`,
   });
   if (register) await eThree.register();
   return { member, client, eThree };

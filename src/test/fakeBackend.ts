@@ -240,3 +240,24 @@ export function fakeBackend() {
 }
 
 export type FakeBackend = ReturnType<typeof fakeBackend>;
+
+/**
+ * Sets each test of the file up with a fresh stand-in, and restores the
+ * file's mocks after each: the record it gives answers for the stand-in of
+ * the running test (`const backend = fakeBackendPerTest()`).
+ */
+export function fakeBackendPerTest(): FakeBackend {
+  let current: FakeBackend | undefined;
+  beforeEach(() => {
+    current = fakeBackend();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+  return new Proxy({} as FakeBackend, {
+    get(_record, key) {
+      if (!current) throw new Error('The backend stand-in is there only while a test runs.');
+      return Reflect.get(current, key);
+    },
+  });
+}

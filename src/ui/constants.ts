@@ -1,19 +1,16 @@
 // Shared constants, computed once when this module first loads and never
 // changed afterwards: turning the phone or resizing the window leaves them as
 // they were. The route names are in ./navigation/routes.
-import { Dimensions } from 'react-native';
-
 import { readBuildConfig, type BuildConfig } from '@/config/buildConfig';
 import { experimentalFeaturesOn } from '@/config/experimentalFeatures';
-import { VALID_QUELT_ID_PATTERN } from '@/domain/queltId';
 import { deviceHasNotch } from '@/platform/device/notch';
+import { VALID_QUELT_ID_PATTERN } from '@/shared/handle';
+import { APP_COLUMN } from '@/ui/layout/appColumn';
 
-const window = Dimensions.get('window');
-
-/** Width of the application window at start, in points. */
-export const DEVICE_WIDTH = window.width;
+/** Width of the application window at start (in a wide browser window, of the app's column), in points. */
+export const DEVICE_WIDTH = APP_COLUMN.width;
 /** Height of the application window at start, in points. */
-export const DEVICE_HEIGHT = window.height;
+export const DEVICE_HEIGHT = APP_COLUMN.height;
 /** Whether the phone's screen has a notch. */
 export const DEVICE_WITH_NOTCH = deviceHasNotch();
 

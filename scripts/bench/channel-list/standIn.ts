@@ -13,7 +13,7 @@ import type {
   ChatServiceReadState,
   ChatServiceSubscription,
   ChatServiceUser,
-} from '../../../src/chatkit/core/chatService';
+} from '@/chatkit';
 
 const OWN: ChatServiceUser = { id: 'me', name: 'Me' };
 const START = Date.UTC(2025, 0, 1, 8);

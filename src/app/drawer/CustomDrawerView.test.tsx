@@ -93,7 +93,7 @@ describe('the drawer', () => {
       .map((button) => button.props.accessibilityLabel as string);
     expect(labels).toEqual([
       'Edit Profile',
-      'Balance',
+      expect.stringMatching(/^Balance \d/),
       'Invite Friends',
       'Edit Profile',
       'Request a Feature',

@@ -1,9 +1,9 @@
 // The drawer's side panel: the member's avatar, name, handle and live balance,
 // the menu, the bug-report button and the version line. Its rows open routes
 // of the app stack (closing the drawer); the bug reporter's forms open over it.
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ReportingGateway } from '@/data/gateways/ReportingGateway';
@@ -71,8 +71,27 @@ function MenuRow({ icon, label, onPress }: { icon: ReactNode; label: string; onP
   );
 }
 
+/**
+ * Hides the closed drawer from screen readers and, in the browser, from the
+ * Tab order too (the panel stays mounted beside the screen, only moved away).
+ */
+function useHiddenWhileClosed(closed: boolean) {
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = panel.current as unknown as { inert?: boolean } | null;
+    if (node) node.inert = closed;
+  }, [closed]);
+  return {
+    ref: panel,
+    'aria-hidden': closed,
+    importantForAccessibility: closed ? ('no-hide-descendants' as const) : ('auto' as const),
+  };
+}
+
 export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
   const { colors } = useAppTheme();
+  const hidden = useHiddenWhileClosed(useDrawerStatus() === 'closed');
   const member = useUserEntity();
   const { queltDisplayBalance } = useLiveBalance();
   const { appFeatures } = useAppFeatureAPI();
@@ -93,7 +112,7 @@ export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
   };
 
   return (
-    <View style={styles.panel} testID={DRAWER_TEST_IDS.panel}>
+    <View style={styles.panel} testID={DRAWER_TEST_IDS.panel} {...hidden}>
       {/* Colours the status-bar area; the block below is kept clear of it. */}
       <SafeAreaView
         edges={['top']}
@@ -127,7 +146,8 @@ export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
             style={styles.balance}
             onPress={openActivity}
             accessibilityRole="button"
-            accessibilityLabel={i18n.t('nav.balance')}
+            // The label holds the amount it shows, so that a voice command naming it finds the button.
+            accessibilityLabel={`${i18n.t('nav.balance')} ${queltDisplayBalance}`}
             testID={DRAWER_TEST_IDS.balance}
           >
             <BalanceLabel queltInteger={queltDisplayBalance} />
@@ -169,6 +189,13 @@ export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
               onPress={() => undefined}
             />
           ) : null}
+          {/* The version line lies across the bottom; the bug button above it takes the touches. */}
+          <Typography
+            style={[styles.version, { color: colors.contactSubTextColor }]}
+            testID={DRAWER_TEST_IDS.version}
+          >
+            {version}
+          </Typography>
           <OpacityPressable
             style={styles.bugButton}
             onPress={openReporter}
@@ -178,12 +205,6 @@ export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
           >
             <BugReportIcon />
           </OpacityPressable>
-          <Typography
-            style={[styles.version, { color: colors.contactSubTextColor }]}
-            testID={DRAWER_TEST_IDS.version}
-          >
-            {version}
-          </Typography>
         </View>
       </SafeAreaView>
     </View>
@@ -233,6 +254,7 @@ const styles = StyleSheet.create({
   bugButton: { position: 'absolute', left: 0, bottom: 0 },
   version: {
     position: 'absolute',
+    pointerEvents: 'none',
     bottom: verticalScale(17),
     width: '100%',
     textAlign: 'center',

@@ -8,7 +8,7 @@ import { useMemo } from 'react';
 import { initialUrl } from '@/platform/deep-links';
 import type { RootParamList } from '@/ui/navigation/paramLists';
 
-import { LINK_PREFIXES, LINKING_CONFIG } from './linkingConfig';
+import { addressOfState, LINK_PREFIXES, LINKING_CONFIG } from './linkingConfig';
 import { subscribeToLinks, type AppNavigationRef } from './linkSubscription';
 
 /** The linking to hand to the navigation container whose ref is `navigation`. */
@@ -18,6 +18,7 @@ export function useAppLinking(_navigation: AppNavigationRef): LinkingOptions<Roo
     () => ({
       prefixes: LINK_PREFIXES,
       config: LINKING_CONFIG,
+      getPathFromState: addressOfState,
       getInitialURL: () => initialUrl(),
       subscribe: (listener: (url: string) => void) => subscribeToLinks(queryClient, listener),
     }),

@@ -7,10 +7,14 @@ import { useEffect } from 'react';
 
 import type { RootParamList } from '@/ui/navigation/paramLists';
 
-import { LINK_PREFIXES, LINKING_CONFIG } from './linkingConfig';
+import { addressOfState, LINK_PREFIXES, LINKING_CONFIG } from './linkingConfig';
 import { openInNavigation, subscribeToLinks, type AppNavigationRef } from './linkSubscription';
 
-const LINKING: LinkingOptions<RootParamList> = { prefixes: LINK_PREFIXES, config: LINKING_CONFIG };
+const LINKING: LinkingOptions<RootParamList> = {
+  prefixes: LINK_PREFIXES,
+  config: LINKING_CONFIG,
+  getPathFromState: addressOfState,
+};
 
 export function useAppLinking(navigation: AppNavigationRef): LinkingOptions<RootParamList> {
   const queryClient = useQueryClient();

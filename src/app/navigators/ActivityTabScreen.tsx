@@ -8,7 +8,7 @@ import { TabView } from 'react-native-tab-view';
 import { ActivityView } from '@/features/activity/Activity/ActivityView';
 import { i18n } from '@/i18n';
 import { DEVICE_WIDTH } from '@/ui/constants';
-import { CustomTabItem, CustomTabsContainer } from '@/ui/tabs';
+import { CustomTabItems, CustomTabsContainer } from '@/ui/tabs';
 
 type TopTabs = { index: number; routes: { key: string; title: string }[] };
 
@@ -29,15 +29,7 @@ export function ActivityTabScreen() {
       renderScene={() => (isFocused ? <ActivityView /> : null)}
       renderTabBar={() => (
         <CustomTabsContainer>
-          {tabs.routes.map((route, routeIndex) => (
-            <CustomTabItem
-              key={route.key}
-              routeIndex={routeIndex}
-              routeTitle={route.title}
-              isCurrentRoute={routeIndex === tabs.index}
-              onTabPress={select}
-            />
-          ))}
+          <CustomTabItems routes={tabs.routes} index={tabs.index} onTabPress={select} />
         </CustomTabsContainer>
       )}
     />

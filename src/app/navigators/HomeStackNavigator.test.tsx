@@ -72,9 +72,9 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   EditProfile: PROFILE_TEST_IDS.editProfileScreen,
   DisplayName: PROFILE_TEST_IDS.editorScreen,
   QueltId: PROFILE_TEST_IDS.editorScreen,
+  GroupDetails: TestIds.GROUP_CHAT_DETAILS_SCREEN,
   MyVouches: VOUCHING_TEST_IDS.myVouchesScreen,
   VouchRequests: VOUCHING_TEST_IDS.vouchRequestsScreen,
-  GroupDetails: TestIds.GROUP_CHAT_DETAILS_SCREEN,
 };
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);

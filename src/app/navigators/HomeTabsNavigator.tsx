@@ -14,6 +14,7 @@ import { ActivityIcon, ChannelsIcon, ChatsIcon } from '@/ui/icons';
 import type { HomeTabsParamList } from '@/ui/navigation/paramLists';
 import { APP_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
 import { verticalScale } from '@/ui/theme';
+import { FontFamilies } from '@/ui/theme/fonts';
 
 import { ActivityTabScreen } from './ActivityTabScreen';
 
@@ -51,6 +52,8 @@ export function tabBarStyle(withNotch: boolean) {
 }
 
 const TAB_BAR_STYLE = tabBarStyle(DEVICE_WITH_NOTCH);
+/** The tabs' labels in the app's own font. */
+const TAB_LABEL_STYLE = { fontFamily: FontFamilies.montserratSemiBold, fontSize: 12 };
 
 export function HomeTabsNavigator() {
   const information = useLinkInformation().data;
@@ -65,6 +68,7 @@ export function HomeTabsNavigator() {
         tabBarActiveTintColor: FOCUSED,
         tabBarInactiveTintColor: 'gray',
         tabBarStyle: TAB_BAR_STYLE,
+        tabBarLabelStyle: TAB_LABEL_STYLE,
       }}
     >
       <Tabs.Screen name={TABS.Chats} component={ChatsTabScreen} options={{ tabBarIcon: ChatsTabIcon }} />

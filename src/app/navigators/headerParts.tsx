@@ -6,8 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { i18n } from '@/i18n';
-import { LottiePlayer } from '@/platform/lottie';
-import { LeftDrawerIcon } from '@/ui/animations';
+import { AnimationFirstFrame, LeftDrawerIcon } from '@/ui/animations';
 import { BalanceLabel } from '@/ui/components/BalanceLabel';
 import { OpacityPressable } from '@/ui/components/OpacityPressable';
 import { useLiveBalance } from '@/ui/formatters/useLiveBalance';
@@ -18,8 +17,15 @@ import { scale, useAppTheme } from '@/ui/theme';
 export const DRAWER_BUTTON_TEST_ID = 'drawer.button';
 
 const PILL = { width: scale(62), height: scale(42), top: 12, right: 15, bottom: 12, left: 28 };
+/** The icon's box inside the pill's padding. */
+const ICON_BOX = { width: PILL.width - PILL.left - PILL.right, height: PILL.height - PILL.top - PILL.bottom };
+/**
+ * The animation's canvas (62 by 48) holds the icon in its middle half: drawn at
+ * twice the box's width, the icon fills the box, the canvas centred on it.
+ */
+const ICON_CANVAS = { width: ICON_BOX.width * 2, height: (ICON_BOX.width * 2 * 48) / 62 };
 
-/** A pill in the accent that toggles the drawer; its picture rests on the animation's first frame. */
+/** A pill in the accent that toggles the drawer; its picture is the drawer animation's first frame, where it rests. */
 export function DrawerButton() {
   const navigation = useNavigation();
   const { colors } = useAppTheme();
@@ -31,13 +37,9 @@ export function DrawerButton() {
       accessibilityLabel={i18n.t('nav.openMenu')}
       testID={DRAWER_BUTTON_TEST_ID}
     >
-      <LottiePlayer
-        source={LeftDrawerIcon}
-        width={PILL.width - PILL.left - PILL.right}
-        height={PILL.height - PILL.top - PILL.bottom}
-        loop={false}
-        speed={1.5}
-      />
+      <View style={styles.iconBox}>
+        <AnimationFirstFrame source={LeftDrawerIcon} width={ICON_CANVAS.width} height={ICON_CANVAS.height} />
+      </View>
     </OpacityPressable>
   );
 }
@@ -50,7 +52,7 @@ export function QueltBalanceHeaderView() {
     <OpacityPressable
       onPress={navigateToActivity}
       accessibilityRole="button"
-      accessibilityLabel={i18n.t('nav.balance')}
+      accessibilityLabel={`${i18n.t('nav.balance')} ${queltDisplayBalance}`}
       testID={TestIds.QUELT_BALANCE}
     >
       <BalanceLabel queltInteger={queltDisplayBalance} />
@@ -118,6 +120,13 @@ export function QueltChannelHeaderBackButton() {
 }
 
 const styles = StyleSheet.create({
+  iconBox: {
+    width: ICON_BOX.width,
+    height: ICON_BOX.height,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'visible',
+  },
   pill: {
     width: PILL.width,
     height: PILL.height,

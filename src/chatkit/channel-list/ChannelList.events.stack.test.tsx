@@ -8,31 +8,27 @@ import {
   type ChannelsContextValue,
   type ChatServiceEvent,
 } from '@/chatkit';
-import { createChatClient, type ChatClient } from '@/platform/chat-service';
 import {
+  connectedMember,
   fakeClockOnly,
   laterBy,
   renderInChat,
   sendAs,
   twoMembers,
   until,
-  type ChatMember,
 } from '@/test/chatStack';
-import { chatAdmin, chatTokenFor, eventually, signInNewMember } from '@/test/stack';
+import { chatAdmin, eventually } from '@/test/stack';
 
 // The channel list following the run's real chat service: Ada's list, Bob
 // writes, and the service's admin changes the channels.
 
-const suite = twoMembers();
-let ada: ChatMember;
-let bob: ChatMember;
+const { ada, bob } = twoMembers();
 beforeAll(() =>
   chatAdmin('upsertUsers', [
-    { id: suite.ada.id, name: 'Ada' },
-    { id: suite.bob.id, name: 'Bob' },
+    { id: ada.id, name: 'Ada' },
+    { id: bob.id, name: 'Bob' },
   ]),
 );
-beforeEach(() => ({ ada, bob } = suite));
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -220,13 +216,9 @@ describe('ChannelList: membership and channel events', () => {
 describe('ChannelList: presence', () => {
   /** A member whose client can leave and come back. */
   async function leavingMember(name: string) {
-    const member = await signInNewMember();
-    const token = await chatTokenFor(member.sessionToken);
-    const client: ChatClient = createChatClient(process.env.CHAT_API_KEY!, `${process.env.STACK_URL}/parse`, {
-      reconnectDelayMs: { min: 50, max: 200 },
-    });
-    const connect = () => client.connectUser({ id: member.uniqueId, name }, token);
-    await connect();
+    const member = await connectedMember(name);
+    const { client } = member;
+    const connect = () => client.connectUser({ id: member.uniqueId, name }, member.token);
     await chatAdmin('upsertUsers', [{ id: member.uniqueId, name }]);
     return { id: member.uniqueId, client, connect };
   }

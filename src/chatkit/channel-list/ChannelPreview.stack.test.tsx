@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { ChannelList, Check, CheckAll, type ChannelListProps, type ChatServiceMessage } from '@/chatkit';
-import { renderInChat, sendAs, twoMembers, until, type ChatMember } from '@/test/chatStack';
+import { renderInChat, sendAs, twoMembers, until } from '@/test/chatStack';
 import { chatAdmin } from '@/test/stack';
 
 import { titleLengthLimit } from './preview/displayName';
@@ -10,9 +10,7 @@ import { titleLengthLimit } from './preview/displayName';
 // The rows of Ada's channel list against the run's real chat service: what
 // each shows of its channel, and how it follows the channel's events.
 
-const suite = twoMembers();
-let ada: ChatMember;
-let bob: ChatMember;
+const { ada, bob } = twoMembers();
 let made = 0;
 const tag = `${process.pid}-${Date.now().toString(36)}`;
 const user = (name: string) => ({ id: `${tag}-${name.replace(/\W/g, '')}`, name });
@@ -25,14 +23,13 @@ const DEE = user('Dee (2.0)');
 
 beforeAll(async () => {
   await chatAdmin('upsertUsers', [
-    { id: suite.ada.id, name: 'Ada' },
-    { id: suite.bob.id, name: 'Bob' },
+    { id: ada.id, name: 'Ada' },
+    { id: bob.id, name: 'Bob' },
     ...LONG,
     CY,
     DEE,
   ]);
 });
-beforeEach(() => ({ ada, bob } = suite));
 afterEach(() => jest.restoreAllMocks());
 
 /** A new group of Ada and the members with these ids; gives its id. */

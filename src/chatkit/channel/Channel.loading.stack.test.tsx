@@ -11,36 +11,25 @@ import {
 } from '@/chatkit';
 import {
   groupOf,
+  groupWithBobsMessages,
   makeProbe,
   numbered,
   renderInChat,
-  sendAs,
   textsOf,
   twoMembers,
   until,
-  type ChatMember,
 } from '@/test/chatStack';
+
+import { THROTTLE_WINDOW_MS } from './timing';
 
 // `Channel` against the run's real chat service: Ada watches, Bob writes.
 
 const suite = twoMembers();
-let ada: ChatMember;
-let bob: ChatMember;
-beforeEach(() => ({ ada, bob } = suite));
+const { ada, bob } = suite;
 
 /** A channel of Ada and Bob with Bob's messages; `read` of them are read by Ada, who watches it. */
-async function channelWith(texts: string[], { read = 0, watched = true } = {}) {
-  const id = await groupOf([ada, bob]);
-  const sent = await sendAs(bob, id, texts.slice(0, read));
-  const channel = ada.client.channel('quelt_group', id);
-  if (watched) {
-    await channel.watch();
-    if (read) await channel.markRead();
-  }
-  sent.push(...(await sendAs(bob, id, texts.slice(read))));
-  if (watched) await act(() => until(() => channel.countUnread() === texts.length - read));
-  return { id, channel, sent };
-}
+const channelWith = (texts: string[], options: { read?: number; watched?: boolean } = {}) =>
+  groupWithBobsMessages(suite, texts, options);
 
 function show(channel: ChatServiceChannel | undefined, props: Partial<Parameters<typeof Channel>[0]> = {}) {
   const { probe, Probe } = makeProbe();
@@ -168,7 +157,7 @@ describe('Channel: first loads', () => {
     );
     await until(() => probe.channel.loading === false && probe.list.messages?.length === 2);
     release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, THROTTLE_WINDOW_MS + 200)));
     expect(textsOf(probe.list.messages)).toEqual(['shown1', 'shown2']);
     expect([probe.channel.error, probe.channel.loading, probe.channel.channel]).toEqual([
       false,

@@ -10,16 +10,15 @@ import {
   textsOf,
   twoMembers,
   until,
-  type ChatMember,
 } from '@/test/chatStack';
 import { chatAdmin } from '@/test/stack';
+
+import { THROTTLE_WINDOW_MS } from './timing';
 
 // `Channel` writing and following events against the run's real chat service: Ada writes, Bob too.
 
 const suite = twoMembers();
-let ada: ChatMember;
-let bob: ChatMember;
-beforeEach(() => ({ ada, bob } = suite));
+const { ada, bob } = suite;
 
 async function shownChannel(props: Partial<Parameters<typeof Channel>[0]> = {}, texts: string[] = []) {
   const id = await groupOf([ada, bob]);
@@ -65,7 +64,7 @@ describe('Channel: following the channel', () => {
     const list = probe.list.messages;
     await bob.client.channel('quelt_group', channel.id).keystroke();
     await until(() => Object.keys(probe.channel.channel?.state.typing ?? {}).length === 1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, THROTTLE_WINDOW_MS + 100)));
     expect(probe.list.messages).toBe(list);
   });
 });
@@ -192,12 +191,12 @@ describe('Channel: mark-read', () => {
     });
     expect(markRead).toHaveBeenCalledTimes(1);
     await until(() => markRead.mock.calls.length === 2);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, THROTTLE_WINDOW_MS + 100)));
     expect(markRead).toHaveBeenCalledTimes(2);
 
     markRead.mockClear();
     jest.spyOn(channel, 'getConfig').mockReturnValue({ ...channel.getConfig!()!, read_events: false });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, THROTTLE_WINDOW_MS + 100)));
     act(() => probe.channel.markRead!());
     expect(markRead).not.toHaveBeenCalled();
   });

@@ -11,9 +11,12 @@ export interface Cancellable<A extends unknown[]> {
   cancel(): void;
 }
 
+/** The window of a throttled run: the channel's state copies and mark-read run at most once in it. */
+export const THROTTLE_WINDOW_MS = 500;
+
 export function lightThrottle<A extends unknown[]>(
   operation: (...args: A) => void,
-  wait = 500,
+  wait = THROTTLE_WINDOW_MS,
   { leading = true, trailing = true }: { leading?: boolean; trailing?: boolean } = {},
 ): Cancellable<A> {
   let timer: ReturnType<typeof setTimeout> | null = null;

@@ -1,16 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AutoCompleteInput, Channel, type ChatServiceMessage } from '@/chatkit';
-import { groupOf, makeProbe, renderInChat, twoMembers, until, type ChatMember } from '@/test/chatStack';
+import { groupOf, makeProbe, renderInChat, twoMembers, until } from '@/test/chatStack';
 import { makeFloatingSuggestions } from '@/test/suggestions';
 
 // The composer's text input with the channel's own suggestions, against the run's real chat
 // service: Ada writes in a group with Bob.
 
 const suite = twoMembers();
-let ada: ChatMember;
-let bob: ChatMember;
-beforeEach(() => ({ ada, bob } = suite));
+const { ada, bob } = suite;
 
 const { FloatingSuggestions, shown: shownRef } = makeFloatingSuggestions();
 

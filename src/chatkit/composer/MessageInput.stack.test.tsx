@@ -20,9 +20,7 @@ import { MessageInput } from './MessageInput';
 // from the camera and files from the document picker; the service stores and serves the uploads.
 
 const suite = twoMembers();
-let ada: ChatMember;
-let bob: ChatMember;
-beforeEach(() => ({ ada, bob } = suite));
+const { ada, bob } = suite;
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
 

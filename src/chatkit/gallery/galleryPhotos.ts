@@ -1,3 +1,4 @@
+import { makeImageCompatibleUrl } from '../attachments/fileSize';
 import type { ChatServiceAttachment, ChatServiceMessage, ChatServiceUser } from '../core/chatService';
 import type { GalleryImage } from '../core/contexts/imageGalleryContext';
 
@@ -35,7 +36,7 @@ export function galleryPhotosOf(messages: readonly ChatServiceMessage[] | undefi
       const address = attachment.image_url || attachment.thumb_url || '';
       photos.push({
         id: `photoId-${message.id}-${address}`,
-        uri: address,
+        uri: makeImageCompatibleUrl(address),
         messageId: message.id,
         created_at: message.created_at,
         user: message.user,
@@ -46,8 +47,14 @@ export function galleryPhotosOf(messages: readonly ChatServiceMessage[] | undefi
   return photos;
 }
 
-/** The position of the pressed photo, found by exact equality of message id and address; -1 when absent. */
+/**
+ * The position of the pressed photo, found by its message id and its address
+ * in the form it loads from (a message's photo hands the gallery its address
+ * with "https:" before a scheme-less "//host/x", the stored one has none); -1
+ * when absent.
+ */
 export function indexOfPhoto(photos: readonly GalleryPhoto[], image: GalleryImage | undefined): number {
   if (!image) return -1;
-  return photos.findIndex((photo) => photo.messageId === image.messageId && photo.uri === image.url);
+  const url = makeImageCompatibleUrl(image.url);
+  return photos.findIndex((photo) => photo.messageId === image.messageId && photo.uri === url);
 }

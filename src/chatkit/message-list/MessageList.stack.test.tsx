@@ -17,35 +17,25 @@ import {
 } from '@/chatkit';
 import {
   groupOf,
+  groupWithBobsMessages,
   makeProbe,
   numbered,
   sendAs,
   textsOf,
   twoMembers,
   until,
-  type ChatMember,
 } from '@/test/chatStack';
 
 // `MessageList` inside `OverlayProvider`, `Chat` and `Channel` against the run's real chat service:
 // Ada reads, Bob writes.
 
 const suite = twoMembers();
-let ada: ChatMember;
-let bob: ChatMember;
-beforeEach(() => ({ ada, bob } = suite));
+const { ada, bob } = suite;
 afterEach(() => jest.restoreAllMocks());
 
 /** A channel of Ada and Bob with Bob's messages, the first `read` of them read by Ada. */
-async function channelWith(texts: string[], { read = 0, fields = {} as Record<string, unknown> } = {}) {
-  const id = await groupOf([ada, bob]);
-  const sent = await sendAs(bob, id, texts.slice(0, read), fields);
-  const channel = ada.client.channel('quelt_group', id);
-  await channel.watch();
-  if (read) await channel.markRead();
-  sent.push(...(await sendAs(bob, id, texts.slice(read), fields)));
-  await act(() => until(() => channel.state.messages.length === texts.length));
-  return { channel, id, sent };
-}
+const channelWith = (texts: string[], options: { read?: number; fields?: Record<string, unknown> } = {}) =>
+  groupWithBobsMessages(suite, texts, options);
 
 const calls = { newer: 0, older: 0 };
 const picker: { value?: ReturnType<typeof useAttachmentPickerContext> } = {};

@@ -43,7 +43,7 @@ import { useMessageList } from '../message/list/useMessageList';
 import * as indicators from './indicators';
 import { useListPaging } from './listPaging';
 import { galleryKeyOf, getLastReceivedMessage, imageMessagesOf, rowKeys } from './listRows';
-import { MessageRow, type RowSettings } from './MessageRow';
+import { MessageRow, rowPlace, type RowParts } from './MessageRow';
 import { DateHeader as DefaultDateHeader, listDayText } from './rows/dateParts';
 import {
   InlineLoadingMoreIndicator,
@@ -108,6 +108,17 @@ export interface MessageListProps {
 type List = PlatformFlatList<ChatServiceMessage>;
 
 const drawSlot = (slot: Slot) => (slot && !isValidElement(slot) ? (slot as Part) : (slot ?? null));
+
+/** `record` as first given, for as long as each of its fields stays the same value. */
+function useSameWhileEqual<T extends object>(record: T): T {
+  const [kept, setKept] = useState(record);
+  const fields = Object.keys(record) as (keyof T)[];
+  const same =
+    fields.length === Object.keys(kept).length && fields.every((field) => kept[field] === record[field]);
+  if (same) return kept;
+  setKept(record);
+  return record;
+}
 
 /** Keeps `value` in a ref that always holds its latest drawing's value. */
 function useLatest<T>(value: T) {
@@ -269,6 +280,19 @@ function MessageListWithContext(props: MessageListProps) {
     [props.myMessageTheme, theme],
   );
 
+  const parts = useSameWhileEqual<RowParts>({
+    channel,
+    client,
+    goToMessage,
+    InlineDateSeparator: props.InlineDateSeparator,
+    InlineUnreadIndicator: props.InlineUnreadIndicator,
+    Message: props.Message,
+    MessageSystem: props.MessageSystem,
+    myTheme,
+    onThreadSelect: props.onThreadSelect,
+    threadList,
+  });
+
   const FlatList = (props.FlatList ?? RegistryFlatList) as Part | undefined;
   if (!FlatList) return null;
   const LoadingIndicator = props.LoadingIndicator ?? indicators.LoadingIndicator;
@@ -280,22 +304,13 @@ function MessageListWithContext(props: MessageListProps) {
     );
   }
 
-  const settings: RowSettings = {
+  // What each row shows of the list around it; a row draws again only when its own part of this changes.
+  const place = {
     buttonVisible,
-    channel,
-    client,
-    goToMessage,
-    InlineDateSeparator: props.InlineDateSeparator,
-    InlineUnreadIndicator: props.InlineUnreadIndicator,
     inverted,
+    lastRead: channel?.lastRead?.(),
     lastReceivedId,
-    Message: props.Message,
-    MessageSystem: props.MessageSystem,
-    myTheme,
-    onThreadSelect: props.onThreadSelect,
-    rows,
     targetedMessage: props.targetedMessage,
-    threadList,
   };
 
   const EmptyStateIndicator = props.EmptyStateIndicator ?? indicators.EmptyStateIndicator;
@@ -318,7 +333,7 @@ function MessageListWithContext(props: MessageListProps) {
       <FlatList
         contentContainerStyle={theme.messageList?.contentContainer}
         data={rows}
-        extraData={settings}
+        extraData={place}
         inverted={inverted}
         keyboardShouldPersistTaps="handled"
         keyExtractor={(_item: ChatServiceMessage, index: number) => keys[index] ?? String(index)}
@@ -356,7 +371,7 @@ function MessageListWithContext(props: MessageListProps) {
           props.setFlatListRef?.(list);
         }}
         renderItem={({ index, item }: { index: number; item: ChatServiceMessage }) => (
-          <MessageRow index={index} message={item} settings={settings} />
+          <MessageRow message={item} parts={parts} {...rowPlace(rows, index, place)} />
         )}
         scrollEnabled={props.overlay === 'none'}
         style={[styles.list, theme.messageList?.listContainer]}

@@ -13,13 +13,13 @@ import {
   type ChatMember,
 } from '@/test/chatStack';
 
+import { PAGE_STEP_DELAY_MS } from '../channel/timing';
+
 // The thread view against the run's real chat service: Bob's posts in a group with Ada, with
 // replies; Ada opens them one after another in the thread view and replies.
 
 const suite = twoMembers();
-let ada: ChatMember;
-let bob: ChatMember;
-beforeEach(() => ({ ada, bob } = suite));
+const { ada, bob } = suite;
 
 async function threads() {
   const id = await groupOf([ada, bob]);
@@ -140,7 +140,7 @@ describe('Thread against the chat service', () => {
     act(() => probe.thread.openThread!({ ...second, reply_count: 1 }));
     await until(() => repliesShown().join() === 'only reply');
     // Past the moment the first page's result would have reached the list.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2 * PAGE_STEP_DELAY_MS)));
     expect(repliesShown()).toEqual(['only reply']);
     expect(probe.thread.threadMessages?.map((m) => m.text)).toEqual(['only reply']);
   });

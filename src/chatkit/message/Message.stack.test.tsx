@@ -21,12 +21,8 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 // A message's actions against the run's real chat service: Ada acts on the messages of a group with Bob.
 
 const suite = twoMembers();
-let ada: ChatMember;
-let bob: ChatMember;
-beforeEach(() => {
-  ({ ada, bob } = suite);
-  deviceDoubles();
-});
+const { ada, bob } = suite;
+beforeEach(() => deviceDoubles());
 afterEach(() => jest.restoreAllMocks());
 
 const ref = (id: string) => ({ type: 'quelt_group', id });

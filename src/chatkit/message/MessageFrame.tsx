@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type PropsWithChildren } from 'react';
+import { useEffect, useMemo, useRef, useState, type PropsWithChildren } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -87,8 +87,16 @@ export function usePressAnimation({
   }, [animatedLongPress, pressActive, scale]);
   /* eslint-enable react-hooks/refs */
 
+  // The highlight is drawn only while it shows or fades out: most messages never carry one.
+  const [underlaid, setUnderlaid] = useState(!!targetedMessage);
+  if (targetedMessage && !underlaid) setUnderlaid(true);
   useEffect(() => {
-    targetedOpacity.set(withTiming(targetedMessage ? 1 : 0, { duration: 1000 }));
+    if (!targetedMessage && targetedOpacity.get() === 0) return;
+    targetedOpacity.set(
+      withTiming(targetedMessage ? 1 : 0, { duration: 1000 }, (finished) => {
+        if (finished && !targetedMessage) scheduleOnRN(setUnderlaid, false);
+      }),
+    );
   }, [targetedMessage, targetedOpacity]);
 
   const frameStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
@@ -99,11 +107,14 @@ export function usePressAnimation({
     cancelAnimation(scale);
     scale.set(withTiming(1, { duration: 100 }));
   };
-  return { endPress, frameStyle, gesture, underlayStyle };
+  return { endPress, frameStyle, gesture, underlaid, underlayStyle };
 }
 
 export type MessageFrameProps = PropsWithChildren<{
-  animation: Pick<ReturnType<typeof usePressAnimation>, 'frameStyle' | 'gesture' | 'underlayStyle'>;
+  animation: Pick<
+    ReturnType<typeof usePressAnimation>,
+    'frameStyle' | 'gesture' | 'underlaid' | 'underlayStyle'
+  >;
   showUnreadUnderlay?: boolean | undefined;
   style?: StyleProp<ViewStyle>;
 }>;
@@ -121,16 +132,18 @@ export function MessageFrame({ animation, children, showUnreadUnderlay, style }:
         ]}
         testID="message-frame"
       >
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            theme.messageSimple?.targetedMessageUnderlay,
-            { backgroundColor: theme.colors?.targetedMessageBackground },
-            animation.underlayStyle,
-          ]}
-          testID="message-targeted-underlay"
-        />
+        {animation.underlaid ? (
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              theme.messageSimple?.targetedMessageUnderlay,
+              { backgroundColor: theme.colors?.targetedMessageBackground },
+              animation.underlayStyle,
+            ]}
+            testID="message-targeted-underlay"
+          />
+        ) : null}
         {children}
       </Animated.View>
     </GestureDetector>

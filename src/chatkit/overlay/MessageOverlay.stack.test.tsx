@@ -1,18 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ChatServiceMessage } from '@/chatkit';
-import { groupOf, sendAs, twoMembers, until, type ChatMember } from '@/test/chatStack';
+import { groupOf, sendAs, twoMembers, until } from '@/test/chatStack';
 import { deviceDoubles, renderChannelMessages } from '@/test/kitChannel';
 
 // The overlay's reaction picker against the run's real chat service: Ada reacts to Bob's message.
 
-const suite = twoMembers();
-let ada: ChatMember;
-let bob: ChatMember;
-beforeEach(() => {
-  ({ ada, bob } = suite);
-  deviceDoubles();
-});
+const { ada, bob } = twoMembers();
+beforeEach(() => deviceDoubles());
 afterEach(() => jest.restoreAllMocks());
 
 const latestTypes = (message: ChatServiceMessage | undefined) =>

@@ -1,6 +1,6 @@
 import { runCloudFunction } from '@/data/cloudFunctions';
-import { QUELT_CURRENCY_NAME } from '@/data/currency';
 import type { CloudReply, FundsTransaction, SendFundsRequest } from '@/domain/types';
+import { QUELT_CURRENCY_NAME } from '@/shared/currency';
 
 /** Token transfers from the signed-in member to another member. Holds no state. */
 export class TransactionGateway {

@@ -3,7 +3,7 @@
 // for a pause in typing, and only the answer of the latest check counts.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { VALID_QUELT_ID_PATTERN } from '@/domain/queltId';
+import { VALID_QUELT_ID_PATTERN } from '@/shared/handle';
 
 import { useCheckQueltId } from './profile';
 

@@ -45,8 +45,16 @@ function ReportForm({ form, commentRequired }: { form: 'bug' | 'feature'; commen
   };
 
   return (
-    <View style={styles.card} testID={BUG_REPORT_TEST_IDS.FORM}>
-      <Text style={styles.title}>{texts.title}</Text>
+    <View
+      style={styles.card}
+      testID={BUG_REPORT_TEST_IDS.FORM}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={texts.title}
+    >
+      <Text style={styles.title} role="heading">
+        {texts.title}
+      </Text>
       <TextInput
         style={styles.input}
         value={text}
@@ -56,6 +64,7 @@ function ReportForm({ form, commentRequired }: { form: 'bug' | 'feature'; commen
         multiline
         maxLength={REPORT_TEXT_MAX_LENGTH}
         editable={!sending}
+        accessibilityLabel={texts.placeholder}
         testID={BUG_REPORT_TEST_IDS.INPUT}
       />
       {failed ? (
@@ -67,6 +76,8 @@ function ReportForm({ form, commentRequired }: { form: 'bug' | 'feature'; commen
         <Pressable
           onPress={() => bugReporter.close()}
           disabled={sending}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
           style={styles.button}
           testID={BUG_REPORT_TEST_IDS.CANCEL}
         >
@@ -75,6 +86,8 @@ function ReportForm({ form, commentRequired }: { form: 'bug' | 'feature'; commen
         <Pressable
           onPress={send}
           disabled={!canSend}
+          accessibilityRole="button"
+          accessibilityLabel="Send"
           accessibilityState={{ disabled: !canSend }}
           style={[styles.button, styles.primary, !canSend && styles.disabled]}
           testID={BUG_REPORT_TEST_IDS.SEND}
@@ -88,11 +101,21 @@ function ReportForm({ form, commentRequired }: { form: 'bug' | 'feature'; commen
 
 function ReporterMenu() {
   return (
-    <View style={styles.card} testID={BUG_REPORT_TEST_IDS.MENU}>
-      <Text style={styles.title}>How can we help?</Text>
+    <View
+      style={styles.card}
+      testID={BUG_REPORT_TEST_IDS.MENU}
+      role="dialog"
+      aria-modal
+      accessibilityLabel="How can we help?"
+    >
+      <Text style={styles.title} role="heading">
+        How can we help?
+      </Text>
       <Pressable
         style={styles.menuItem}
         onPress={() => bugReporter.showBugReport({ commentRequired: true })}
+        accessibilityRole="button"
+        accessibilityLabel="Report a bug"
         testID={BUG_REPORT_TEST_IDS.MENU_BUG}
       >
         <Text style={styles.buttonText}>Report a bug</Text>
@@ -100,6 +123,8 @@ function ReporterMenu() {
       <Pressable
         style={styles.menuItem}
         onPress={() => bugReporter.showFeatureRequest()}
+        accessibilityRole="button"
+        accessibilityLabel="Request a feature"
         testID={BUG_REPORT_TEST_IDS.MENU_FEATURE}
       >
         <Text style={styles.buttonText}>Request a feature</Text>
@@ -107,6 +132,8 @@ function ReporterMenu() {
       <Pressable
         style={styles.menuItem}
         onPress={() => bugReporter.close()}
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
         testID={BUG_REPORT_TEST_IDS.CANCEL}
       >
         <Text style={styles.buttonText}>Cancel</Text>

@@ -10,7 +10,7 @@ import type {
 } from '@/chatkit/core/chatService';
 
 import { ChatServiceError } from './errors';
-import { formatMember, formatRead, isRecord, toDate } from './format';
+import { formatMember, formatMessage, formatRead, isRecord, toDate } from './format';
 import type { ChannelState } from './state';
 
 /** What a channel load answers (watch, query, query of channels). */
@@ -58,6 +58,9 @@ export function takeInState(
   response: ChannelStateResponse,
   { newestPage }: { newestPage: boolean },
 ): void {
+  // The page is turned into the state's form here, once: the state keeps these records and
+  // the answer hands out the same ones.
+  response.messages = response.messages.map(formatMessage);
   state.mergeMessages(response.messages, { newestPage });
   for (const member of response.members ?? []) state.setMember(member);
   state.membership = response.membership ? formatMember(response.membership) : {};

@@ -1,5 +1,6 @@
 import type { ChatServiceMessage } from '@/chatkit/core/chatService';
 
+import { formatMessage } from './format';
 import { ChannelState, countsAsUnread, insertSorted } from './state';
 
 const ME = 'me';
@@ -40,6 +41,49 @@ describe('ChannelState messages', () => {
     expect(stored!.status).toBe('received');
     state.addMessageSorted({ ...msg('b', 2), status: 'sending' });
     expect(state.messages[1]!.status).toBe('sending');
+  });
+
+  it('keeps the record the client formatted, and formats a record from elsewhere once', () => {
+    const state = upToDateState();
+    const formatted = formatMessage(msg('a', 1));
+    expect(formatMessage(formatted)).toBe(formatted);
+    expect(state.formatMessage(formatted)).toBe(formatted);
+    state.mergeMessages([formatted], { newestPage: true });
+    state.addMessageSorted(formatMessage(msg('r', 2, { parent_id: 'a', show_in_channel: true })), true);
+    state.apply({ type: 'message.new', message: formatMessage(msg('b', 3)) });
+    expect(state.messages[0]).toBe(formatted);
+    expect(state.threads.a![0]).toBe(state.messages[1]);
+    // A copy of a formatted record with a field changed (the kit's "failed" copy) is in form too.
+    const failed = { ...state.messages[2]!, status: 'failed' };
+    state.addMessageSorted(failed, true);
+    expect(state.messages[2]).toBe(failed);
+    // A record in the service's form (dates as text, null fields) is turned, and only into a new copy.
+    const raw = msg('c', 4, { deleted_at: null as unknown as undefined });
+    state.addMessageSorted(raw, true);
+    expect(state.messages[3]).not.toBe(raw);
+    expect(state.messages[3]!.created_at).toBeInstanceOf(Date);
+    expect('deleted_at' in state.messages[3]!).toBe(false);
+  });
+
+  it('addMessageSorted moves a held message only when told its time changed', () => {
+    const state = upToDateState();
+    state.mergeMessages([msg('a', 1), msg('b', 1), msg('c', 2)], { newestPage: true });
+    state.addMessageSorted(msg('a', 1, { text: 'edited' }));
+    expect(ids(state.messages)).toEqual(['a', 'b', 'c']);
+    expect(state.messages[0]!.text).toBe('edited');
+    // With the flag the message goes where its time puts it: after the others of that time.
+    state.addMessageSorted(msg('a', 1, { text: 'sent' }), true);
+    expect(ids(state.messages)).toEqual(['b', 'a', 'c']);
+    // Without it a time that did change still moves the message, so the list stays in order.
+    state.addMessageSorted(msg('b', 3));
+    expect(ids(state.messages)).toEqual(['a', 'c', 'b']);
+    // The same holds in a thread.
+    state.addMessageSorted(msg('r1', 4, { parent_id: 'a' }));
+    state.addMessageSorted(msg('r2', 4, { parent_id: 'a' }));
+    state.addMessageSorted(msg('r1', 4, { parent_id: 'a', text: 'edited' }));
+    expect(ids(state.threads.a!)).toEqual(['r1', 'r2']);
+    state.addMessageSorted(msg('r1', 4, { parent_id: 'a' }), true);
+    expect(ids(state.threads.a!)).toEqual(['r2', 'r1']);
   });
 
   it('files replies under their thread; only replies shown in the channel also join the channel list', () => {

@@ -51,6 +51,7 @@ export function insertSorted(list: ChatServiceMessage[], message: ChatServiceMes
 
 /** The copy of the held message that an update puts in its place. */
 function updated(message: ChatServiceMessage, keepOwnReactions: boolean) {
+  // The copy is made of parts already in the state's form, so it is in that form too.
   return (held: ChatServiceMessage): ChatServiceMessage =>
     keepOwnReactions ? { ...message, own_reactions: held.own_reactions ?? [] } : message;
 }
@@ -94,22 +95,39 @@ export class ChannelState implements ChatServiceChannelState {
     this.loaded.list = list;
   }
 
+  /** The message in the form the state holds; a record the client took in already is that form itself. */
   formatMessage(message: ChatServiceMessage): ChatServiceMessage {
     return formatMessage(message);
   }
 
-  /** Inserts by creation time or replaces the message with the same id; replies are filed under their thread. */
-  addMessageSorted(message: ChatServiceMessage, _timestampChanged = false): void {
+  /**
+   * Inserts by creation time or replaces the message with the same id; replies
+   * are filed under their thread. With `timestampChanged` the held copy's
+   * place is given up and the message goes where its creation time puts it
+   * (a sent message whose time the service set); without it a held copy is
+   * replaced where it stands (moved only if its time did change after all),
+   * and only a message not held is inserted by time.
+   */
+  addMessageSorted(message: ChatServiceMessage, timestampChanged = false): void {
     const formatted = formatMessage(message);
-    if (formatted.parent_id) this.addToThread(formatted);
-    if (!isThreadOnly(formatted)) this.loaded.upsert(formatted);
+    if (formatted.parent_id) this.addToThread(formatted, timestampChanged);
+    if (isThreadOnly(formatted)) return;
+    if (timestampChanged || !this.loaded.replace(formatted.id, () => formatted))
+      this.loaded.upsert(formatted);
   }
 
   /** Files a reply under its thread only (that thread's list is a new one; the others stay). */
-  addToThread(message: ChatServiceMessage): void {
+  addToThread(message: ChatServiceMessage, timestampChanged = true): void {
     const formatted = formatMessage(message);
-    if (!formatted.parent_id) return;
-    this.threads[formatted.parent_id] = insertSorted(this.threads[formatted.parent_id] ?? [], formatted);
+    const parent = formatted.parent_id;
+    if (!parent) return;
+    const list = this.threads[parent] ?? [];
+    const at = timestampChanged ? -1 : list.findIndex((m) => m.id === formatted.id);
+    if (at >= 0 && timeOf(list[at]!) === timeOf(formatted)) {
+      const next = [...list];
+      next[at] = formatted;
+      this.threads[parent] = next;
+    } else this.threads[parent] = insertSorted(list, formatted);
   }
 
   /** Replaces a loaded copy of the message (in the channel and in its thread); true when one was there. */

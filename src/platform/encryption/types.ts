@@ -2,18 +2,9 @@
 // member's uniqueId) with a card of public keys in the key directory and the
 // private key kept on the phone behind a `KeyStorage`.
 
-/** A member's public keys as the key directory publishes them. */
-export interface Card {
-  identity: string;
-  /** X25519 public key, base64url. */
-  encryptionKey: string;
-  /** Ed25519 public key, base64url. */
-  signingKey: string;
-  /** 1 when first published, one more at every rotation. */
-  version: number;
-  /** When these keys were published (ISO 8601). */
-  createdAt: string;
-}
+import type { Card } from '@/shared/keyCards';
+
+export type { Card };
 
 /** What `findUsers` gives for a list of identities: their cards by identity. */
 export type FindUsersResult = Record<string, Card>;

@@ -1,3 +1,4 @@
+export { AnimationFirstFrame } from './AnimationFirstFrame';
 export { AnimatedToggle, TOGGLE_RUN_MS } from './AnimatedToggle';
 export type { AnimatedToggleProps } from './AnimatedToggle';
 export {

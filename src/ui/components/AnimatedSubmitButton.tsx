@@ -32,9 +32,11 @@ const Button = styled(OpacityPressable)<{ $valid: boolean; $top: number }>`
   background-color: ${({ $valid, theme }) => ($valid ? theme.colors.accent : Colors.superDarkGray)};
 `;
 
+// Bold from 18.7 px counts as large text, for which white on the accent has the contrast it needs.
 const Label = styled.Text<{ $size: number }>`
   color: #ffffff;
   font-family: ${FontFamilies.ralewayBold};
+  font-weight: bold;
   font-size: ${({ $size }) => scale($size)}px;
   text-align: center;
 `;

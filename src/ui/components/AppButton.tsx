@@ -78,6 +78,8 @@ const DEFAULT_SHAPE: Shape = {
 const pick = <T,>(table: Record<string, T>, key: string | undefined, fallback: T): T =>
   key !== undefined && Object.hasOwn(table, key) ? (table[key] as T) : fallback;
 
+const BOLD = { fontWeight: 'bold' } as const;
+
 type FrameProps = { $row: boolean; $sideMargins: boolean };
 
 const Frame = styled.View<FrameProps>`
@@ -135,7 +137,12 @@ export function AppButton({
         $background={theme.colors[disabled ? look.backgroundDisabled : look.background]}
       >
         {leftIcon ? <IconHolder>{leftIcon}</IconHolder> : null}
-        <Typography variant={shape.label} color={theme.colors[disabled ? 'disabledButtonColor' : look.label]}>
+        {/* Bold, so that a label from 18.7 px counts as large text for its contrast. */}
+        <Typography
+          variant={shape.label}
+          color={theme.colors[disabled ? 'disabledButtonColor' : look.label]}
+          style={BOLD}
+        >
           {text}
         </Typography>
       </Body>

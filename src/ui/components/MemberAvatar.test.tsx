@@ -18,8 +18,7 @@ describe('MemberAvatar', () => {
 
   it.each([
     ['a local file', 'file:///var/mobile/avatar.jpg'],
-    ['a private network', 'http://192.168.1.20/a.png'],
-    ['localhost', 'http://localhost/a.png'],
+    ['an address without a scheme', '//cdn.example.com/a.png'],
     ['no address', undefined],
   ])('shows the initials on their colour, not the picture, for %s', (_case, uri) => {
     renderWithProviders(<MemberAvatar username="Anna Lee" source={{ uri }} />);
@@ -28,12 +27,14 @@ describe('MemberAvatar', () => {
     expect(image().source).toBeUndefined();
   });
 
-  it('shows a web picture on a transparent circle, without initials', () => {
-    renderWithProviders(
-      <MemberAvatar username="Anna Lee" source={{ uri: 'https://cdn.example.com/a.png' }} />,
-    );
+  it.each([
+    ['a web picture', 'https://cdn.example.com/a.png'],
+    ['a picture of the local stack', 'http://127.0.0.1:1337/attachments/files/a.png'],
+    ['a picture on a bare host name', 'http://files:8080/a.png'],
+  ])('shows %s on a transparent circle, without initials', (_case, uri) => {
+    renderWithProviders(<MemberAvatar username="Anna Lee" source={{ uri }} />);
     expect(screen.queryByText('AL')).toBeNull();
-    expect(image().source).toEqual({ uri: 'https://cdn.example.com/a.png' });
+    expect(image().source).toEqual({ uri });
     expect(screen.getByLabelText('Anna Lee')).toHaveStyle({ backgroundColor: 'transparent' });
   });
 

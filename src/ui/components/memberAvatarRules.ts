@@ -34,21 +34,20 @@ export const INITIALS_PALETTE = [
   '#FA9892',
 ] as const;
 
-// A web address: an optional scheme and "//", optional user information, then
-// a public IPv4 address or a host name whose last label has at least two
-// letters, an optional port, and an optional path, query or fragment.
-const WEB_ADDRESS = new RegExp(
-  '^(?:(?:(?:https?|ftp):)?\\/\\/)(?:\\S+(?::\\S*)?@)?(?:(?!(?:10|127)(?:\\.\\d{1,3}){3})(?!(?:169\\.254|192\\.168)(?:\\.\\d{1,3}){2})(?!172\\.(?:1[6-9]|2\\d|3[0-1])(?:\\.\\d{1,3}){2})(?:[1-9]\\d?|1\\d\\d|2[01]\\d|22[0-3])(?:\\.(?:1?\\d{1,2}|2[0-4]\\d|25[0-5])){2}(?:\\.(?:[1-9]\\d?|1\\d\\d|2[0-4]\\d|25[0-4]))|(?:(?:[a-z\\u00a1-\\uffff0-9]-*)*[a-z\\u00a1-\\uffff0-9]+)(?:\\.(?:[a-z\\u00a1-\\uffff0-9]-*)*[a-z\\u00a1-\\uffff0-9]+)*(?:\\.(?:[a-z\\u00a1-\\uffff]{2,})))(?::\\d{2,5})?(?:[/?#]\\S*)?$',
-  'i',
-);
-
 /**
- * Whether an avatar loads this address: only an http or https web address.
- * Anything else (a local file, an ftp or scheme-less address, a private
- * network, a bare host) leaves the avatar on its initials.
+ * Whether an avatar loads this address: any http or https address with a host
+ * (the local stack serves pictures from 127.0.0.1 and bare host names too).
+ * Anything else (a local file, a content, data, script, ftp or scheme-less
+ * address, a malformed one) leaves the avatar on its initials.
  */
 export function isLoadableImageAddress(uri: string | undefined): uri is string {
-  return typeof uri === 'string' && /^https?:\/\//i.test(uri) && WEB_ADDRESS.test(uri);
+  if (typeof uri !== 'string' || !/^https?:\/\/[^\s/?#]/i.test(uri) || /\s/.test(uri)) return false;
+  try {
+    const { protocol, hostname } = new URL(uri);
+    return (protocol === 'http:' || protocol === 'https:') && hostname !== '';
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -62,12 +61,19 @@ export function initialsColorOf(username: string | undefined): string | undefine
   return digit === undefined ? undefined : INITIALS_PALETTE[Number(digit)];
 }
 
+// A word: a letter of any script, a digit or "_", then more of them or the
+// marks that combine with them ("a" and U+0301 are one letter "á").
+const WORD = /[\p{L}\p{N}_][\p{L}\p{M}\p{N}_]*/gu;
+
 /**
- * Up to two initials: the first word characters (A-Z, 0-9, "_") that follow a
- * word boundary in the upper-cased name. None for a name beginning with "+"
- * (a phone number).
+ * Up to two initials: the first character of each of the first two words of
+ * the upper-cased name. None for a name beginning with "+" (a phone number).
  */
 export function initialsOf(username: string | undefined): string {
   if (!username || username.startsWith('+')) return '';
-  return (username.toUpperCase().match(/\b\w/g) ?? []).slice(0, 2).join('');
+  const words = username.toUpperCase().match(WORD) ?? [];
+  return words
+    .slice(0, 2)
+    .map((word) => String.fromCodePoint(word.codePointAt(0) ?? 0))
+    .join('');
 }

@@ -4,7 +4,7 @@
 // link under it. None of them holds state or calls anything.
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Keyboard, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, Platform, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import styled from 'styled-components/native';
 
@@ -35,11 +35,17 @@ export function ScreenWrapper({ testID, children }: { testID: string; children?:
   );
 }
 
-/** A touch outside a control dismisses the keyboard. */
+/**
+ * On a phone a touch outside a control dismisses the keyboard. The browser has
+ * no such keyboard, and the touchable would take the click meant for a text
+ * field there (the focus would stay on the page), so it only lays out.
+ */
 export function DismissKeyboard({ children }: { children: ReactNode }) {
+  const frame = <View style={{ flex: 1, width: '100%' }}>{children}</View>;
+  if (Platform.OS === 'web') return frame;
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={{ flex: 1, width: '100%' }}>{children}</View>
+      {frame}
     </TouchableWithoutFeedback>
   );
 }
@@ -129,9 +135,10 @@ export function ButtonWrapper({
   );
 }
 
-/** The primary button's label. */
+/** The primary button's label: large text (bold, from 18.7 px), for its contrast on the accent. */
 export const ButtonText = styled.Text`
   font-family: ${FontFamilies.ralewayBold};
+  font-weight: bold;
   font-size: ${scale(19)}px;
   color: #ffffff;
   text-align: center;

@@ -16,6 +16,9 @@ const DIMMED = 'rgba(0, 0, 0, 0.5)';
 const SLIDE_IN = { duration: SHEET_SLIDE_IN_MS };
 const SLIDE_OUT = { duration: SHEET_SLIDE_OUT_MS };
 const SLIDE_OUT_WATCHDOG_MS = SHEET_SLIDE_OUT_MS + 800;
+// The library fills in its defaults for an undefined role and label, but not for null.
+const NO_ROLE = null as unknown as undefined;
+const NO_LABEL = null as unknown as undefined;
 
 function SheetBackdrop({ animatedIndex, style, sheetId }: BottomSheetBackdropProps & { sheetId: SheetId }) {
   const dimming = useAnimatedStyle(() => ({
@@ -73,6 +76,11 @@ export function SheetOverlay({ sheet }: { sheet: ShownSheet }) {
         backgroundComponent={null}
         backdropComponent={backdrop}
         containerStyle={styles.panel}
+        // The panel is no slider: the library's own role ("adjustable", with no value) and label
+        // would hide the sheet's controls inside one element from screen readers.
+        accessible={false}
+        accessibilityRole={NO_ROLE}
+        accessibilityLabel={NO_LABEL}
         onClose={() => sheetGone(id)}
       >
         <BottomSheetView>

@@ -37,8 +37,10 @@ describe('sheet parts', () => {
       </>,
       { theme: name },
     );
+    // Light on the sheet's dark background in both themes.
+    expect(theme.colors.sheetBackground).toBe('#333333');
     expect(styleOf('title')).toMatchObject({
-      color: theme.colors.primaryTextColor,
+      color: '#ffffff',
       fontFamily: theme.fonts.bottomSheetTitleFont,
       fontSize: verticalScale(30),
       paddingTop: 10,

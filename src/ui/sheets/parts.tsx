@@ -72,8 +72,9 @@ export const SwipeConfirmWrapper = styled.View<{ additionalMargin?: number }>`
   margin-bottom: ${({ additionalMargin }) => verticalScale(30) + (additionalMargin || 0)}px;
 `;
 
+/** A sheet's title, light on the sheet's dark background (the same in both themes). */
 export const BottomSheetTitleText = styled.Text<{ textSize?: number; centerText?: boolean }>`
-  color: ${({ theme }) => theme.colors.primaryTextColor};
+  color: ${({ theme }) => theme.colors.flowTitleColor};
   font-family: ${({ theme }) => theme.fonts.bottomSheetTitleFont};
   font-size: ${({ textSize = 30 }) => verticalScale(textSize)}px;
   margin: 0 auto;

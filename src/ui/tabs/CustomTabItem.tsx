@@ -52,3 +52,28 @@ const styles = StyleSheet.create({
   otherTitle: { fontSize: scale(15), opacity: 0.3 },
   underline: { width: 40, height: 3, marginTop: 4 },
 });
+
+/** One `CustomTabItem` per route of a row of top tabs, the route at `index` current. */
+export function CustomTabItems({
+  routes,
+  index,
+  onTabPress,
+}: {
+  routes: readonly { key: string; title: string }[];
+  index: number;
+  onTabPress: (routeIndex: number) => void;
+}) {
+  return (
+    <>
+      {routes.map((route, routeIndex) => (
+        <CustomTabItem
+          key={route.key}
+          routeIndex={routeIndex}
+          routeTitle={route.title}
+          isCurrentRoute={routeIndex === index}
+          onTabPress={onTabPress}
+        />
+      ))}
+    </>
+  );
+}

@@ -1,7 +1,8 @@
 // Layout sizes go through `scale` (by the window's width) and `verticalScale`
 // (by its height). The window is read once, when this module loads: rotating
-// the phone or resizing the window later changes no scaled size.
-import { Dimensions } from 'react-native';
+// the phone or resizing the window later changes no scaled size. In a browser
+// window wider than a phone, "the window" is the app's column.
+import { APP_COLUMN } from '@/ui/layout/appColumn';
 
 type WindowSize = { width: number; height: number };
 
@@ -17,7 +18,7 @@ export function scalersFor({ width, height }: WindowSize) {
   };
 }
 
-const scalers = scalersFor(Dimensions.get('window'));
+const scalers = scalersFor(APP_COLUMN);
 
 /** `n` scaled by the window's width: window width / 390 × n. */
 export const scale = scalers.scale;

@@ -1,6 +1,7 @@
 // The drawing of the two token sheets, without their operation: the pump
 // sheets of public channels draw them with a confirm of their own.
-import { Platform, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, View, type TextInput } from 'react-native';
 
 import { i18n } from '@/i18n';
 import { MemberAvatar } from '@/ui/components/MemberAvatar';
@@ -114,6 +115,13 @@ export function SendCustomAmountQueltBottomSheetBase({
 }: SendCustomAmountQueltBottomSheetBaseProps) {
   const { keyboardHeight } = useIsKeyboardVisible();
   const sendLabel = i18n.t('transactions.sendQuelt');
+  const field = useRef<TextInput>(null);
+  useEffect(() => {
+    // In the browser the field is focused without scrolling the page to it:
+    // the sheet may not stand in its place yet, and the page must not move.
+    if (Platform.OS === 'web')
+      (field.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+  }, []);
   return (
     <BottomSheetContainer testID={TestIds.SEND_QUELT_CUSTOM_AMOUNT_DRAWER}>
       <BottomSheetExpandIcon reverse>
@@ -132,8 +140,9 @@ export function SendCustomAmountQueltBottomSheetBase({
           </BottomSheetAvatarContainer>
         </BottomSheetAvatarWrapper>
         <BottomSheetQueltInput
+          ref={field}
           keyboardType="number-pad"
-          autoFocus
+          autoFocus={Platform.OS !== 'web'}
           maxLength={4}
           value={look.transactionAmount}
           onChangeText={handleSetTransactionAmount}

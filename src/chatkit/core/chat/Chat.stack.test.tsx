@@ -13,9 +13,10 @@ import {
   type ChatContextValue,
   type ChatServiceChannel,
 } from '@/chatkit';
-import { createChatClient, type ChatClient } from '@/platform/chat-service';
+import type { ChatClient } from '@/platform/chat-service';
 import { driveAppState } from '@/test/appState';
-import { chatAdmin, chatTokenFor, eventually, signInNewMember } from '@/test/stack';
+import { connectedMember } from '@/test/chatStack';
+import { chatAdmin, eventually } from '@/test/stack';
 
 // `Chat` against the project's chat-service client, connected to the run's
 // real chat service. The device side (application state, network) is driven
@@ -42,12 +43,10 @@ function setNetwork(device: Device, connected: boolean) {
   for (const listener of [...device.listeners]) listener(connected);
 }
 
-async function connectedMember(): Promise<{ client: ChatClient; channel: ChatServiceChannel }> {
-  const member = await signInNewMember();
-  const client = createChatClient(process.env.CHAT_API_KEY!, `${process.env.STACK_URL}/parse`, {
-    reconnectDelayMs: { min: 50, max: 200 },
-  });
-  await client.connectUser({ id: member.uniqueId, name: 'Kit' }, await chatTokenFor(member.sessionToken));
+/** A member connected on a client of its own, watching a group of its own. */
+async function memberInOwnGroup(): Promise<{ client: ChatClient; channel: ChatServiceChannel }> {
+  const member = await connectedMember('Kit');
+  const { client } = member;
   const id = `kit-${member.uniqueId.slice(0, 12)}`;
   await chatAdmin('createChannel', {
     type: 'quelt_group',
@@ -83,7 +82,7 @@ let logged: jest.SpyInstance;
 
 beforeEach(async () => {
   appState = driveAppState('active');
-  ({ client, channel } = await connectedMember());
+  ({ client, channel } = await memberInOwnGroup());
   logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 

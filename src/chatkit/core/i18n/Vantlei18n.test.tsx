@@ -24,9 +24,9 @@ describe('the translation tables', () => {
     ['nl', nlTranslations],
     ['ru', ruTranslations],
     ['tr', trTranslations],
-  ])('%s covers the 57 English keys, each with the same placeholders', (_lang, table) => {
+  ])('%s covers the 69 English keys, each with the same placeholders', (_lang, table) => {
     const keys = Object.keys(enTranslations);
-    expect(keys).toHaveLength(57);
+    expect(keys).toHaveLength(69);
     expect(Object.keys(table).sort()).toEqual([...keys].sort());
     for (const key of keys) {
       const text = table[key as keyof typeof table];
@@ -34,6 +34,18 @@ describe('the translation tables', () => {
       expect(placeholders(text)).toEqual(placeholders(key));
     }
     expect(table['🏙 Attachment...'].startsWith('🏙 ')).toBe(true);
+  });
+
+  it.each([
+    ['Files', 'Fichiers', 'Файлы'],
+    ['Camera', 'Appareil photo', 'Камера'],
+    ['Share', 'Partager', 'Поделиться'],
+    ['Close', 'Fermer', 'Закрыть'],
+    ['Photo', 'Photo', 'Фото'],
+    ['Scroll to bottom', 'Aller en bas', 'Вниз'],
+  ] as const)('reads the control label "%s" in the language', (key, french, russian) => {
+    expect(new Vantlei18n({ language: 'fr' }).getTranslators()!.t(key)).toBe(french);
+    expect(new Vantlei18n({ language: 'ru' }).getTranslators()!.t(key)).toBe(russian);
   });
 
   it('writes every English text as its own key', () => {

@@ -12,7 +12,7 @@ import calendar from 'dayjs/plugin/calendar';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import i18next from 'i18next';
 
-import type { KitTranslationTable } from './tables/en';
+import type { KitTextKey, KitTranslationTable } from './tables/en';
 
 dayjs.extend(calendar);
 dayjs.extend(localizedFormat);
@@ -20,7 +20,7 @@ dayjs.extend(localizedFormat);
 /** Values for the placeholders of a text, by name ("{{ replyCount }}" takes `replyCount`). */
 export type TranslationValues = Record<string, string | number | null | undefined>;
 
-export type TranslateFunction = (key: string, values?: TranslationValues) => string;
+export type TranslateFunction = (key: KitTextKey, values?: TranslationValues) => string;
 
 /** What `tDateTimeParser` reads: a date, a date text or a time in milliseconds. */
 export type DateInput = Date | string | number | Dayjs | null | undefined;

@@ -1,6 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
 import { useTranslationContext } from '../../core/contexts/translationContext';
+import type { KitTextKey } from '../../core/i18n/tables/en';
 import { useTheme } from '../../core/theme/ThemeContext';
 
 export interface LoadingErrorIndicatorProps {
@@ -14,7 +15,7 @@ export interface LoadingErrorIndicatorProps {
   loadNextPage?: (() => unknown) | undefined;
 }
 
-const MESSAGES: Record<string, string> = {
+const MESSAGES: Record<string, KitTextKey> = {
   channel: 'Error loading channel list...',
   message: 'Error loading messages for this channel...',
 };

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { useTranslationContext } from '../../core/contexts/translationContext';
+import type { KitTextKey } from '../../core/i18n/tables/en';
 import { useTheme } from '../../core/theme/ThemeContext';
 
 import { Spinner } from './Spinner';
@@ -12,7 +13,7 @@ export interface LoadingIndicatorProps {
   loadingText?: string | undefined;
 }
 
-const DEFAULT_TEXTS: Record<string, string> = {
+const DEFAULT_TEXTS: Record<string, KitTextKey> = {
   channel: 'Loading channels...',
   message: 'Loading messages...',
 };

@@ -184,8 +184,19 @@ export interface PrepareInput {
   noGroupByUser?: boolean | undefined;
   /** The channel's read map; none inside a thread. */
   read?: Record<string, ChatServiceReadState> | undefined;
+  /**
+   * The items of earlier preparations by message record: an item whose
+   * message, separator, style and read state are unchanged is handed out
+   * again, so a row redraws only when its message does.
+   */
+  reuse?: WeakMap<ChatServiceMessage, PreparedMessage> | undefined;
   userId: string | undefined;
 }
+
+const NO_STYLES: MessageGroupStyle[] = [];
+
+const sameStyles = (a: readonly MessageGroupStyle[], b: readonly MessageGroupStyle[]) =>
+  a.length === b.length && a.every((style, i) => style === b[i]);
 
 /** The items to draw: kept messages with their separators, styles and read state; newest first when inverted. */
 export function prepareMessages({
@@ -195,6 +206,7 @@ export function prepareMessages({
   messages,
   noGroupByUser,
   read,
+  reuse,
   userId,
 }: PrepareInput): PreparedMessage[] {
   const dateSeparators = getDateSeparators({ hideDateSeparators, messages, userId });
@@ -211,15 +223,28 @@ export function prepareMessages({
   for (const message of messages) {
     if (!isKept(message, userId)) continue;
     const id = message.id;
+    const dateSeparator = id ? dateSeparators[id] : undefined;
+    const styles = (id && groupStyles[id]) || NO_STYLES;
+    const readBy = (id && readStates[id]) || false;
+    const kept = reuse?.get(message);
+    if (
+      kept &&
+      kept.dateSeparator === dateSeparator &&
+      kept.readBy === readBy &&
+      sameStyles(kept.groupStyles, styles)
+    ) {
+      prepared.push(kept);
+      continue;
+    }
     // One assign with the three fields: a spread copy that gains fields the
     // message has not got costs several times more in V8.
-    prepared.push(
-      Object.assign({}, message, {
-        dateSeparator: id ? dateSeparators[id] : undefined,
-        groupStyles: (id && groupStyles[id]) || [],
-        readBy: (id && readStates[id]) || false,
-      }),
-    );
+    const item: PreparedMessage = Object.assign({}, message, {
+      dateSeparator,
+      groupStyles: styles === NO_STYLES ? [] : styles,
+      readBy,
+    });
+    reuse?.set(message, item);
+    prepared.push(item);
   }
   return inverted ? prepared.reverse() : prepared;
 }

@@ -1,3 +1,6 @@
+import { useMemo, useState } from 'react';
+
+import type { ChatServiceMessage } from '../../core/chatService';
 import { useChannelContext } from '../../core/contexts/channelContext';
 import { useChatContext } from '../../core/contexts/chatContext';
 import { usePaginatedMessageListContext } from '../../core/contexts/paginatedMessageListContext';
@@ -12,9 +15,10 @@ export interface UseMessageListOptions {
 }
 
 /**
- * The items the message list draws, prepared anew on every drawing: the
- * channel's loaded messages with its read map, or inside a thread the
- * thread's replies without one.
+ * The items the message list draws: the channel's loaded messages with its
+ * read map, or inside a thread the thread's replies without one. They are
+ * prepared again only when the messages, the read map or a setting change,
+ * and an item whose message and place did not change stays the same object.
  */
 export function useMessageList({
   inverted,
@@ -25,13 +29,33 @@ export function useMessageList({
   const { hideDateSeparators, maxTimeBetweenGroupedMessages, read } = useChannelContext();
   const { messages } = usePaginatedMessageListContext();
   const { threadMessages } = useThreadContext();
-  return prepareMessages({
-    hideDateSeparators,
-    inverted,
-    maxTimeBetweenGroupedMessages,
-    messages: (threadList ? threadMessages : messages) ?? [],
-    noGroupByUser,
-    read: threadList ? undefined : read,
-    userId: client?.userID,
-  });
+  const [reuse] = useState(() => new WeakMap<ChatServiceMessage, PreparedMessage>());
+  const shown = (threadList ? threadMessages : messages) ?? NONE;
+  const readMap = threadList ? undefined : read;
+  const userId = client?.userID;
+  return useMemo(
+    () =>
+      prepareMessages({
+        hideDateSeparators,
+        inverted,
+        maxTimeBetweenGroupedMessages,
+        messages: shown,
+        noGroupByUser,
+        read: readMap,
+        reuse,
+        userId,
+      }),
+    [
+      hideDateSeparators,
+      inverted,
+      maxTimeBetweenGroupedMessages,
+      shown,
+      noGroupByUser,
+      readMap,
+      reuse,
+      userId,
+    ],
+  );
 }
+
+const NONE: ChatServiceMessage[] = [];

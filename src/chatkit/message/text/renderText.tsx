@@ -242,9 +242,17 @@ export function renderText({
     rules: markdownRules ?? {},
     styles,
   };
+  const tokens = lexMarkdown(text);
+  // Most texts are one plain paragraph: its words go straight into the message's text, one element
+  // fewer for each message, where nothing styles or replaces the paragraph itself.
+  const only = tokens.length === 1 ? tokens[0] : undefined;
+  const single =
+    only?.type === 'paragraph' &&
+    drawing.rules.paragraph === undefined &&
+    Object.keys(styles.paragraph ?? {}).length === 0;
   return (
     <Text style={styles.text} testID="message-text">
-      {blocks(lexMarkdown(text), 'md', drawing)}
+      {single ? inline((only as Tokens.Paragraph).tokens, 'md.0', drawing) : blocks(tokens, 'md', drawing)}
     </Text>
   );
 }

@@ -1,17 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ChannelGateway } from '@/data/gateways/ChannelGateway';
-import { fakeBackend, type FakeBackend, refused, success } from '@/test/fakeBackend';
+import { fakeBackendPerTest, refused, success } from '@/test/fakeBackend';
 
 import { CreateChannelUseCase } from './CreateChannelUseCase';
 
-let backend: FakeBackend;
-beforeEach(() => {
-  backend = fakeBackend();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const backend = fakeBackendPerTest();
 
 const gateway = new ChannelGateway();
 

@@ -1,15 +1,9 @@
 import { ChannelGateway } from '@/data/gateways/ChannelGateway';
-import { connectionLost, fakeBackend, type FakeBackend } from '@/test/fakeBackend';
+import { connectionLost, fakeBackendPerTest } from '@/test/fakeBackend';
 
 import { DiscoverChannelsUseCase } from './DiscoverChannelsUseCase';
 
-let backend: FakeBackend;
-beforeEach(() => {
-  backend = fakeBackend();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const backend = fakeBackendPerTest();
 
 const gateway = new ChannelGateway();
 

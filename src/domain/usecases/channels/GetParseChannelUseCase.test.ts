@@ -1,15 +1,9 @@
 import { ChannelGateway } from '@/data/gateways/ChannelGateway';
-import { fakeBackend, type FakeBackend, success } from '@/test/fakeBackend';
+import { fakeBackendPerTest, success } from '@/test/fakeBackend';
 
 import { GetParseChannelUseCase } from './GetParseChannelUseCase';
 
-let backend: FakeBackend;
-beforeEach(() => {
-  backend = fakeBackend();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const backend = fakeBackendPerTest();
 
 const gateway = new ChannelGateway();
 

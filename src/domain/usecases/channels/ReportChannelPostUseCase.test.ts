@@ -1,17 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { ChannelGateway } from '@/data/gateways/ChannelGateway';
-import { connectionLost, fakeBackend, type FakeBackend, refused, success } from '@/test/fakeBackend';
+import { connectionLost, fakeBackendPerTest, refused, success } from '@/test/fakeBackend';
 
 import { ReportChannelPostUseCase } from './ReportChannelPostUseCase';
 
-let backend: FakeBackend;
-beforeEach(() => {
-  backend = fakeBackend();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const backend = fakeBackendPerTest();
 
 const gateway = new ChannelGateway();
 

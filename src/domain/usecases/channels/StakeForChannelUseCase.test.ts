@@ -1,15 +1,9 @@
 import { ChannelGateway } from '@/data/gateways/ChannelGateway';
-import { connectionLost, fakeBackend, type FakeBackend, refused, success } from '@/test/fakeBackend';
+import { connectionLost, fakeBackendPerTest, refused, success } from '@/test/fakeBackend';
 
 import { StakeForChannelUseCase } from './StakeForChannelUseCase';
 
-let backend: FakeBackend;
-beforeEach(() => {
-  backend = fakeBackend();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const backend = fakeBackendPerTest();
 
 const gateway = new ChannelGateway();
 

@@ -1,15 +1,9 @@
 import { ChannelGateway } from '@/data/gateways/ChannelGateway';
-import { fakeBackend, type FakeBackend, refused, success } from '@/test/fakeBackend';
+import { fakeBackendPerTest, refused, success } from '@/test/fakeBackend';
 
 import { UpdateQueltChannelUseCase } from './UpdateQueltChannelUseCase';
 
-let backend: FakeBackend;
-beforeEach(() => {
-  backend = fakeBackend();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const backend = fakeBackendPerTest();
 
 const gateway = new ChannelGateway();
 

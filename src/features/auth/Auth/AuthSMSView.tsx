@@ -91,6 +91,11 @@ export function AuthSMSView() {
   const { t } = useTranslation();
   const form = useAuthSMSForm();
 
+  // The return key presses Next, only while Next is enabled.
+  const pressNext = () => {
+    if (form.isValid && !form.isSubmitting) void form.submit();
+  };
+
   const showTerms = () => {
     Keyboard.dismiss();
     showBottomModal(<TermsBottomSheet onCloseButtonClick={closeBottomModal} />);
@@ -118,6 +123,7 @@ export function AuthSMSView() {
           autoComplete="tel"
           value={form.phoneNumber}
           onChangeText={(text: string) => void form.handleChangeText(text)}
+          onSubmitEditing={pressNext}
           placeholder={t('auth.placeholderLabel')}
           placeholderTextColor="#bcbac7"
           accessibilityLabel={t('auth.placeholderLabel')}
@@ -132,7 +138,7 @@ export function AuthSMSView() {
         testID={TestIds.AUTH_NEXT_BUTTON}
         isValid={form.isValid}
         isSubmitting={form.isSubmitting}
-        onPress={() => void form.submit()}
+        onPress={pressNext}
       />
       <ErrorLine accessibilityLiveRegion="polite">{form.shownError ?? ''}</ErrorLine>
       <Footer>

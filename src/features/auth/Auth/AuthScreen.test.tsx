@@ -96,6 +96,17 @@ describe('the phone form', () => {
     expect(await AsyncStorage.getItem('sms:sent')).toBe('+14155550100');
   });
 
+  it('the return key asks for a code once the number is whole, and does nothing before', async () => {
+    await openAuth();
+    await typeDigits('415555010');
+    await act(async () => fireEvent(screen.getByTestId(TestIds.AUTH_PHONE_INPUT), 'submitEditing'));
+    expect(backend.requests).toEqual([]);
+    await typeDigits('0');
+    await act(async () => fireEvent(screen.getByTestId(TestIds.AUTH_PHONE_INPUT), 'submitEditing'));
+    expect(await screen.findByTestId(TestIds.AUTH_VERIFY_CODE_INPUT + '0')).toBeOnTheScreen();
+    expect(backend.requests.map((r) => r.body)).toEqual([{ phone: '+14155550100' }]);
+  });
+
   it.each([
     ['a refusal', () => ({ body: { result: { code: 400, errors: ['Too many codes'] } } })],
     ['no answer', () => ({ status: 500, text: 'Internal Server Error' })],

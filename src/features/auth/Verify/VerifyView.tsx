@@ -40,13 +40,15 @@ const ErrorLine = styled.Text`
 const NextButton = styled(Pressable)<{ $complete: boolean }>`
   align-self: center;
   border-radius: ${scale(24)}px;
-  background-color: ${({ $complete }) => ($complete ? '#7e7fff' : 'gray')};
+  background-color: ${({ $complete }) => ($complete ? '#7e7fff' : '#737373')};
 `;
 
+// Large text (bold, from 18.7 px) on the accent; on the grey, white has the contrast of small text.
 const NextLabel = styled.Text`
   color: #ffffff;
-  font-family: ${FontFamilies.montserratSemiBold};
-  font-size: ${scale(15)}px;
+  font-family: ${FontFamilies.montserratBold};
+  font-weight: bold;
+  font-size: ${scale(19)}px;
   text-align: center;
   margin: ${scale(12)}px ${scale(41)}px;
 `;

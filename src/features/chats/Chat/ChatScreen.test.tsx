@@ -25,6 +25,7 @@ import { LightTheme } from '@/ui/theme';
 
 import { useQueltChatOrGroup } from './accessors';
 import { ChatScreen } from './ChatScreen';
+import { InputActionsButtons } from './InputActionsButtons';
 
 const ADA = testMember({ uniqueId: 'ada', queltId: 'ada1', displayName: 'Ada' });
 
@@ -67,7 +68,7 @@ describe('the chat screen', () => {
     expect([
       ['hasFilePicker', props.hasFilePicker],
       ['OverlayReactionList draws', Nothing()],
-      ['CommandsButton draws', (props.CommandsButton as () => null)()],
+      ['CommandsButton draws', (props.CommandsButton as () => { type: unknown } | null)()?.type],
       ['keyboardVerticalOffset', props.keyboardVerticalOffset],
       ['autoCompleteTriggerSettings', (props.autoCompleteTriggerSettings as () => unknown)()],
       ['MessageHeader', props.MessageHeader],
@@ -82,7 +83,7 @@ describe('the chat screen', () => {
     ]).toEqual([
       ['hasFilePicker', false],
       ['OverlayReactionList draws', null],
-      ['CommandsButton draws', null],
+      ['CommandsButton draws', InputActionsButtons],
       ['keyboardVerticalOffset', 0],
       ['autoCompleteTriggerSettings', {}],
       ['MessageHeader', MessageHeader],
@@ -111,6 +112,8 @@ describe('the chat screen', () => {
   ])('offers on an %s exactly its actions', async (_case, isMyMessage, titles) => {
     drawChat('quelt_group', 'g-actions');
     const channel = await waitFor(() => screen.UNSAFE_getByType(Channel));
+    // A group's composer has no token button.
+    expect((channel.props.CommandsButton as () => null)()).toBeNull();
     const item = (title: string): MessageActionItem => ({ action: jest.fn(), icon: null, title });
     const kit = {
       blockUser: item('Block User'),

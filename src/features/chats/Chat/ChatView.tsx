@@ -17,6 +17,7 @@ import {
 } from '@/chatkit';
 import { chatClient } from '@/data/chatClient';
 import { useSendEncryptedMessage } from '@/domain/chat/encryption';
+import { useUserEntity } from '@/domain/session/user';
 import { chatStyle, myMessageStyle } from '@/ui/chat/chatStyle';
 import { ConversationWrapper, SafeAreaView } from '@/ui/chat/frames';
 import { MessageHeader } from '@/ui/chat/MessageHeader';
@@ -26,6 +27,7 @@ import { useAppTheme } from '@/ui/theme';
 
 import { useQueltChatOrGroup } from './accessors';
 import { chatMessageActions } from './chatMessageActions';
+import { InputActionsButtons } from './InputActionsButtons';
 
 /** Space the attachment picker keeps below it, over the bottom inset. */
 const PICKER_BOTTOM_EXTRA = 45;
@@ -60,6 +62,15 @@ export function ChatView({ channelType, chatId }: ChatViewProps) {
   const { mutateAsync: sendEncrypted } = useSendEncryptedMessage();
   const { status, data: channel } = useQueltChatOrGroup(channelType, chatId);
   const isGroup = channelType === 'quelt_group';
+  const myId = useUserEntity()?.uniqueId;
+  // One-to-one chats get the token button in the composer; groups none.
+  const CommandsButton = useMemo(
+    () =>
+      channelType === 'quelt_chat' && channel
+        ? () => <InputActionsButtons channel={channel} userUniqueId={myId} />
+        : Nothing,
+    [channelType, channel, myId],
+  );
 
   const style = useMemo(() => chatStyle(theme, isGroup), [theme, isGroup]);
   const myTheme = useMemo(() => myMessageStyle(theme), [theme]);
@@ -80,7 +91,7 @@ export function ChatView({ channelType, chatId }: ChatViewProps) {
         <Channel
           autoCompleteTriggerSettings={noTriggers}
           channel={channel}
-          CommandsButton={Nothing}
+          CommandsButton={CommandsButton}
           doSendMessageRequest={doSendMessageRequest}
           hasFilePicker={false}
           keyboardVerticalOffset={headerHeight}

@@ -25,7 +25,11 @@ const cat = member('cat', 'Cat');
 
 let counter = 0;
 /** Draws the header of a chat whose client channel holds these members and data. */
-function drawHeader(channelType: string, members: ReturnType<typeof member>[], data: Record<string, unknown> = {}) {
+function drawHeader(
+  channelType: string,
+  members: ReturnType<typeof member>[],
+  data: Record<string, unknown> = {},
+) {
   const chatId = `c-${++counter}`;
   const channel = chatClient.channel(channelType, chatId);
   channel.state.members = Object.fromEntries(members.map((m) => [m.user_id, m]));

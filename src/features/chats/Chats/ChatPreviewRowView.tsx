@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { ChatServiceMessage } from '@/chatkit';
@@ -9,6 +9,7 @@ import { TestIds } from '@/ui/testIds';
 import { scale, useAppTheme } from '@/ui/theme';
 
 import { ChatRowActionsView } from './ChatRowActionsView';
+import { RowDateColumn } from './RowDateColumn';
 
 export interface ChatPreviewRowViewProps {
   chatId: string;
@@ -74,19 +75,12 @@ function ChatPreviewRow({
             </Text>
             <PreviewRowLastMessage isMyMessage={isMyMessage} lastMessage={lastMessage} unread={unread} />
           </View>
-          <View style={styles.right}>
-            <View
-              style={[styles.dot, { backgroundColor: unread ? colors.chatDotBackground : 'transparent' }]}
-              testID={unread ? 'chat.row.unread' : undefined}
-            />
-            <Text
-              style={[styles.date, { color: detailTextColor }]}
-              testID={TestIds.CHATS_PREVIEW_ROW_DATE_LABEL}
-            >
-              {dateLabel}
-            </Text>
-            <View style={[styles.dot, { backgroundColor: 'transparent' }]} />
-          </View>
+          <RowDateColumn
+            unread={unread}
+            dateLabel={dateLabel}
+            detailTextColor={detailTextColor}
+            dateTestID={TestIds.CHATS_PREVIEW_ROW_DATE_LABEL}
+          />
         </View>
       </TouchableHighlight>
     </ReanimatedSwipeable>
@@ -100,7 +94,4 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center', flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
   middle: { flex: 1, marginHorizontal: 12 },
   title: { fontFamily: 'Montserrat-SemiBold', fontSize: scale(15), marginBottom: 2 },
-  right: { alignItems: 'flex-end', justifyContent: 'space-between' },
-  dot: { borderRadius: 6, height: 12, marginTop: Platform.OS === 'ios' ? 1 : 2, width: 12 },
-  date: { fontFamily: 'Montserrat-SemiBold', fontSize: scale(11), textAlign: 'right' },
 });

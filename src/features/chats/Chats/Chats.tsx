@@ -1,21 +1,14 @@
-import { useCallback } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
-
 import type { ChatServiceMember } from '@/chatkit';
 import { useUserEntity } from '@/domain/session/user';
 import type { Channel } from '@/platform/chat-service';
-import { LoadingIndicator } from '@/ui/components';
 import { formattedDate } from '@/ui/formatters/dates';
 import { useNavigationHooks } from '@/ui/navigation/useNavigationHooks';
-import { ScreenTabsWrapper } from '@/ui/tabs';
 import { TestIds } from '@/ui/testIds';
 import { useAppTheme } from '@/ui/theme';
 
-import { pageLimit, useQueltChats } from './accessors';
+import { useQueltChats } from './accessors';
+import { ChannelList } from './ChannelList';
 import { ChatPreviewRowView } from './ChatPreviewRowView';
-import { ChatsEmptyState } from './ChatsEmptyState';
-
-const CONTENT = { flexGrow: 1 };
 
 /** The first member of the chat who is not the signed-in member. */
 export function otherMemberOf(channel: Channel, myId: string | undefined): ChatServiceMember | undefined {
@@ -50,25 +43,5 @@ function ChatRow({ channel }: { channel: Channel }) {
 
 /** The member's one-to-one chats, newest first, ten a page. */
 export function Chats() {
-  const { data, status, fetchNextPage, hasNextPage, isFetchingNextPage } = useQueltChats();
-  const renderItem = useCallback<ListRenderItem<Channel>>(({ item }) => <ChatRow channel={item} />, []);
-  const onEndReached = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
-
-  if (data.length === 0) return status === 'success' ? <ChatsEmptyState /> : <LoadingIndicator />;
-  return (
-    <ScreenTabsWrapper>
-      <FlatList
-        contentContainerStyle={CONTENT}
-        data={data}
-        initialNumToRender={pageLimit}
-        keyExtractor={(channel) => channel.cid ?? channel.id ?? ''}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
-        renderItem={renderItem}
-        testID={TestIds.CHATS_LIST_SCREEN}
-      />
-    </ScreenTabsWrapper>
-  );
+  return <ChannelList pages={useQueltChats()} Row={ChatRow} testID={TestIds.CHATS_LIST_SCREEN} />;
 }

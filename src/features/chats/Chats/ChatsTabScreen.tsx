@@ -5,15 +5,15 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { i18n } from '@/i18n';
-import { StandInScreen } from '@/ui/components/StandInScreen';
 import { DEVICE_WIDTH } from '@/ui/constants';
 import { ComposeIcon } from '@/ui/icons/ComposeIcon';
 import { useNavigationHooks } from '@/ui/navigation/useNavigationHooks';
-import { CustomTabItem, CustomTabsContainer } from '@/ui/tabs';
+import { CustomTabItems, CustomTabsContainer } from '@/ui/tabs';
 import { TestIds } from '@/ui/testIds';
 import { scale, useAppTheme } from '@/ui/theme';
 
 import { Chats } from './Chats';
+import { Groups } from './Groups';
 
 type TopTabs = { index: number; routes: { key: string; title: string }[] };
 
@@ -41,10 +41,6 @@ export function ChatsTabIconContainer() {
   );
 }
 
-function Groups() {
-  return <StandInScreen name="Groups" />;
-}
-
 export function ChatsTabScreen() {
   // The titles are fixed when the tab is first created.
   const [tabs, setTabs] = useState<TopTabs>(() => ({
@@ -68,15 +64,7 @@ export function ChatsTabScreen() {
       }}
       renderTabBar={() => (
         <CustomTabsContainer>
-          {tabs.routes.map((route, routeIndex) => (
-            <CustomTabItem
-              key={route.key}
-              routeIndex={routeIndex}
-              routeTitle={route.title}
-              isCurrentRoute={routeIndex === tabs.index}
-              onTabPress={select}
-            />
-          ))}
+          <CustomTabItems routes={tabs.routes} index={tabs.index} onTabPress={select} />
           <ChatsTabIconContainer />
         </CustomTabsContainer>
       )}

@@ -1,32 +1,21 @@
 // The member's one-to-one chats, ten a page and live, with the delete and
 // mute operations of their rows.
-import { useInfiniteQuery, useMutation, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
+import { useMutation } from '@tanstack/react-query';
 
 import { chatClient } from '@/data/chatClient';
-import { useChatConnectUser } from '@/domain/chat/chatConnection';
-import { touchesChannel } from '@/domain/chat/chatEvents';
-import { useVirgil } from '@/domain/chat/encryption';
-import { useUserEntity } from '@/domain/session/user';
 import { deleteChatUseCase, toggleMuteUseCase } from '@/domain/UseCaseRegistry';
 import type { Channel } from '@/platform/chat-service';
 import { logger } from '@/platform/logger';
 
-/** The page size of the chats list. */
-export const pageLimit = 10;
+import { nextChatsOffset, pageLimit, useChannelPages } from './channelPages';
+
+export { nextChatsOffset, pageLimit };
 
 export const chatsKeys = {
   /** Every member's chats list: what other screens invalidate. */
   all: ['queltChats'] as const,
   list: (uniqueId: string) => ['queltChats', uniqueId] as const,
 };
-
-/** The offset of the page after `pages`: ten times the pages loaded; none after a short page. */
-export function nextChatsOffset(pages: readonly (readonly unknown[])[]): number | undefined {
-  const last = pages[pages.length - 1];
-  if (!last || last.length < pageLimit) return undefined;
-  return pages.length * pageLimit;
-}
 
 /** One page of the connected member's chats, newest last message first. */
 export function queryChatsPage(offset: number): Promise<Channel[]> {
@@ -44,31 +33,7 @@ export function queryChatsPage(offset: number): Promise<Channel[]> {
  * event of a chat (typing and watching aside) reads the loaded pages again.
  */
 export function useQueltChats() {
-  const uniqueId = useUserEntity()?.uniqueId ?? '';
-  const connected = useChatConnectUser().data;
-  const eThree = useVirgil().data;
-  const queryClient = useQueryClient();
-  const query = useInfiniteQuery({
-    queryKey: chatsKeys.list(uniqueId),
-    queryFn: ({ pageParam }) => queryChatsPage(pageParam),
-    initialPageParam: 0,
-    getNextPageParam: (_last, pages) => nextChatsOffset(pages),
-    enabled: uniqueId !== '' && connected === true && eThree !== undefined,
-    structuralSharing: false,
-  });
-
-  useEffect(() => {
-    if (connected !== true) return undefined;
-    const subscription = chatClient.on((event) => {
-      if (touchesChannel(event, 'quelt_chat'))
-        void queryClient.invalidateQueries({ queryKey: chatsKeys.all });
-    });
-    return () => subscription.unsubscribe();
-  }, [connected, queryClient]);
-
-  const pages = query.data?.pages;
-  const data = useMemo(() => (pages ?? []).flat(), [pages]);
-  return { ...query, data };
+  return useChannelPages({ channelType: 'quelt_chat', allKey: chatsKeys.all, queryPage: queryChatsPage });
 }
 
 /** Deletes a chat from the member's list; the list changes with the chat service's events. */

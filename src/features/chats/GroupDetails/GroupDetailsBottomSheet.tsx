@@ -1,9 +1,10 @@
+import { View } from 'react-native';
+
 import { i18n } from '@/i18n';
 import { LeaveIcon } from '@/ui/icons/LeaveIcon';
 import {
   BottomSheetBottomButton,
   BottomSheetContainer,
-  BottomSheetContent,
   BottomSheetRow,
   BottomSheetRowSeparator,
 } from '@/ui/sheets';
@@ -21,7 +22,7 @@ export function GroupDetailsBottomSheet({
 }: GroupDetailsBottomSheetProps) {
   return (
     <BottomSheetContainer testID={TestIds.GROUP_CHAT_DETAILS_LEAVE_GROUP_ACTION_SHEET}>
-      <BottomSheetContent>
+      <View>
         <BottomSheetRow
           iconComponent={<LeaveIcon />}
           title={i18n.t('groupDetails.leaveGroup')}
@@ -29,7 +30,7 @@ export function GroupDetailsBottomSheet({
           testID={TestIds.GROUP_CHAT_DETAILS_ACTION_SHEET_LEAVE_BUTTON}
         />
         <BottomSheetRowSeparator />
-      </BottomSheetContent>
+      </View>
       <BottomSheetBottomButton
         text={i18n.t('groupDetails.cancel')}
         onPress={onCloseButtonClick}

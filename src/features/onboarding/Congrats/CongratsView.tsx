@@ -61,11 +61,15 @@ export function CongratsView({ balance, onKeepGoing }: CongratsViewProps) {
           </PlayOnce>
         </View>
         <BottomContainer>
-          <Text style={[styles.title, { color: colors.flowTitleColor }]}>{t('congrats.title')}</Text>
+          <Text style={[styles.title, { color: colors.flowTitleColor }]} accessibilityRole="header">
+            {t('congrats.title')}
+          </Text>
           <Text style={[styles.body, { color: colors.lightTextColor }]}>{t('congrats.youEarned')}</Text>
           <View style={styles.balanceRow}>
             <Text style={[styles.body, { color: colors.lightTextColor }]}>{t('congrats.newBalance')}</Text>
-            <TokenMarkIcon width={50} height={50} />
+            <View style={styles.coin}>
+              <TokenMarkIcon width={50} height={50} />
+            </View>
             <Text style={[styles.balance, { color: colors.flowTitleColor }]}>{balance}</Text>
           </View>
           <View style={styles.button}>
@@ -106,6 +110,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: FontFamilies.montserratSemiBold, fontSize: scale(25) },
   body: { fontFamily: FontFamilies.ralewayMedium, fontSize: scale(17) },
   balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: scale(12) },
+  coin: { marginHorizontal: scale(6) },
   balance: { fontFamily: FontFamilies.montserratBold, fontSize: scale(16) },
   button: { paddingHorizontal: scale(32) },
   overlay: { position: 'absolute', top: 0, left: 0, width: '100%', height: '80%' },

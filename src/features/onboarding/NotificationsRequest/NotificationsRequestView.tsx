@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
 
 import { images } from '@/ui/assets/images';
 import {
@@ -47,7 +46,7 @@ export function NotificationsRequestView({ busy, enableNow }: NotificationsReque
           <AppLogoHorizontal containerId="app.logo.container" />
         </QueltLogoWrapper>
         <BottomWrapper>
-          <PictureArea style={styles.pictureArea}>
+          <PictureArea testID="notifications.picture">
             {introVisible ? (
               <PlayOnce playing={started}>{picture}</PlayOnce>
             ) : (
@@ -76,7 +75,3 @@ export function NotificationsRequestView({ busy, enableNow }: NotificationsReque
     </DismissKeyboard>
   );
 }
-
-const styles = StyleSheet.create({
-  pictureArea: { alignItems: 'flex-end' },
-});

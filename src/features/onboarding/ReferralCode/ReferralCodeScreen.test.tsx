@@ -84,10 +84,28 @@ describe('the referral code’s length rule', () => {
     expect(screen.queryByTestId(ERROR_FIELD_MARK_ID) !== null).toBe(!valid);
   });
 
-  it('with no code at all, marks the empty field at once and keeps Next disabled', async () => {
+  it('with no code at all, keeps Next disabled and shows the rule only once the member has typed', async () => {
     await renderStep();
-    await screen.findByText(LENGTH);
-    expect(nextEnabled()).toBe(false);
+    await waitFor(() => expect(nextEnabled()).toBe(false));
+    expect(screen.queryByText(LENGTH)).toBeNull();
+    expect(screen.queryByTestId(ERROR_FIELD_MARK_ID)).toBeNull();
+    await type('A');
+    expect(await screen.findByText(LENGTH)).toBeOnTheScreen();
+    expect(screen.getByTestId(ERROR_FIELD_MARK_ID)).toBeOnTheScreen();
+  });
+
+  it('the return key does nothing while Next is disabled, and sends a whole code', async () => {
+    backend.onFunction('user:verifyReferralCode', () => success({ uniqueId: 'm-bob' }));
+    backend.onClass('_User', [BOB]);
+    await renderStep();
+    await type('BOBCOD');
+    await act(async () => fireEvent(input(), 'submitEditing'));
+    expect(backend.functionCalls()).toEqual([]);
+    await type('BOBCODE');
+    await waitFor(() => expect(nextEnabled()).toBe(true));
+    await act(async () => fireEvent(input(), 'submitEditing'));
+    await screen.findByText(PROFILE_STEP);
+    expect(backend.functionCalls()).toEqual([['user:verifyReferralCode', { referralCode: 'BOBCODE' }]]);
   });
 
   it.each([

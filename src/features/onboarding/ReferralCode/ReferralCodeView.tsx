@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -30,9 +30,16 @@ export function ReferralCodeView({ referralCode = '' }: { referralCode?: string 
     void trigger();
   }, [trigger]);
 
-  const error = formState.errors.referralCode?.message ?? '';
-  const valid = formState.isValid && error === '';
+  // The rule's message waits until the member has typed (or sent the code); the field is judged at once.
+  const [typed, setTyped] = useState(false);
+  const judged = formState.errors.referralCode?.message ?? '';
+  const error = typed || formState.isSubmitted ? judged : '';
+  const valid = formState.isValid && judged === '';
   const submit = form.handleSubmit((values) => handleSubmit(values, { setError }));
+  // The return key presses Next, only while Next is enabled.
+  const pressNext = () => {
+    if (valid && !formState.isSubmitting) void submit();
+  };
 
   return (
     <View style={styles.screen}>
@@ -51,7 +58,7 @@ export function ReferralCodeView({ referralCode = '' }: { referralCode?: string 
         </OpacityPressable>
       </View>
       <KeyboardAvoidingView style={styles.form} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Text style={[styles.body, { color: colors.flowDescriptionColor }]}>
+        <Text style={[styles.body, { color: colors.flowDescriptionColor }]} accessibilityRole="header">
           {t('referralCode.bodyText')}
         </Text>
         <View style={styles.box}>
@@ -62,8 +69,12 @@ export function ReferralCodeView({ referralCode = '' }: { referralCode?: string 
               <TextInput
                 style={styles.input}
                 value={value}
-                onChangeText={onChange}
+                onChangeText={(text: string) => {
+                  setTyped(true);
+                  onChange(text);
+                }}
                 onBlur={onBlur}
+                onSubmitEditing={pressNext}
                 autoFocus
                 autoCapitalize="characters"
                 autoCorrect={false}
@@ -81,7 +92,7 @@ export function ReferralCodeView({ referralCode = '' }: { referralCode?: string 
           title={t('buttons.next')}
           isValid={valid}
           isSubmitting={formState.isSubmitting}
-          onPress={() => void submit()}
+          onPress={pressNext}
         />
         <View style={styles.rest} />
       </KeyboardAvoidingView>

@@ -172,8 +172,9 @@ describe('the profile step', () => {
       saves.push(request.body);
       return { body: { updatedAt: '2024-07-01T00:00:00.000Z' } };
     });
+    const uploaded = ['a.png', 'b.png'];
     backend.on('POST', '/attachments/upload', () => ({
-      body: { data: { files: [{ url: 'http://127.0.0.1:9/attachments/files/a.png' }] } },
+      body: { data: { files: [{ url: `http://127.0.0.1:9/attachments/files/${uploaded.shift()}` }] } },
     }));
     jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockResolvedValue({
       canceled: false,
@@ -188,16 +189,21 @@ describe('the profile step', () => {
     expect(await screen.findByTestId('set.profile.avatar.image')).toHaveProp('source', {
       uri: 'http://127.0.0.1:9/attachments/files/a.png',
     });
-    // With a picture set, the circle no longer opens the chooser.
+    // With a picture set, the circle still opens the chooser: the new picture replaces it.
     await act(async () => fireEvent.press(field('set.profile.avatar')));
-    expect(chooser).toHaveBeenCalledTimes(1);
+    expect(chooser).toHaveBeenCalledTimes(2);
+    await waitFor(() =>
+      expect(screen.getByTestId('set.profile.avatar.image')).toHaveProp('source', {
+        uri: 'http://127.0.0.1:9/attachments/files/b.png',
+      }),
+    );
 
     await fillIn('Ann Lee', 'annlee');
     await act(async () => fireEvent.press(next()));
 
     expect(await screen.findByText('congrats step')).toBeOnTheScreen();
     expect(saves).toEqual([
-      { avatarUrl: 'http://127.0.0.1:9/attachments/files/a.png', displayName: 'Ann Lee', queltId: 'annlee' },
+      { avatarUrl: 'http://127.0.0.1:9/attachments/files/b.png', displayName: 'Ann Lee', queltId: 'annlee' },
     ]);
     expect(queryClient.getQueryState(USER_QUERY_KEY)?.isInvalidated).toBe(true);
   });

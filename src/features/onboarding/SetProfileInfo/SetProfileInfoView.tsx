@@ -135,8 +135,8 @@ export function SetProfileInfoView() {
         <FormProvider {...form}>
           <FormColumn>
             <AvatarCircle
-              onPress={profile.busy || !avatarUrl ? () => void profile.handleChangeAvatar() : undefined}
-              disabled={!profile.busy && Boolean(avatarUrl)}
+              onPress={() => void profile.handleChangeAvatar()}
+              disabled={profile.busy}
               accessibilityRole="button"
               accessibilityLabel={`${t('setProfileInfo.choose')} ${t('setProfileInfo.avatar')}`}
               testID="set.profile.avatar"

@@ -1,8 +1,8 @@
 // The Done rules of the two profile editors: what a text, judged against the
 // stored value, does to the error line and to Done. An empty field always
 // disables Done, so Done can never send an empty value.
-import { QUELT_ID_MAX_LENGTH, QUELT_ID_MIN_LENGTH } from '@/domain/queltId';
 import { i18n } from '@/i18n';
+import { QUELT_ID_MAX_LENGTH, QUELT_ID_MIN_LENGTH } from '@/shared/handle';
 import { VALID_QUELT_ID_REGEX } from '@/ui/constants';
 
 /** What a change of the field leads to. */

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { QUELT_ID_MAX_LENGTH, QUELT_ID_MIN_LENGTH } from '@/domain/queltId';
 import { USER_QUERY_KEY } from '@/domain/session/user';
+import { QUELT_ID_MAX_LENGTH, QUELT_ID_MIN_LENGTH } from '@/shared/handle';
 import { BackendRefusal, fakeBackend, success, type FakeBackend } from '@/test/fakeBackend';
 import { memberRow, storeSignedInMember, testMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';

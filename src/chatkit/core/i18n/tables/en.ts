@@ -62,6 +62,18 @@ export const enTranslations = {
   You: 'You',
   '🏙 Attachment...': '🏙 Attachment...',
   'Empty message...': 'Empty message...',
+  Attach: 'Attach',
+  Camera: 'Camera',
+  Close: 'Close',
+  Commands: 'Commands',
+  Files: 'Files',
+  'More options': 'More options',
+  'Remove file': 'Remove file',
+  'Remove photo': 'Remove photo',
+  'Retry upload': 'Retry upload',
+  'Scroll to bottom': 'Scroll to bottom',
+  Send: 'Send',
+  Share: 'Share',
 } as const;
 
 /** A kit text key: its English wording. */

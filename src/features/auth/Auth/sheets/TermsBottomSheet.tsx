@@ -1,13 +1,13 @@
 import { useTranslation } from 'react-i18next';
-import { Linking } from 'react-native';
+import { Linking, ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/platform/logger';
-import { LEGAL_PAGE_URL } from '@/ui/constants';
+import { DEVICE_HEIGHT, LEGAL_PAGE_URL } from '@/ui/constants';
 import { ListStarIcon } from '@/ui/icons/ListStarIcon';
 import {
   BottomSheetBottomButton,
   BottomSheetContainer,
-  BottomSheetContent,
   BottomSheetContentCenter,
   BottomSheetDescriptionText,
   BottomSheetListItem,
@@ -15,7 +15,7 @@ import {
   BottomSheetTitleText,
   TouchableOpacityWrapper,
 } from '@/ui/sheets';
-import { useAppTheme } from '@/ui/theme';
+import { useAppTheme, verticalScale } from '@/ui/theme';
 
 import { TermsIllustration } from './TermsIllustration';
 
@@ -28,18 +28,26 @@ const RULES = [
   'auth.reward',
 ] as const;
 
-/** The terms of use in short, with the way to the full legal page. */
+/** The space the window keeps above the sheet. */
+const ABOVE_SHEET = verticalScale(24);
+
+/**
+ * The terms of use in short, with the way to the full legal page. The sheet
+ * is as tall as its content, at most the window below the status bar; the
+ * terms scroll inside it, "Okay" stays under them.
+ */
 export function TermsBottomSheet({ onCloseButtonClick }: { onCloseButtonClick: () => void }) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
+  const { top } = useSafeAreaInsets();
   const openLegalPage = () => {
     Linking.openURL(LEGAL_PAGE_URL).catch((error: unknown) =>
       logger.warn('The legal page could not be opened', error),
     );
   };
   return (
-    <BottomSheetContainer>
-      <BottomSheetContent>
+    <BottomSheetContainer style={[styles.sheet, { maxHeight: DEVICE_HEIGHT - top - ABOVE_SHEET }]}>
+      <ScrollView style={styles.terms} testID="terms.sheet.scroll">
         <BottomSheetContentCenter>
           <TermsIllustration />
           <BottomSheetTitleText>{t('auth.ourTerms')}</BottomSheetTitleText>
@@ -48,7 +56,7 @@ export function TermsBottomSheet({ onCloseButtonClick }: { onCloseButtonClick: (
             accessibilityRole="link"
             accessibilityLabel={t('auth.fullTerms')}
           >
-            <BottomSheetDescriptionText textColor={colors.accent} align="center">
+            <BottomSheetDescriptionText textColor={colors.accent} align="center" style={styles.link}>
               {t('auth.fullTerms')}
             </BottomSheetDescriptionText>
           </TouchableOpacityWrapper>
@@ -58,8 +66,15 @@ export function TermsBottomSheet({ onCloseButtonClick }: { onCloseButtonClick: (
             <BottomSheetListItem key={key} icon={<ListStarIcon />} text={t(key)} />
           ))}
         </BottomSheetListWrapper>
-      </BottomSheetContent>
+      </ScrollView>
       <BottomSheetBottomButton text={t('buttons.okay')} onPress={onCloseButtonClick} />
     </BottomSheetContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  sheet: { height: 'auto', justifyContent: 'flex-start' },
+  terms: { flexGrow: 0, flexShrink: 1 },
+  // Large text (bold, from 18.7 px): the accent has the contrast it needs on both themes' sheets.
+  link: { fontSize: 19, fontWeight: 'bold' },
+});

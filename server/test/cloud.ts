@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import Parse from 'parse/node';
 import pg from 'pg';
 
-import { admin, chatRequest } from '../chat/test-support';
-import { env, runAs, type SignedInMember } from '../test/helpers';
+import { admin, chatRequest } from './chat';
+import { env, runAs, type SignedInMember } from './helpers';
 
 export interface Reply<D = Record<string, unknown>> {
   code: number;

@@ -16,8 +16,8 @@ import { createMessageTextStore, type MessageTextStore } from '@/domain/chat/mes
 import { createMemoryKeyStorage, EThree, type FetchLike, type KeyStorage } from '@/platform/encryption';
 import type { DecryptedTextStore } from '@/platform/encryption/textStore';
 
-import { admin, connectedMember, uniqueChannelId, type ChatMember } from '../chat/test-support';
-import { env, initParse, runAs, signInNewMember, stackUrl, type SignedInMember } from '../test/helpers';
+import { admin, connectedMember, uniqueChannelId, type ChatMember } from './chat';
+import { env, initParse, runAs, signInNewMember, stackUrl, type SignedInMember } from './helpers';
 
 export const directoryUrl = () => `${stackUrl()}/keys`;
 
@@ -179,16 +179,19 @@ export async function memberWithKeyToken(): Promise<MemberWithKeyToken> {
 
 /** Two registered phones for a test file, connected before its tests and disconnected after them. */
 export function registeredPhonesForFile(): { alice: Phone; bob: Phone } {
-  const phones = {} as { alice: Phone; bob: Phone };
+  // The same two records throughout, filled before the file's first test.
+  const phones = { alice: {}, bob: {} } as { alice: Phone; bob: Phone };
   beforeAll(async () => {
     initParse();
-    [phones.alice, phones.bob] = await Promise.all([newPhone('Alice'), newPhone('Bob')]);
+    const [alice, bob] = await Promise.all([newPhone('Alice'), newPhone('Bob')]);
+    Object.assign(phones.alice, alice);
+    Object.assign(phones.bob, bob);
     await Promise.all([phones.alice.eThree.register(), phones.bob.eThree.register()]);
   });
   afterAll(async () => {
     await Promise.all([
-      phones.alice.member.client.disconnectUser(),
-      phones.bob.member.client.disconnectUser(),
+      phones.alice.member?.client.disconnectUser(),
+      phones.bob.member?.client.disconnectUser(),
     ]);
   });
   return phones;

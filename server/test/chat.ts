@@ -5,27 +5,21 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import Parse from 'parse/node';
 import WebSocket from 'ws';
 
-import type { ChatServiceEvent, ChatServiceMessage } from '@/chatkit/core/chatService';
+import type { ChatServiceEvent, ChatServiceMessage } from '@/chatkit';
 import {
   type Channel,
   ChatClient,
   createChatClient,
   type WebSocketConstructor,
 } from '@/platform/chat-service';
+import { chatAdmin as runAdmin, connectedMember as connectedOnStack } from '@/test/stack';
 
-import {
-  env,
-  eventually,
-  initParse,
-  runAs,
-  signInNewMember,
-  stackUrl,
-  type SignedInMember,
-} from '../test/helpers';
+import type { chatAdmin } from '../chat/admin';
 
-import type { chatAdmin } from './admin';
+import { env, eventually, initParse, stackUrl, type SignedInMember } from './helpers';
 
 export interface ChatMember extends SignedInMember {
   token: string;
@@ -35,25 +29,12 @@ export interface ChatMember extends SignedInMember {
 
 type Admin = typeof chatAdmin;
 
-/** Runs an operation of the admin module in the stack's process. */
-export async function admin<K extends keyof Admin>(
+/** Runs an operation of the admin module in the stack's process; a refusal carries the service's `code`. */
+export function admin<K extends keyof Admin>(
   op: K,
   ...args: Parameters<Admin[K]>
 ): Promise<Awaited<ReturnType<Admin[K]>>> {
-  const response = await fetch(`${stackUrl()}/dev/chat-admin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-parse-master-key': env('PARSE_MASTER_KEY') },
-    body: JSON.stringify({ op, args }),
-  });
-  const body = (await response.json()) as { result?: unknown; code?: string; message?: string };
-  if (!response.ok) {
-    const error = new Error(body.message ?? `The admin call answered ${response.status}.`) as Error & {
-      code?: string;
-    };
-    error.code = body.code;
-    throw error;
-  }
-  return body.result as Awaited<ReturnType<Admin[K]>>;
+  return runAdmin<Awaited<ReturnType<Admin[K]>>>(op, ...args);
 }
 
 /** The stack's token secret, to make tokens the service must refuse (expired ones). */
@@ -64,36 +45,24 @@ export function tokenSecret(): string {
   return settings.CHAT_TOKEN_SECRET;
 }
 
+const CLIENT_OPTIONS = {
+  WebSocket: WebSocket as unknown as WebSocketConstructor,
+  reconnectDelayMs: { min: 50, max: 400 },
+};
+
 export function newClient(): ChatClient {
-  return createChatClient(env('CHAT_API_KEY'), `${stackUrl()}/parse`, {
-    WebSocket: WebSocket as unknown as WebSocketConstructor,
-    reconnectDelayMs: { min: 50, max: 400 },
-  });
+  return createChatClient(env('CHAT_API_KEY'), `${stackUrl()}/parse`, CLIENT_OPTIONS);
 }
-
-export async function chatToken(sessionToken: string): Promise<string> {
-  const reply = await runAs<{ code: number; data?: { token?: string } }>(sessionToken, 'chat:authorize');
-  if (reply.code !== 200 || !reply.data?.token)
-    throw new Error(`chat:authorize answered ${JSON.stringify(reply)}`);
-  return reply.data.token;
-}
-
-let counter = 0;
 
 /**
  * A new member, signed in with a profile (display name `name` and a handle
  * of its own, saved on its row as the app saves them), with a chat token,
  * connected on a client of their own.
  */
-export async function connectedMember(name = `Member ${++counter}`): Promise<ChatMember> {
-  const member = await signInNewMember();
-  const queltId = `q${member.uniqueId.slice(0, 8)}`;
-  member.user.set({ displayName: name, queltId });
-  await member.user.save(null, { sessionToken: member.sessionToken });
-  const token = await chatToken(member.sessionToken);
-  const client = newClient();
-  await client.connectUser({ id: member.uniqueId, name, queltId }, token);
-  return { ...member, token, client, name };
+export async function connectedMember(name?: string): Promise<ChatMember> {
+  const member = await connectedOnStack(name, { client: CLIENT_OPTIONS });
+  const user = await Parse.User.become(member.sessionToken);
+  return { ...member, user, token: member.token, client: member.client, name: member.name };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 
-import { signChatToken, verifyChatToken } from './token';
+import { signChatToken, verifyChatToken } from './tokens';
 
 const SECRET = 'test-secret';
 

@@ -1,5 +1,5 @@
 // The rule for a member's handle, shared by the app's handle fields and the
-// local backend's checks (which import this file by its path), so both agree.
+// local backend's checks, so both agree.
 
 /** The fewest characters a handle has. */
 export const QUELT_ID_MIN_LENGTH = 4;
