@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { baseUrl, dragSlider, pageExtent, testId, withPage } from '../lib/page.mjs';
-import { makeShortLink, signInOnboardedMember, stackUrl, storedMemberKey } from '../lib/stack.mjs';
+import {
+  accountOf,
+  makeShortLink,
+  runAs,
+  signInOnboardedMember,
+  stackUrl,
+  storedMemberKey,
+} from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
 const SIZES = [
@@ -12,44 +19,16 @@ const SIZES = [
 
 const rand = () => Math.random().toString(36).slice(2, 8);
 
-async function call(name, params, sessionToken) {
-  const response = await fetch(`${stackUrl()}/parse/functions/${name}`, {
-    method: 'POST',
-    headers: {
-      'X-Parse-Application-Id': process.env.E2E_PARSE_APP_ID,
-      'X-Parse-Session-Token': sessionToken,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify(params),
-  });
-  const body = await response.json();
-  if (!response.ok) throw new Error(`${name} answered ${response.status}: ${JSON.stringify(body)}`);
-  return body.result;
-}
-
-/** The member's account: balance and locked balance. */
-async function account(row) {
-  const where = encodeURIComponent(JSON.stringify({ userId: row.objectId }));
-  const response = await fetch(`${stackUrl()}/parse/classes/Accounts?where=${where}`, {
-    headers: {
-      'X-Parse-Application-Id': process.env.E2E_PARSE_APP_ID,
-      'X-Parse-Session-Token': row.sessionToken,
-    },
-  });
-  const [found] = (await response.json()).results ?? [];
-  return { balance: found?.balance ?? 0, lockedBalance: found?.lockedBalance ?? 0 };
-}
-
 /** A public channel founded by a member of its own, with a picture at the stack's address. */
 async function foundedChannel() {
   const { row } = await signInOnboardedMember({ displayName: 'Olga Founder', queltId: `olga${rand()}` });
   const name = `Birds ${rand()}`;
   const imageUrl = `${stackUrl()}/avatars/initials.png?name=BI&size=110`;
-  const reply = await call(
-    'channels:create',
-    { name, imageUrl, description: 'Birds and their songs' },
-    row.sessionToken,
-  );
+  const reply = await runAs(row.sessionToken, 'channels:create', {
+    name,
+    imageUrl,
+    description: 'Birds and their songs',
+  });
   return { id: reply.data.id, name };
 }
 
@@ -80,7 +59,7 @@ for (const size of SIZES) {
       await page.setViewportSize({ width: size.width, height: size.height });
       const errors = collectErrors(page);
       const member = await newMemberOn(page);
-      const before = await account(member);
+      const before = await accountOf(member.objectId);
 
       await page.goto(baseUrl());
       await page.locator(testId('channels.tab.container.channels')).waitFor(VISIBLE);
@@ -107,7 +86,7 @@ for (const size of SIZES) {
       await header.waitFor(VISIBLE);
       assert.equal(await header.innerText(), channel.name);
       await sheet.waitFor({ state: 'detached', timeout: 10000 });
-      const after = await account(member);
+      const after = await accountOf(member.objectId);
       assert.deepEqual(after, { balance: before.balance - 10, lockedBalance: before.lockedBalance + 10 });
 
       // Back on the tab, the member's channels hold it; it opens from there too.

@@ -154,7 +154,12 @@ export interface SendFundsRequest {
  * What a notice tells. The reader words it from the kind and the sender's own
  * profile, so a notice can only speak of the member who sent it.
  */
-export const QUELT_EVENT_KINDS = ['chatStarted', 'groupCreated', 'securityCodeChanged', 'inviteAccepted'] as const;
+export const QUELT_EVENT_KINDS = [
+  'chatStarted',
+  'groupCreated',
+  'securityCodeChanged',
+  'inviteAccepted',
+] as const;
 export type QueltEventKind = (typeof QUELT_EVENT_KINDS)[number];
 
 /** The fields the application adds to chat-service messages in one-to-one chats and groups. */

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { OpacityPressable } from '@/ui/components/OpacityPressable';
 
 export type ChatsTabIconContainerProps = {
   /** The search toggle sits further from the edge than the other icons. */
   isSearchIcon?: boolean;
+  /** Without it the holder only places its content, which takes its own presses. */
   onPress?: () => void;
   testID?: string;
   /** What a screen reader says the icon does. */
@@ -21,13 +22,21 @@ export function ChatsTabIconContainer({
   accessibilityLabel,
   children,
 }: ChatsTabIconContainerProps) {
+  const place = [styles.holder, { marginRight: isSearchIcon ? 25 : 5 }];
+  if (!onPress) {
+    return (
+      <View style={place} testID={testID}>
+        {children}
+      </View>
+    );
+  }
   return (
     <OpacityPressable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={[styles.holder, { marginRight: isSearchIcon ? 25 : 5 }]}
+      style={place}
     >
       {children}
     </OpacityPressable>

@@ -16,7 +16,7 @@ import { DEVICE_WIDTH } from '@/ui/constants';
 import { CloseIcon } from '@/ui/icons/CloseIcon';
 import type { HomeTabsParamList } from '@/ui/navigation/paramLists';
 import { useNavigationHooks } from '@/ui/navigation/useNavigationHooks';
-import { ChatsTabIconContainer, CustomTabItem, CustomTabsContainer } from '@/ui/tabs';
+import { ChatsTabIconContainer, CustomTabItems, CustomTabsContainer } from '@/ui/tabs';
 import { TestIds } from '@/ui/testIds';
 import { useAppTheme } from '@/ui/theme';
 
@@ -84,15 +84,7 @@ export function ChannelsTabScreen() {
       }}
       renderTabBar={() => (
         <CustomTabsContainer testID={TestIds.CHANNELS_TABS_CONTAINER_CHANNELS}>
-          {tabs.routes.map((route, routeIndex) => (
-            <CustomTabItem
-              key={route.key}
-              routeIndex={routeIndex}
-              routeTitle={route.title}
-              isCurrentRoute={routeIndex === tabs.index}
-              onTabPress={select}
-            />
-          ))}
+          <CustomTabItems routes={tabs.routes} index={tabs.index} onTabPress={select} />
           {tabs.index === CHANNELS_SCENE ? (
             <ChatsTabIconContainer
               testID={TestIds.CHANNEL_DISCOVER_SEARCH_ICON}

@@ -3,6 +3,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { channelKeys } from '@/domain/channels/channelKeys';
 import { writeLinkInformation, LINK_INFORMATION_QUERY_KEY } from '@/domain/links/linkInformation';
 import { USER_QUERY_KEY } from '@/domain/session/userKey';
 import { fakeBackend, refused, success, type FakeBackend } from '@/test/fakeBackend';
@@ -322,6 +323,12 @@ describe('a channel link', () => {
         linkClicked: false,
       }),
     );
+    // The directory record has a key of its own; the backend record's key stays for `channels:getById`.
+    expect(queryClient.getQueryData(channelKeys.directoryRecord('birds'))).toMatchObject({
+      id: 'birds',
+      name: 'Birds',
+    });
+    expect(queryClient.getQueryState(channelKeys.record('birds'))).toBeUndefined();
     if (opens) expect(mockNavigation.navigateToChannel).toHaveBeenCalledTimes(1);
     else expect(await screen.findByTestId(TestIds.CHANNELS_LIST_JOIN_DRAWER)).toBeOnTheScreen();
     act(() => closeBottomModal(false));

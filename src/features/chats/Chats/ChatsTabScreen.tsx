@@ -1,14 +1,14 @@
 // The Chats tab: the one-to-one chats and the groups as two swipeable top
 // tabs, with the start-chat button at the right end of the tab bar.
 import { useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { i18n } from '@/i18n';
 import { DEVICE_WIDTH } from '@/ui/constants';
 import { ComposeIcon } from '@/ui/icons/ComposeIcon';
 import { useNavigationHooks } from '@/ui/navigation/useNavigationHooks';
-import { CustomTabItems, CustomTabsContainer } from '@/ui/tabs';
+import { ChatsTabIconContainer, CustomTabItems, CustomTabsContainer } from '@/ui/tabs';
 import { TestIds } from '@/ui/testIds';
 import { scale, useAppTheme } from '@/ui/theme';
 
@@ -30,14 +30,6 @@ export function StartChatButton() {
     >
       <ComposeIcon width={scale(48)} height={scale(48)} color={colors.accent} />
     </TouchableOpacity>
-  );
-}
-
-export function ChatsTabIconContainer() {
-  return (
-    <View style={styles.icon}>
-      <StartChatButton />
-    </View>
   );
 }
 
@@ -65,11 +57,11 @@ export function ChatsTabScreen() {
       renderTabBar={() => (
         <CustomTabsContainer>
           <CustomTabItems routes={tabs.routes} index={tabs.index} onTabPress={select} />
-          <ChatsTabIconContainer />
+          <ChatsTabIconContainer>
+            <StartChatButton />
+          </ChatsTabIconContainer>
         </CustomTabsContainer>
       )}
     />
   );
 }
-
-const styles = StyleSheet.create({ icon: { marginLeft: 'auto', marginRight: 5 } });

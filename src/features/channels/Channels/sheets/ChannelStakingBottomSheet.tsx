@@ -26,6 +26,12 @@ export const CLOSE_AFTER_STAKE_MS = 1000;
 
 const NBSP = '\u00a0';
 
+/** The channel's picture, 110 square with soft corners (nothing without one). */
+export function ChannelImage({ uri }: { uri: string }) {
+  if (!uri) return null;
+  return <Image source={{ uri }} style={styles.image} accessibilityIgnoresInvertColors />;
+}
+
 type Props = {
   channel: DirectoryChannel;
   navigateToChannel: (channelId: string) => void;
@@ -46,9 +52,7 @@ export function ChannelStakingBottomSheet({ channel, navigateToChannel }: Props)
   return (
     <BottomSheetContainer testID={TestIds.CHANNELS_LIST_JOIN_DRAWER}>
       <BottomSheetContentCenter>
-        {channel.imageUrl ? (
-          <Image source={{ uri: channel.imageUrl }} style={styles.image} accessibilityIgnoresInvertColors />
-        ) : null}
+        <ChannelImage uri={channel.imageUrl} />
         <BottomSheetDetailsWrapperRow>
           <BottomSheetDescriptionText textSize={13} align="center">
             {i18n.t('staking.stake')}
