@@ -13,6 +13,31 @@ const VISIBLE = { state: 'visible', timeout: 30000 };
 const START_NOTICE = 'This is the start of your conversation.';
 const SEND_PATH = /\/chat\/channels\/quelt_chat\/[^/]+\/message$/;
 
+/** The messages the page sends to the chat service, on its socket or over HTTP, as they leave it. */
+function watchSends(page) {
+  const sent = [];
+  const take = (record) => {
+    if (record?.type === 'message.send' && record.message) sent.push(record.message);
+  };
+  page.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => {
+      try {
+        const frame = JSON.parse(String(payload));
+        take(frame);
+        take(frame?.payload);
+      } catch {
+        // Not a JSON frame.
+      }
+    }),
+  );
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && SEND_PATH.test(new URL(request.url()).pathname)) {
+      take({ type: 'message.send', message: request.postDataJSON()?.message });
+    }
+  });
+  return sent;
+}
+
 /** The list row of the chat with the member named `name`. */
 const rowOf = (page, name) => page.locator(testId('chat.list.item')).filter({ hasText: name });
 
@@ -38,6 +63,7 @@ for (const size of [
       let sent;
       await withPage(`chats-${size.width}-ada`, async ({ page, outside }) => {
         page.on('pageerror', (error) => failures.push(error.message));
+        const outgoing = watchSends(page);
         await openChats(page, ada.row, size);
         await rowOf(page, `Bob ${tag}`).click();
         await page.locator(testId('chat.notice')).getByText(START_NOTICE).waitFor(VISIBLE);
@@ -47,12 +73,9 @@ for (const size of [
         const input = page.locator(testId('auto-complete-text-input'));
         await input.click();
         await input.pressSequentially(text);
-        const answered = page.waitForResponse(
-          (response) =>
-            response.request().method() === 'POST' && SEND_PATH.test(new URL(response.url()).pathname),
-        );
         await page.locator(testId('send-button')).click();
-        sent = (await (await answered).json()).message;
+        await eventually(async () => outgoing.length > 0, 'the message to leave the browser');
+        sent = outgoing[0];
         // Ada's own message shows the text she typed, from her phone's store.
         await page.locator(testId('message-content')).getByText(text).waitFor(VISIBLE);
         assert.deepEqual(await pageExtent(page), { scrolled: 0, taller: false, wider: false });
@@ -60,7 +83,7 @@ for (const size of [
       });
 
       // What left Ada's browser, and what the service keeps, is a ciphertext.
-      assert.ok(sent?.id, 'the service answered the send with the stored message');
+      assert.ok(sent?.id, 'the message left with its own id');
       assert.notEqual(sent.text, text);
       const stored = await chatAdmin('getMessage', sent.id);
       assert.equal(stored.text, sent.text);

@@ -212,7 +212,8 @@ export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1 },
+  // Sizes follow the window's width: on a wide, low window the rows would reach below it and grow the page.
+  panel: { flex: 1, overflow: 'hidden' },
   statusBar: { flexGrow: 0 },
   body: { flex: 1 },
   header: { paddingTop: scale(10), paddingBottom: scale(18) },
