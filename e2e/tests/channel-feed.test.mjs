@@ -32,7 +32,7 @@ function collectErrors(page) {
 
 /** Opens the channel from the member's channels of the Channels tab. */
 async function openFromChannelsTab(page, name) {
-  if (!page.url().startsWith(baseUrl())) await page.goto(baseUrl());
+  await page.goto(baseUrl());
   const row = page.locator(testId('channels.channels.list.item')).filter({ hasText: name });
   await row.waitFor(VISIBLE);
   await row.click();
@@ -79,8 +79,9 @@ for (const size of SIZES) {
 
       await page.locator(testId('channel.welcome.card')).locator(testId('channel.cancel.card.button')).click();
       await page.locator(testId('channel.welcome.card')).waitFor({ state: 'detached', timeout: 10000 });
+      // The reloaded page opens at the channel's own address.
       await page.reload();
-      await openFromChannelsTab(page, channel.name);
+      await page.locator(testId('channel.filter.count')).waitFor(VISIBLE);
       await page.locator(testId('channel.post')).first().waitFor(VISIBLE);
       assert.equal(await page.locator(testId('channel.welcome.card')).count(), 0);
       assert.equal(await page.locator(testId('channel.filter.pill')).innerText(), 'Top');
