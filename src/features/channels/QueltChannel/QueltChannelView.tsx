@@ -1,12 +1,10 @@
 // The channel feed on the chat kit: the posts the app fetched and ordered
 // itself, under the header bar and the cards, with the composer slot below.
-import { HeaderHeightContext } from '@react-navigation/elements';
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import styled from 'styled-components/native';
 
-import { Channel, Chat, MessageList, useAttachmentPickerContext, Vantlei18n } from '@/chatkit';
+import { Channel, Chat, MessageList, Vantlei18n } from '@/chatkit';
 import { chatClient } from '@/data/chatClient';
 import { useIsUserChannelModerator } from '@/domain/channels/queltChannel';
 import { useUserEntity } from '@/domain/session/user';
@@ -15,6 +13,7 @@ import type { Channel as ServiceChannel } from '@/platform/chat-service';
 import { QueltChannelMessage } from '@/ui/chat/channelPost/QueltChannelMessage';
 import { channelStyle, myMessageChannelStyle } from '@/ui/chat/channelStyle';
 import { ConversationWrapper, SafeAreaView } from '@/ui/chat/frames';
+import { usePickerInsets } from '@/ui/chat/pickerInsets';
 import { ActivityWrapper } from '@/ui/components/ActivityWrapper';
 import { useAppTheme } from '@/ui/theme';
 import { FontFamilies } from '@/ui/theme/fonts';
@@ -24,8 +23,6 @@ import { ChannelCards } from './ChannelCards';
 import { ChannelFilter } from './ChannelFilter';
 import { ChannelInput } from './ChannelInput';
 
-/** Space the attachment picker keeps below it, over the bottom inset. */
-const PICKER_BOTTOM_EXTRA = 45;
 export const FEED_REFRESH_FAILED_TEST_ID = 'channel.feed.refresh.failed';
 
 const Nothing = () => null;
@@ -68,17 +65,6 @@ function FeedHeader({ channelId, count, label }: { channelId: string; count: num
       </View>
     </View>
   );
-}
-
-function usePickerInsets() {
-  const headerHeight = useContext(HeaderHeightContext) ?? 0;
-  const { bottom } = useSafeAreaInsets();
-  const { setTopInset, setBottomInset } = useAttachmentPickerContext();
-  useEffect(() => {
-    setTopInset?.(headerHeight);
-    setBottomInset?.(bottom + PICKER_BOTTOM_EXTRA);
-  }, [headerHeight, bottom, setTopInset, setBottomInset]);
-  return headerHeight;
 }
 
 export function QueltChannelView({ queltChannel }: { queltChannel: ServiceChannel }) {
