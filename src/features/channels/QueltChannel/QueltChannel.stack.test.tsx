@@ -78,7 +78,7 @@ describe('the channel feed on the stack', () => {
     const view = openFeed();
     expect(await screen.findByText('First post', {}, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.getByTestId(COMPOSER)).toBeOnTheScreen();
-    expect(screen.getByTestId(TestIds.CHANNEL_WELCOME_CARD)).toBeOnTheScreen();
+    expect(await screen.findByTestId(TestIds.CHANNEL_WELCOME_CARD)).toBeOnTheScreen();
     // Not the owner: no owner cards.
     expect(screen.queryByTestId(TestIds.CHANNEL_INVITE_CARD)).toBeNull();
     view.unmount();
