@@ -6,9 +6,15 @@
 // harness of e2e/harness, which mounts the shell parts without the screens.
 const path = require('path');
 
+const { FileStore } = require('@expo/metro/metro-cache');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// Each checkout keeps its own transform cache. The default one in the system's
+// temporary folder is shared by every checkout on the machine, so a build with
+// other settings in one of them (another stack address) could hand its
+// transformed files to a build in another.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 const cryptoShim = path.resolve(__dirname, 'src/platform/crypto/node-crypto.ts');
 const entry = path.resolve(__dirname, 'index.ts');
 const appRoot = process.env.QUELT_APP_ROOT ? path.resolve(__dirname, process.env.QUELT_APP_ROOT) : null;

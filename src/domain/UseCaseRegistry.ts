@@ -53,6 +53,7 @@ import { UpdateGroupUseCase } from '@/domain/usecases/chats/UpdateGroupUseCase';
 import { EnableEarningPeriodUseCase } from '@/domain/usecases/earning/EnableEarningPeriodUseCase';
 import { GetCurrentEarningPeriodLocalUseCase } from '@/domain/usecases/earning/GetCurrentEarningPeriodLocalUseCase';
 import { GetCurrentEarningPeriodUseCase } from '@/domain/usecases/earning/GetCurrentEarningPeriodUseCase';
+import { QueryActivitiesUseCase } from '@/domain/usecases/earning/QueryActivitiesUseCase';
 import { SendFundsUseCase } from '@/domain/usecases/funds/SendFundsUseCase';
 import { RequestNotificationsPermissionUseCase } from '@/domain/usecases/permissions/RequestNotificationsPermissionUseCase';
 import { ProfileUseCase } from '@/domain/usecases/profile/ProfileUseCase';
@@ -70,6 +71,7 @@ import { FinalizeOnboardingUseCase } from '@/domain/usecases/user/FinalizeOnboar
 import { FindQueltUserUseCase } from '@/domain/usecases/user/FindQueltUserUseCase';
 import { MemberCachedSessionUseCase } from '@/domain/usecases/user/MemberCachedSessionUseCase';
 import { MemberRemoteSessionUseCase } from '@/domain/usecases/user/MemberRemoteSessionUseCase';
+import { QueryMembersUseCase } from '@/domain/usecases/user/QueryMembersUseCase';
 import { UpdateMemberProfileUseCase } from '@/domain/usecases/user/UpdateMemberProfileUseCase';
 import { VerifyReferralCodeUseCase } from '@/domain/usecases/user/VerifyReferralCodeUseCase';
 import { MyPendingVouchRequestsUseCase } from '@/domain/usecases/vouching/MyPendingVouchRequestsUseCase';
@@ -101,6 +103,7 @@ const earningGateway = new EarningGateway();
 export const getCurrentEarningPeriodLocalUseCase = new GetCurrentEarningPeriodLocalUseCase(earningGateway);
 export const getCurrentEarningPeriodUseCase = new GetCurrentEarningPeriodUseCase(earningGateway);
 export const enableEarningPeriodUseCase = new EnableEarningPeriodUseCase(earningGateway);
+export const queryActivitiesUseCase = new QueryActivitiesUseCase(earningGateway);
 
 // ── PublicProfileGateway ──
 const publicProfileGateway = new PublicProfileGateway();
@@ -123,6 +126,7 @@ export const checkQueltIdAvailabilityUseCase = new CheckQueltIdAvailabilityUseCa
 export const updateMemberProfileUseCase = new UpdateMemberProfileUseCase(userGateway);
 export const finalizeOnboardingUseCase = new FinalizeOnboardingUseCase(userGateway);
 export const findQueltUserUseCase = new FindQueltUserUseCase(userGateway);
+export const queryMembersUseCase = new QueryMembersUseCase(userGateway);
 export const smsVerifyUseCase = new SmsVerifyUseCase(deviceStorage, httpGateway, userGateway);
 export const registerDeviceUseCase = new RegisterDeviceUseCase(pushNotificationsGateway, userGateway);
 

@@ -134,8 +134,11 @@ export interface ActivityRecord {
   activityDescriptionType: string;
   /** Only for rows that carry a business process. */
   transactionDetails?: TransactionDetails;
-  /** Only for rows that carry a business process: the whole process for mentions, else the transfer. */
-  metadata?: TransactionDetails | Record<string, unknown>;
+  /**
+   * Only for rows that carry a business process: the whole process (the
+   * transfer's fields, `channelId`, `messageId`, `messageAuthorId`, …).
+   */
+  metadata?: Record<string, unknown>;
 }
 
 /** What a token transfer sends. */

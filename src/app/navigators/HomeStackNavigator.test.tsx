@@ -3,6 +3,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
+import { ACTIVITY_TEST_IDS } from '@/features/activity/testIds';
 import { HandleQueltChannelHeader } from '@/features/channels/QueltChannel/HandleQueltChannelHeader';
 import { HandleQueltChannelRepliesHeader } from '@/features/channels/QueltChannelReplies/HandleQueltChannelRepliesHeader';
 import { HandleChatHeader } from '@/features/chats/Chat/HandleChatHeader';
@@ -75,6 +76,8 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   GroupDetails: TestIds.GROUP_CHAT_DETAILS_SCREEN,
   MyVouches: VOUCHING_TEST_IDS.myVouchesScreen,
   VouchRequests: VOUCHING_TEST_IDS.vouchRequestsScreen,
+  ActivityHistory: ACTIVITY_TEST_IDS.historyScreen,
+  ActivityDetail: ACTIVITY_TEST_IDS.detailScreen,
 };
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);
@@ -225,6 +228,6 @@ describe('the app stack', () => {
       fireEvent.press(balance);
     });
     expect(selectedTab()).toBe('Activity');
-    expect(await screen.findByTestId(standInTestId('Activity'))).toBeOnTheScreen();
+    expect(await screen.findByTestId(TestIds.ACTIVITY_SCREEN)).toBeOnTheScreen();
   });
 });

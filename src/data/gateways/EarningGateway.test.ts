@@ -128,6 +128,7 @@ describe('EarningGateway', () => {
           senderUserId: 'u2',
           status: 'completed',
           targetType: 'user',
+          channelId: 'ch9',
         },
       },
       {
@@ -152,7 +153,8 @@ describe('EarningGateway', () => {
     const [transfer, mention, plain] = await gateway.queryForActivities();
 
     const query = backend.classQueries().find((q) => q.className === 'Activities');
-    expect(query?.body).toMatchObject({ where: { userId: 'u1' }, order: '-createdAt' });
+    // A stated limit: the backend's smaller default would cut the history silently.
+    expect(query?.body).toMatchObject({ where: { userId: 'u1' }, order: '-createdAt', limit: 500 });
     const details = {
       memo: 'thanks',
       receiverId: 'u1',
@@ -167,7 +169,17 @@ describe('EarningGateway', () => {
       activityDescription: 'You received 5 QUELT',
       activityDescriptionType: 'transaction.received',
       transactionDetails: details,
-      metadata: details,
+      // Every kind keeps its whole business process, where a row's tap leads included.
+      metadata: {
+        memo: 'thanks',
+        receiverUniqueId: '',
+        receiverUserId: 'u1',
+        senderUniqueId: 'member-2',
+        senderUserId: 'u2',
+        status: 'completed',
+        targetType: 'user',
+        channelId: 'ch9',
+      },
     });
     expect(mention?.metadata).toEqual({ channelId: 'ch1', messageId: 'msg1', senderUserId: 'u3' });
     expect(mention?.transactionDetails).toMatchObject({ senderId: 'u3', receiverId: '' });

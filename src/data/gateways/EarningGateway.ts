@@ -11,7 +11,11 @@ export const LOCAL_EARNING_PERIOD_NOT_FOUND = 'LOCAL_EARNING_PERIOD_NOT_FOUND';
 export const LOCAL_EARNING_PERIOD_EXPIRED = 'LOCAL_EARNING_PERIOD_EXPIRED';
 export const REMOTE_EARNING_PERIOD_NOT_FOUND = 'REMOTE_EARNING_PERIOD_NOT_FOUND';
 
-const MENTIONED = 'channel.mentioned';
+/**
+ * The most history rows one read gives. The backend's own default is
+ * smaller and silent; the list shows the newest this many.
+ */
+export const ACTIVITY_HISTORY_LIMIT = 500;
 
 function firstText(preferred: unknown, fallback: unknown): string {
   const first = asText(preferred);
@@ -65,7 +69,8 @@ export class EarningGateway {
         targetType: asText(fields.targetType),
       };
       record.transactionDetails = details;
-      record.metadata = record.activityDescriptionType === MENTIONED ? fields : details;
+      // The whole process: it names the channel and the message a row leads to.
+      record.metadata = { ...fields };
       return record;
     });
   }
@@ -101,6 +106,7 @@ export class EarningGateway {
     const rows = await new parseClient.Query('Activities')
       .equalTo('userId', await storedMemberRowId())
       .descending('createdAt')
+      .limit(ACTIVITY_HISTORY_LIMIT)
       .find();
     return this.mapParseObjectToDomain(rows);
   }

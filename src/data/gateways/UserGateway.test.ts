@@ -33,3 +33,26 @@ describe('signing out', () => {
     await expect(decryptedTextStore.getString('messageId:1')).resolves.toBeUndefined();
   });
 });
+
+describe('looking up members', () => {
+  it('asks once for the distinct non-empty ids and maps each row', async () => {
+    const backend = fakeBackend();
+    backend.onClass('_User', [
+      { objectId: 'r1', uniqueId: 'm-bob', displayName: 'Bob', queltId: 'bob', avatarUrl: 'https://p/b.png' },
+    ]);
+    const members = await new UserGateway().queryForMembers(['m-bob', '', 'm-bob', 'm-gone']);
+
+    expect(members).toEqual([
+      expect.objectContaining({ uniqueId: 'm-bob', displayName: 'Bob', avatarUrl: 'https://p/b.png' }),
+    ]);
+    const queries = backend.classQueries().filter((q) => q.className === '_User');
+    expect(queries).toHaveLength(1);
+    expect(queries[0]?.body).toMatchObject({ where: { uniqueId: { $in: ['m-bob', 'm-gone'] } }, limit: 2 });
+  });
+
+  it('asks nothing when no record names a member', async () => {
+    const backend = fakeBackend();
+    await expect(new UserGateway().queryForMembers(['', ''])).resolves.toEqual([]);
+    expect(backend.classQueries()).toEqual([]);
+  });
+});

@@ -100,6 +100,20 @@ export class UserGateway {
     return member;
   }
 
+  /**
+   * The members whose `uniqueId` is in `uniqueIds`, in one query; empty ids
+   * are skipped and an id given twice is asked for once.
+   */
+  async queryForMembers(uniqueIds: readonly string[]): Promise<Member[]> {
+    const wanted = [...new Set(uniqueIds.filter((id) => id !== ''))];
+    if (wanted.length === 0) return [];
+    const rows = await new parseClient.Query(parseClient.User)
+      .containedIn('uniqueId', wanted)
+      .limit(wanted.length)
+      .find();
+    return Promise.all(rows.map((row) => this.mapParseUserToDomain(row)));
+  }
+
   /** The whole reply, or the refusal's error; `data.uniqueId` is the referrer's member id. */
   verifyReferralCode(argument: { referralCode: string }): Promise<CloudReply<ReferralCodeData>> {
     return runCloudFunction<'user:verifyReferralCode', ReferralCodeData>('user:verifyReferralCode', argument);

@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native-gesture-handler';
+import { Pressable } from 'react-native';
 import styled from 'styled-components/native';
 
 import { FontFamilies } from '@/ui/theme/fonts';
@@ -10,7 +10,10 @@ const Label = styled.Text`
   font-family: ${FontFamilies.ralewayMedium};
 `;
 
-/** A tappable text in the fixed link colour. */
+/**
+ * A tappable text in the fixed link colour. The platform's own pressable: it
+ * also takes presses inside a swipeable pager (the Activity tab's).
+ */
 export function LinkText({ text, handleLinkTap }: { text: string; handleLinkTap: () => void }) {
   return (
     <Pressable onPress={handleLinkTap} accessibilityRole="link" accessibilityLabel={text}>

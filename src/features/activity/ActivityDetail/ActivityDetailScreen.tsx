@@ -1,7 +1,11 @@
-import { StandInScreen } from '@/ui/components/StandInScreen';
-import { APP_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 
-/** Stands in for one activity until it is built. */
+import type { AppStackParamList } from '@/ui/navigation/paramLists';
+
+import { ActivityDetailView } from './ActivityDetailView';
+
+/** The route `ActivityDetail`: one transfer, from its params. */
 export function ActivityDetailScreen() {
-  return <StandInScreen name={APP_NAVIGATOR_ROUTES.ActivityDetail} />;
+  const { params } = useRoute<RouteProp<AppStackParamList, 'ActivityDetail'>>();
+  return <ActivityDetailView {...params} />;
 }

@@ -1,7 +1,6 @@
-import { StandInScreen } from '@/ui/components/StandInScreen';
-import { APP_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+import { ActivityHistoryView } from './ActivityHistoryView';
 
-/** Stands in for the whole activity history until it is built. */
+/** The route `ActivityHistory`: every activity row. */
 export function ActivityHistoryScreen() {
-  return <StandInScreen name={APP_NAVIGATOR_ROUTES.ActivityHistory} />;
+  return <ActivityHistoryView />;
 }
