@@ -130,6 +130,17 @@ export async function accountOf(userObjectId) {
   return { balance: account?.balance ?? 0, lockedBalance: account?.lockedBalance ?? 0 };
 }
 
+/**
+ * A public channel founded through the backend by the member of
+ * `sessionToken`, its picture a web address of the stack; gives its id and name.
+ */
+export async function foundChannel(sessionToken, name) {
+  const imageUrl = `${stackUrl()}/avatars/initials.png?name=CH&size=110`;
+  const reply = await runAs(sessionToken, 'channels:create', { name, imageUrl, description: '' });
+  if (reply.code !== 200) throw new Error(`channels:create: ${JSON.stringify(reply)}`);
+  return { id: reply.data.id, name };
+}
+
 /** `voucher` vouches for `member`, accepted at once (written with the master key). */
 async function recordAcceptedVouch(member, voucher) {
   const pointer = (objectId) => ({ __type: 'Pointer', className: '_User', objectId });

@@ -78,7 +78,6 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   VouchRequests: VOUCHING_TEST_IDS.vouchRequestsScreen,
   ActivityHistory: ACTIVITY_TEST_IDS.historyScreen,
   ActivityDetail: ACTIVITY_TEST_IDS.detailScreen,
-  StartChat: TestIds.START_CHAT_SCREEN,
 };
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);
@@ -146,8 +145,6 @@ describe('the app stack', () => {
     };
     expect(options.headerTitle?.().type).toBe(title);
     expect(options.headerTitleAlign).toBe('center');
-    // The channel screens still stand in.
-    expect(screen.getByTestId(standInTestId(name))).toBeOnTheScreen();
   });
 
   it('turns the back swipe off on chats and channels only', async () => {

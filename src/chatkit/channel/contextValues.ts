@@ -27,15 +27,16 @@ export function isoText(value: unknown): string {
 const mark = (value: unknown): string => (value === undefined || value === null ? ABSENT : String(value));
 
 /**
- * What tells one state of a message list from another: per message its
- * deletion, reaction types, reply count, status and last change. A new text
- * without a new `updated_at` keeps the key.
+ * What tells one state of a message list from another: per message, in list
+ * order, its id, deletion, reaction types, reply count, status and last
+ * change. A new text without a new `updated_at` keeps the key; a list handed
+ * in reordered does not.
  */
 export function messageKey(messages: readonly ChatServiceMessage[]): string {
   return messages
     .map(
       (m) =>
-        `${m.deleted_at ? isoText(m.deleted_at) : ABSENT}|${(m.latest_reactions ?? []).map((r) => r.type).join(',')}|` +
+        `${m.id}|${m.deleted_at ? isoText(m.deleted_at) : ABSENT}|${(m.latest_reactions ?? []).map((r) => r.type).join(',')}|` +
         `${mark(m.reply_count)}|${mark(m.status)}|${m.updated_at ? isoText(m.updated_at) : ABSENT}`,
     )
     .join(',');

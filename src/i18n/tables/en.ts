@@ -123,6 +123,7 @@ export const en = {
       whoCanPost: 'Who can post a message',
       mostQuelt: 'Top',
       newestPosts: 'Newest',
+      refreshFailed: 'The latest posts could not be loaded. They show again with the next update.',
       sortBy: 'Sort By',
       postCount: {
         one: '1 Post',

@@ -1,17 +1,14 @@
 // A one-to-one chat or a group on the chat kit: every composer send is
 // encrypted, each message drawn by its kind, the encryption banner above the
 // oldest loaded message.
-import { HeaderHeightContext } from '@react-navigation/elements';
-import { useCallback, useContext, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   Channel,
   Chat,
   MessageInput,
   MessageList,
-  useAttachmentPickerContext,
   Vantlei18n,
   type ChatServiceSendPayload,
 } from '@/chatkit';
@@ -22,6 +19,7 @@ import { chatStyle, myMessageStyle } from '@/ui/chat/chatStyle';
 import { ConversationWrapper, SafeAreaView } from '@/ui/chat/frames';
 import { MessageHeader } from '@/ui/chat/MessageHeader';
 import { CustomMessageUIComponent } from '@/ui/chat/messageViews';
+import { usePickerInsets } from '@/ui/chat/pickerInsets';
 import { QueltEncryptedHeader } from '@/ui/chat/QueltEncryptedHeader';
 import { useAppTheme } from '@/ui/theme';
 
@@ -29,8 +27,6 @@ import { useQueltChatOrGroup } from './accessors';
 import { chatMessageActions } from './chatMessageActions';
 import { InputActionsButtons } from './InputActionsButtons';
 
-/** Space the attachment picker keeps below it, over the bottom inset. */
-const PICKER_BOTTOM_EXTRA = 45;
 
 const Nothing = () => null;
 const noTriggers = () => ({});
@@ -43,17 +39,6 @@ const kitI18n = new Vantlei18n({ language: 'en' });
 export interface ChatViewProps {
   channelType: string;
   chatId: string;
-}
-
-function usePickerInsets() {
-  const headerHeight = useContext(HeaderHeightContext) ?? 0;
-  const { bottom } = useSafeAreaInsets();
-  const { setTopInset, setBottomInset } = useAttachmentPickerContext();
-  useEffect(() => {
-    setTopInset?.(headerHeight);
-    setBottomInset?.(bottom + PICKER_BOTTOM_EXTRA);
-  }, [headerHeight, bottom, setTopInset, setBottomInset]);
-  return headerHeight;
 }
 
 export function ChatView({ channelType, chatId }: ChatViewProps) {
