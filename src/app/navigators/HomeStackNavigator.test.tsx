@@ -78,6 +78,7 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   VouchRequests: VOUCHING_TEST_IDS.vouchRequestsScreen,
   ActivityHistory: ACTIVITY_TEST_IDS.historyScreen,
   ActivityDetail: ACTIVITY_TEST_IDS.detailScreen,
+  StartChat: TestIds.START_CHAT_SCREEN,
 };
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);
