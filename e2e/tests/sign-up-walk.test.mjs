@@ -206,7 +206,10 @@ for (const [size, theme] of [
         await assertAccessible(page, 'the bug-report opt-in');
         await optIn.click();
 
-        // Home, titled, with the drawer button inside its header.
+        // The referral chat with the referrer opens over home; its back arrow leads to the Chats tab,
+        // titled, with the drawer button inside its header.
+        await page.locator(testId('chat.notice')).first().waitFor(VISIBLE);
+        await page.getByRole('button', { name: 'Back' }).first().click();
         await page.locator(testId('start.chat.button')).waitFor(VISIBLE);
         await assertInside(page, page.locator(testId('drawer.button')), 'the drawer button');
         // The tabs' labels in the app's font.
