@@ -211,6 +211,8 @@ for (const [size, theme] of [
         // The tabs' labels in the app's font.
         const tabFont = await page
           .getByRole('tab', { name: /Chats/ })
+          // The tab bar's, drawn after the Chats tab's own top tabs.
+          .last()
           .evaluate((tab) => getComputedStyle(tab.querySelector('[dir="auto"]') ?? tab).fontFamily);
         assert.match(tabFont, /Montserrat/);
         assert.match(await page.title(), /Quelt Chat$/);
