@@ -31,7 +31,11 @@ async function shownChannel(props: Partial<Parameters<typeof Channel>[0]> = {}, 
       <Probe />
     </Channel>,
   );
-  await until(() => probe.channel.loading === false && probe.list.messages?.length === texts.length);
+  // `loading` is false before the first load starts too: wait for the load's answer as well.
+  await until(
+    () =>
+      channel.initialized && probe.channel.loading === false && probe.list.messages?.length === texts.length,
+  );
   return { id, channel, probe, Probe, ...view };
 }
 
