@@ -5,7 +5,7 @@ import { usePublicProfileVouchers } from '@/domain/accessors/vouching';
 import { useNetworkConnection } from '@/domain/app/NetworkConnectionProvider';
 import { useUserEntity } from '@/domain/session/user';
 import { i18n } from '@/i18n';
-import { ErrorStateView, ErrorType } from '@/ui/components/ErrorStateView';
+import { OfflineStateView } from '@/ui/components/ErrorStateView';
 import { OkAlert } from '@/ui/components/OkAlert';
 import type { AppStackParamList } from '@/ui/navigation/paramLists';
 import { useNavigationHooks } from '@/ui/navigation/useNavigationHooks';
@@ -36,13 +36,7 @@ export function PublicProfileView({ memberId, testID }: Props) {
   const { startChat, startFailed, hideStartFailure } = useProfileChatStart();
 
   if (!isDeviceConnected) {
-    return (
-      <ErrorStateView
-        heading="Error"
-        body={i18n.t('error.connectivityError')}
-        errorType={ErrorType.connectionError}
-      />
-    );
+    return <OfflineStateView />;
   }
 
   const items = vouchers.data ?? [];

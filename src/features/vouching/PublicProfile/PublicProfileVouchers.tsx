@@ -3,14 +3,13 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MemberAvatar } from '@/ui/components/MemberAvatar';
 import { OpacityPressable } from '@/ui/components/OpacityPressable';
 import { showBottomModal } from '@/ui/sheets';
 import { TestIds } from '@/ui/testIds';
 import { scale, useAppTheme, verticalScale } from '@/ui/theme';
 import { FontFamilies } from '@/ui/theme/fonts';
 
-import { vouchRowStyle } from '../shared/VouchMemberLine';
+import { VouchMemberLine, vouchRowStyle } from '../shared/VouchMemberLine';
 import { VouchForMemberSheet } from '../sheets/VouchForMemberSheet';
 
 import { PurpleChatIcon, VouchShieldCheckIcon } from './icons';
@@ -47,7 +46,6 @@ export function PublicProfileVouchRow({
   disabled,
   chatInitPress,
 }: RowProps) {
-  const { colors } = useAppTheme();
   return (
     <View style={styles.row}>
       <OpacityPressable
@@ -56,23 +54,13 @@ export function PublicProfileVouchRow({
         accessibilityLabel={`${displayName} @${queltId}`}
         style={styles.member}
       >
-        <MemberAvatar
-          size="medium"
-          source={{ uri: avatarUrl }}
-          username={displayName}
-          borderColor="transparent"
+        <VouchMemberLine
+          avatarUrl={avatarUrl}
+          displayName={displayName}
+          queltId={queltId}
+          nameSize={15}
           hasBadge={isVouchedByMe}
         />
-        <View style={styles.texts}>
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.name, { color: colors.listTitleColor }]}
-          >
-            {displayName}
-          </Text>
-          <Text style={[styles.handle, { color: colors.listSubText }]}>@{queltId}</Text>
-        </View>
       </OpacityPressable>
       {disabled ? null : (
         <OpacityPressable
@@ -121,9 +109,6 @@ const styles = StyleSheet.create({
   },
   row: { ...vouchRowStyle },
   member: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginHorizontal: scale(12) },
-  name: { fontFamily: FontFamilies.montserratSemiBold, fontSize: scale(15) },
-  handle: { fontFamily: FontFamilies.montserratMedium, fontSize: scale(13) },
   card: {
     margin: scale(16),
     padding: scale(20),

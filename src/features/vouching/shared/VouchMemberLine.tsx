@@ -1,5 +1,6 @@
-// The member part of the vouch lists' rows: the avatar, the name on one line
-// (cut at its end) and "@" with the handle under it.
+// The member part of the vouch lists' rows: the avatar (with the vouch badge
+// where asked), the name on one line (cut at its end) and "@" with the handle
+// under it.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MemberAvatar } from '@/ui/components/MemberAvatar';
@@ -12,13 +13,14 @@ type Props = {
   queltId: string;
   /** The name's size before scaling. */
   nameSize: number;
+  hasBadge?: boolean;
 };
 
-export function VouchMemberLine({ avatarUrl, displayName, queltId, nameSize }: Props) {
+export function VouchMemberLine({ avatarUrl, displayName, queltId, nameSize, hasBadge = false }: Props) {
   const { colors } = useAppTheme();
   return (
     <>
-      <MemberAvatar size="medium" source={{ uri: avatarUrl }} username={displayName} />
+      <MemberAvatar size="medium" source={{ uri: avatarUrl }} username={displayName} hasBadge={hasBadge} />
       <View style={styles.texts}>
         <Text
           numberOfLines={1}
