@@ -9,7 +9,7 @@ import { TestIds } from '@/ui/testIds';
 import { scale, useAppTheme, verticalScale } from '@/ui/theme';
 import { FontFamilies } from '@/ui/theme/fonts';
 
-import { VouchMemberLine, vouchRowStyle } from '../shared/VouchMemberLine';
+import { VouchMemberButton, vouchRowStyle } from '../shared/VouchMemberLine';
 import { VouchForMemberSheet } from '../sheets/VouchForMemberSheet';
 
 import { PurpleChatIcon, VouchShieldCheckIcon } from './icons';
@@ -48,20 +48,14 @@ export function PublicProfileVouchRow({
 }: RowProps) {
   return (
     <View style={styles.row}>
-      <OpacityPressable
-        onPress={rowPress}
-        accessibilityRole="button"
-        accessibilityLabel={`${displayName} @${queltId}`}
-        style={styles.member}
-      >
-        <VouchMemberLine
-          avatarUrl={avatarUrl}
-          displayName={displayName}
-          queltId={queltId}
-          nameSize={15}
-          hasBadge={isVouchedByMe}
-        />
-      </OpacityPressable>
+      <VouchMemberButton
+        rowPress={rowPress}
+        avatarUrl={avatarUrl}
+        displayName={displayName}
+        queltId={queltId}
+        nameSize={15}
+        hasBadge={isVouchedByMe}
+      />
       {disabled ? null : (
         <OpacityPressable
           onPress={chatInitPress}
@@ -108,7 +102,6 @@ const styles = StyleSheet.create({
     paddingVertical: verticalScale(10),
   },
   row: { ...vouchRowStyle },
-  member: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   card: {
     margin: scale(16),
     padding: scale(20),

@@ -4,6 +4,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MemberAvatar } from '@/ui/components/MemberAvatar';
+import { OpacityPressable } from '@/ui/components/OpacityPressable';
 import { scale, useAppTheme } from '@/ui/theme';
 import { FontFamilies } from '@/ui/theme/fonts';
 
@@ -35,6 +36,20 @@ export function VouchMemberLine({ avatarUrl, displayName, queltId, nameSize, has
   );
 }
 
+/** The member line as the row's button (its press opens the member), beside the row's other buttons. */
+export function VouchMemberButton({ rowPress, ...line }: Props & { rowPress: () => void }) {
+  return (
+    <OpacityPressable
+      onPress={rowPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${line.displayName} @${line.queltId}`}
+      style={styles.button}
+    >
+      <VouchMemberLine {...line} />
+    </OpacityPressable>
+  );
+}
+
 /** The frame of a vouch list row. */
 export const vouchRowStyle = {
   flexDirection: 'row',
@@ -44,6 +59,7 @@ export const vouchRowStyle = {
 } as const;
 
 const styles = StyleSheet.create({
+  button: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: scale(12) },
   name: { fontFamily: FontFamilies.montserratSemiBold },
   handle: { fontFamily: FontFamilies.montserratMedium, fontSize: scale(13) },
