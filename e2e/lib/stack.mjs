@@ -197,13 +197,19 @@ export async function vouchedChatWithStartNotice(member, voucher) {
   return chat.id;
 }
 
-/** Whether the key directory holds a card for `identity`, asked as the member of `sessionToken`. */
-export async function hasKeyCard(sessionToken, identity) {
+/** The key directory's card of `identity`, asked as the member of `sessionToken`; undefined when there is none. */
+export async function keyCardOf(sessionToken, identity) {
   const { data } = await runAs(sessionToken, 'virgil:token');
   const response = await fetch(`${stackUrl()}/keys/cards/search`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${data.token}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ identities: [identity] }),
   });
-  return response.ok;
+  if (!response.ok) return undefined;
+  return (await response.json()).cards?.find((card) => card.identity === identity);
+}
+
+/** Whether the key directory holds a card for `identity`, asked as the member of `sessionToken`. */
+export async function hasKeyCard(sessionToken, identity) {
+  return (await keyCardOf(sessionToken, identity)) !== undefined;
 }
