@@ -44,13 +44,10 @@ async function searchFor(page, text) {
 const resultRow = (page, name) =>
   page.locator(testId('start.chat.search.result.item')).filter({ hasText: name }).first();
 
-/** Back from the opened chat, past the start-chat screen left below it, to the Chats tab. */
+/** Back from the opened chat: the chat's Back leads to the Chats tab, the start-chat screen gone. */
 async function backToChats(page) {
-  const startChat = page.locator(testId('start.chat.screen'));
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await startChat.waitFor(VISIBLE);
-  await page.getByRole('button', { name: 'Back' }).first().click();
-  await startChat.waitFor({ state: 'detached', timeout: 30000 });
+  await page.locator(testId('start.chat.screen')).waitFor({ state: 'detached', timeout: 30000 });
   await page.locator(testId('start.chat.button')).waitFor(VISIBLE);
 }
 
