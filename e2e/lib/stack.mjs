@@ -97,6 +97,21 @@ export async function signInOnboardedMember(profile) {
   };
 }
 
+/**
+ * Members signed in and onboarded one after the other (each sign-in waits for
+ * a code of its own), each named `${name} ${tag}` with the handle
+ * `${lowercased name}${tag}`; in the order of `names`.
+ */
+export async function onboardedMembers(tag, names) {
+  const members = [];
+  for (const name of names) {
+    members.push(
+      await signInOnboardedMember({ displayName: `${name} ${tag}`, queltId: `${name.toLowerCase()}${tag}` }),
+    );
+  }
+  return members;
+}
+
 /** The storage key under which the app keeps its signed-in member. */
 export const storedMemberKey = () => `Parse/${env('PARSE_APP_ID')}/currentUser`;
 

@@ -7,10 +7,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { eventually, openChats } from '../lib/chats.mjs';
-import { baseUrl, testId, withPage } from '../lib/page.mjs';
+import { testId, withPage } from '../lib/page.mjs';
 import {
   keyCardOf,
-  signInOnboardedMember,
+  onboardedMembers,
   vouchedChatWithStartNotice,
   vouchedGroupWithNotice,
 } from '../lib/stack.mjs';
@@ -19,40 +19,30 @@ const VISIBLE = { state: 'visible', timeout: 30000 };
 const HIDDEN = { state: 'hidden', timeout: 30000 };
 const KEY_STORE = 'quelt-private-keys';
 
-/** How many values the page's key store holds, read from IndexedDB without the app. */
-function storedKeyCount(page) {
-  return page.evaluate(async (name) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open(name);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const count = await new Promise((resolve, reject) => {
-      const request = db.transaction('values').objectStore('values').count();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return count;
-  }, KEY_STORE);
-}
-
-/** Empties the page's key store behind the app's back, as a browser that lost its site data would. */
-function emptyKeyStore(page) {
-  return page.evaluate(async (name) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open(name);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise((resolve, reject) => {
-      const transaction = db.transaction('values', 'readwrite');
-      transaction.objectStore('values').clear();
-      transaction.oncomplete = resolve;
-      transaction.onerror = () => reject(transaction.error);
-    });
-    db.close();
-  }, KEY_STORE);
+/**
+ * The page's key store, reached in IndexedDB without the app: `count` gives
+ * how many values it holds; `clear` empties it, as a browser that lost its
+ * site data would.
+ */
+function keyStore(page, action) {
+  return page.evaluate(
+    async ([name, what]) => {
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const transaction = db.transaction('values', what === 'clear' ? 'readwrite' : 'readonly');
+      const request = transaction.objectStore('values')[what]();
+      const outcome = await new Promise((resolve, reject) => {
+        transaction.oncomplete = () => resolve(request.result);
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+      return outcome;
+    },
+    [KEY_STORE, action],
+  );
 }
 
 const chatRow = (page, name) => page.locator(testId('chat.list.item')).filter({ hasText: name });
@@ -68,12 +58,7 @@ for (const size of [
 ]) {
   test(`at ${size.width}×${size.height}, a lost private key is rotated, the chats are left and the other member sees the security notice`, async () => {
     const tag = Math.random().toString(36).slice(2, 8);
-    const member = (name) =>
-      signInOnboardedMember({ displayName: `${name} ${tag}`, queltId: `${name.toLowerCase()}${tag}` });
-    // One after the other: each sign-in waits for a code of its own.
-    const me = await member('Me');
-    const vic = await member('Vic');
-    const una = await member('Una');
+    const [me, vic, una] = await onboardedMembers(tag, ['Me', 'Vic', 'Una']);
     await vouchedChatWithStartNotice(me.row, vic.row);
     await vouchedGroupWithNotice(me.row, [vic.row, una.row]);
     const securityNotice = `Security code changed for me${tag}.`;
@@ -93,18 +78,13 @@ for (const size of [
       await chatRow(page, `Vic ${tag}`).waitFor(VISIBLE);
       await page.getByRole('tab', { name: 'Groups' }).click();
       await groupRow(page, groupNames).waitFor(VISIBLE);
-      assert.equal(await storedKeyCount(page), 1);
+      assert.equal(await keyStore(page, 'count'), 1);
       assert.equal(await page.getByText('Keys will be rotated').count(), 0);
 
       // The browser loses the key; the app opened again finds its card without the key.
-      await emptyKeyStore(page);
-      assert.equal(await storedKeyCount(page), 0);
-      await page.goto(baseUrl());
-      await page
-        .getByRole('tab', { name: 'Chats' })
-        .or(page.getByRole('button', { name: 'Chats' }))
-        .first()
-        .click();
+      await keyStore(page, 'clear');
+      assert.equal(await keyStore(page, 'count'), 0);
+      await openChats(page, me.row, size);
       await page.getByText('Keys will be rotated').waitFor(VISIBLE);
       await page.getByText('All previous chats/groups will have decryption errors').waitFor(VISIBLE);
       await page.getByRole('button', { name: 'Okay' }).click();
@@ -117,7 +97,7 @@ for (const size of [
       }, "Me's new key card");
       const newCard = await keyCardOf(vic.row.sessionToken, me.row.uniqueId);
       assert.notEqual(newCard.encryptionKey, firstCard.encryptionKey);
-      assert.equal(await storedKeyCount(page), 1);
+      assert.equal(await keyStore(page, 'count'), 1);
 
       // Me's chat and group are gone: each list shows its empty state, and again when the app opens anew.
       const emptyLists = page.locator(testId('start.encrypted.chat'));

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { baseUrl, testId, withPage } from '../lib/page.mjs';
-import { runAs, signInOnboardedMember, storedMemberKey } from '../lib/stack.mjs';
+import { onboardedMembers, runAs, storedMemberKey } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
 const START_NOTICE = 'This is the start of your conversation.';
@@ -57,13 +57,7 @@ for (const size of [
 ]) {
   test(`at ${size.width}×${size.height} a new member starts chats behind the vouch gate and a group of three`, async () => {
     const tag = Math.random().toString(36).slice(2, 8);
-    const member = (name) =>
-      signInOnboardedMember({ displayName: `${name} ${tag}`, queltId: `${name.toLowerCase()}${tag}` });
-    // One after the other: each sign-in waits for a code of its own.
-    const me = await member('Me');
-    const vic = await member('Vic');
-    const una = await member('Una');
-    const cyd = await member('Cyd');
+    const [me, vic, una, cyd] = await onboardedMembers(tag, ['Me', 'Vic', 'Una', 'Cyd']);
     await runAs(vic.row.sessionToken, 'vouching:create', { memberId: me.row.uniqueId });
     await runAs(cyd.row.sessionToken, 'vouching:create', { memberId: me.row.uniqueId });
 
