@@ -44,14 +44,11 @@ async function searchFor(page, text) {
 const resultRow = (page, name) =>
   page.locator(testId('start.chat.search.result.item')).filter({ hasText: name }).first();
 
-/** Back from the opened chat, past the start-chat screen left below it, to the Chats tab. */
+/** The chat's back arrow leads to the Chats tab, past the start-chat screen that opened the chat. */
 async function backToChats(page) {
-  const startChat = page.locator(testId('start.chat.screen'));
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await startChat.waitFor(VISIBLE);
-  await page.getByRole('button', { name: 'Back' }).first().click();
-  await startChat.waitFor({ state: 'detached', timeout: 30000 });
   await page.locator(testId('start.chat.button')).waitFor(VISIBLE);
+  await page.locator(testId('start.chat.screen')).waitFor({ state: 'hidden', timeout: 30000 });
 }
 
 for (const size of [
