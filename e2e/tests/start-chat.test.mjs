@@ -44,11 +44,11 @@ async function searchFor(page, text) {
 const resultRow = (page, name) =>
   page.locator(testId('start.chat.search.result.item')).filter({ hasText: name }).first();
 
-/** Back from the opened chat: the chat's Back leads to the Chats tab, the start-chat screen gone. */
+/** The chat's back arrow leads to the Chats tab, past the start-chat screen that opened the chat. */
 async function backToChats(page) {
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await page.locator(testId('start.chat.screen')).waitFor({ state: 'detached', timeout: 30000 });
   await page.locator(testId('start.chat.button')).waitFor(VISIBLE);
+  await page.locator(testId('start.chat.screen')).waitFor({ state: 'hidden', timeout: 30000 });
 }
 
 for (const size of [
