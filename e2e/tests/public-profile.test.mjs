@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import { eventually, openChats } from '../lib/chats.mjs';
 import { dragSlider, pageExtent, testId, withPage } from '../lib/page.mjs';
-import { accountOf, signInOnboardedMember, vouchedChatWithStartNotice } from '../lib/stack.mjs';
+import { accountOf, onboardedMembers, vouchedChatWithStartNotice } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
 const HIDDEN = { state: 'hidden', timeout: 30000 };
@@ -18,8 +18,7 @@ for (const size of [
 ]) {
   test(`at ${size.width}×${size.height} a member vouches for another from the profile and sends them 1 QUELT`, async () => {
     const tag = Math.random().toString(36).slice(2, 8);
-    const ada = await signInOnboardedMember({ displayName: `Ada ${tag}`, queltId: `ada${tag}` });
-    const bob = await signInOnboardedMember({ displayName: `Bob ${tag}`, queltId: `bob${tag}` });
+    const [ada, bob] = await onboardedMembers(tag, ['Ada', 'Bob']);
     await vouchedChatWithStartNotice(ada.row, bob.row);
     const before = [await accountOf(ada.row.objectId), await accountOf(bob.row.objectId)];
 
