@@ -6,6 +6,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { ACTIVITY_TEST_IDS } from '@/features/activity/testIds';
 import { HandleQueltChannelHeader } from '@/features/channels/QueltChannel/HandleQueltChannelHeader';
 import { QueltChannelDetailsScreen } from '@/features/channels/QueltChannelDetails/QueltChannelDetailsScreen';
+import { QueltChannelMembersScreen } from '@/features/channels/QueltChannelMembers/QueltChannelMembersScreen';
 import { HandleQueltChannelRepliesHeader } from '@/features/channels/QueltChannelReplies/HandleQueltChannelRepliesHeader';
 import { HandleChatHeader } from '@/features/chats/Chat/HandleChatHeader';
 import { PROFILE_TEST_IDS } from '@/features/profile/editor/testIds';
@@ -86,6 +87,7 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
 /** Built routes whose screens draw nothing until the chat service has handed them their channel. */
 const DRAWN_ONCE_LOADED: Partial<Record<StackRoute, ComponentType>> = {
   QueltChannelDetails: QueltChannelDetailsScreen,
+  QueltChannelMembers: QueltChannelMembersScreen,
 };
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);
