@@ -82,6 +82,7 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   ActivityDetail: ACTIVITY_TEST_IDS.detailScreen,
   StartChat: TestIds.START_CHAT_SCREEN,
   QueltChannelPosts: TestIds.CHANNEL_DETAILS_WHO_CAN_POST_SCREEN,
+  QueltChannelCreate: TestIds.CREATE_CHANNEL_SCREEN,
 };
 
 /** Built routes whose screens draw nothing until the chat service has handed them their channel. */
