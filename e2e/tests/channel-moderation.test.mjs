@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, settlesInsideWindow, testId, typeInto, withPage } from '../lib/page.mjs';
+import {
+  baseUrl,
+  openFromChannelsTab,
+  settlesInsideWindow,
+  testId,
+  typeInto,
+  withPage,
+} from '../lib/page.mjs';
 import { accountOf, runAs, signInOnboardedMember, storedMemberKey } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
@@ -36,15 +43,6 @@ async function recordUntil(sessionToken, channelId, check) {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error('the channel record never held what was waited for');
-}
-
-/** Opens the channel from the member's channels of the Channels tab. */
-async function openFromChannelsTab(page, name) {
-  await page.goto(baseUrl());
-  const row = page.locator(testId('channels.channels.list.item')).filter({ hasText: name });
-  await row.waitFor(VISIBLE);
-  await row.click();
-  await page.locator(testId('channel.filter.count')).waitFor(VISIBLE);
 }
 
 /** Opens the channel's details through the feed's header title. */
@@ -172,8 +170,10 @@ for (const size of SIZES) {
       await openFromChannelsTab(page, name);
       await openDetails(page, 'channel.details.screen.member');
       await page.getByText('Songs and sightings').waitFor(VISIBLE);
-      page.once('dialog', (dialog) => void dialog.accept());
       await page.locator(testId('channel.details.leave.channel.button')).click();
+      const alert = page.locator(testId('kit-alert'));
+      await alert.waitFor(VISIBLE);
+      await alert.getByRole('button', { name: 'OK' }).click();
       await page.locator(testId('channels.tab.container.channels')).waitFor(VISIBLE);
       await page.locator(testId('channels.channels.list.item')).filter({ hasText: name }).waitFor(GONE);
       const after = await accountOf(bob.objectId);

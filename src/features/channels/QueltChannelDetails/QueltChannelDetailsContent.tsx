@@ -4,9 +4,9 @@
 import { useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { showAlert } from '@/chatkit';
 import type { ChannelRecord } from '@/domain/channelTypes';
 import { i18n } from '@/i18n';
-import { showPlatformAlert } from '@/platform/alert';
 import type { Channel } from '@/platform/chat-service';
 import { logger } from '@/platform/logger';
 import { LinkText } from '@/ui/components/LinkText';
@@ -77,7 +77,7 @@ export function QueltChannelDetailsContent({
     openShareSheet(link).catch((error: unknown) => logger.warn('The share sheet did not open', error));
   };
   const confirmLeave = () =>
-    showPlatformAlert(
+    showAlert(
       '',
       i18n.t('channel.leaveChannelAlert'),
       [

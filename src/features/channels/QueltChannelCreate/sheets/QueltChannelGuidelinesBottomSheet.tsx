@@ -8,7 +8,6 @@ import { ListStarIcon } from '@/ui/icons/ListStarIcon';
 import {
   BottomSheetBottomButton,
   BottomSheetContainer,
-  BottomSheetContent,
   BottomSheetDescriptionText,
   BottomSheetListItem,
   BottomSheetListWrapper,
@@ -31,7 +30,7 @@ function GuidelinesSheet({ closeDrawer }: { closeDrawer: () => void }) {
   };
   return (
     <BottomSheetContainer testID={TestIds.CREATE_CHANNEL_COMMUNITY_GUIDELINES_DRAWER}>
-      <BottomSheetContent>
+      <View>
         <BottomSheetTitleText textSize={25} centerText accessibilityRole="header">
           {i18n.t('channels.drawerTitle')}
         </BottomSheetTitleText>
@@ -49,7 +48,7 @@ function GuidelinesSheet({ closeDrawer }: { closeDrawer: () => void }) {
             <BottomSheetListItem key={rule} icon={<ListStarIcon />} text={i18n.t(`channels.${rule}`)} />
           ))}
         </BottomSheetListWrapper>
-      </BottomSheetContent>
+      </View>
       <BottomSheetBottomButton
         text={i18n.t('channels.iUnderstand')}
         onPress={closeDrawer}
