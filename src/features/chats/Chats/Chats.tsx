@@ -1,14 +1,11 @@
 import type { ChatServiceMember } from '@/chatkit';
-import { useUserEntity } from '@/domain/session/user';
 import type { Channel } from '@/platform/chat-service';
-import { formattedDate } from '@/ui/formatters/dates';
-import { useNavigationHooks } from '@/ui/navigation/useNavigationHooks';
 import { TestIds } from '@/ui/testIds';
-import { useAppTheme } from '@/ui/theme';
 
 import { useQueltChats } from './accessors';
 import { ChannelList } from './ChannelList';
 import { ChatPreviewRowView } from './ChatPreviewRowView';
+import { useRowContent } from './useRowContent';
 
 /** The first member of the chat who is not the signed-in member. */
 export function otherMemberOf(channel: Channel, myId: string | undefined): ChatServiceMember | undefined {
@@ -17,26 +14,16 @@ export function otherMemberOf(channel: Channel, myId: string | undefined): ChatS
 }
 
 function ChatRow({ channel }: { channel: Channel }) {
-  const member = useUserEntity();
-  const { colors } = useAppTheme();
-  const { navigateToChat } = useNavigationHooks();
-  const lastMessage = channel.lastMessage();
-  if (!lastMessage?.created_at || channel.type !== 'quelt_chat') return null;
+  const row = useRowContent(channel, 'quelt_chat');
+  if (!row) return null;
   // A chat whose other member has left (or is gone) keeps its row, without a name or picture.
-  const other = otherMemberOf(channel, member?.uniqueId)?.user;
+  const other = otherMemberOf(channel, row.myId)?.user;
   return (
     <ChatPreviewRowView
+      {...row.content}
       chatId={channel.id ?? ''}
       avatarURL={other?.image}
       rowTitle={other?.name ?? ''}
-      lastMessage={lastMessage}
-      unread={channel.countUnread() > 0}
-      dateLabel={formattedDate(lastMessage.created_at as Date | string)}
-      isMuted={channel.muteStatus().muted}
-      primaryTextColor={colors.chatPrimaryColor}
-      detailTextColor={colors.detailTextColor}
-      isMyMessage={!!member?.uniqueId && lastMessage.user?.id === member.uniqueId}
-      rowPress={() => navigateToChat({ channelType: channel.type ?? 'quelt_chat', chatId: channel.id ?? '' })}
     />
   );
 }
