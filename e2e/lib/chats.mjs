@@ -1,24 +1,36 @@
-// Opening the app on the Chats tab as a member signed in beforehand, and
+// Opening the app as a member signed in beforehand (on the Chats tab or another), and
 // waiting on what the stack holds.
 import { baseUrl, testId } from './page.mjs';
 import { storedMemberKey } from './stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
 
-/** Opens the app as the signed-in member of `row`, on the Chats tab. */
-export async function openChats(page, row, size) {
-  await page.setViewportSize(size);
+/**
+ * Opens the app as the signed-in member of `row` (stored before the app
+ * starts) on the tab named `tab`, and waits for the test id `ready`. With
+ * `keepStored`, a member the app already keeps is left as it is, so a reload
+ * goes on with what the app stored since.
+ */
+export async function openAsMember(page, row, { tab, ready, keepStored = false }) {
   await page.addInitScript(
-    ([key, member]) => window.localStorage.setItem(key, member),
-    [storedMemberKey(), JSON.stringify({ className: '_User', ...row })],
+    ([key, member, keep]) => {
+      if (!keep || window.localStorage.getItem(key) === null) window.localStorage.setItem(key, member);
+    },
+    [storedMemberKey(), JSON.stringify({ className: '_User', ...row }), keepStored],
   );
   await page.goto(baseUrl());
   await page
-    .getByRole('tab', { name: 'Chats' })
-    .or(page.getByRole('button', { name: 'Chats' }))
+    .getByRole('tab', { name: tab })
+    .or(page.getByRole('button', { name: tab }))
     .first()
     .click();
-  await page.locator(testId('start.chat.button')).waitFor(VISIBLE);
+  await page.locator(testId(ready)).waitFor(VISIBLE);
+}
+
+/** Opens the app at `size` as the signed-in member of `row`, on the Chats tab. */
+export async function openChats(page, row, size, { keepStored = false } = {}) {
+  await page.setViewportSize(size);
+  await openAsMember(page, row, { tab: 'Chats', ready: 'start.chat.button', keepStored });
 }
 
 /** Waits until `check` resolves true; fails after `timeoutMs` naming `what`. */

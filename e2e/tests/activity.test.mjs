@@ -6,8 +6,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, pageExtent, testId, withPage } from '../lib/page.mjs';
-import { chatAdmin, runAs, signInOnboardedMember, stackUrl, storedMemberKey } from '../lib/stack.mjs';
+import { openAsMember } from '../lib/chats.mjs';
+import { pageExtent, testId, withPage } from '../lib/page.mjs';
+import { chatAdmin, runAs, signInOnboardedMember, stackUrl } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
 const SIZES = [
@@ -57,19 +58,7 @@ async function transferAndPump() {
   return { ann, ben, post };
 }
 
-async function openActivity(page, row) {
-  await page.addInitScript(
-    ([key, member]) => window.localStorage.setItem(key, member),
-    [storedMemberKey(), JSON.stringify({ className: '_User', ...row })],
-  );
-  await page.goto(baseUrl());
-  await page
-    .getByRole('tab', { name: 'Activity' })
-    .or(page.getByRole('button', { name: 'Activity' }))
-    .first()
-    .click();
-  await page.locator(testId('activity.screen')).waitFor(VISIBLE);
-}
+const openActivity = (page, row) => openAsMember(page, row, { tab: 'Activity', ready: 'activity.screen' });
 
 const rowWith = (page, text) =>
   page.locator(testId('activity.notifications.list.item')).filter({ hasText: text });

@@ -5,28 +5,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, testId, withPage } from '../lib/page.mjs';
-import { onboardedMembers, runAs, storedMemberKey } from '../lib/stack.mjs';
+import { openChats } from '../lib/chats.mjs';
+import { testId, withPage } from '../lib/page.mjs';
+import { onboardedMembers, runAs } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
 const START_NOTICE = 'This is the start of your conversation.';
-
-async function openApp(page, row, size) {
-  await page.setViewportSize(size);
-  await page.addInitScript(
-    ([key, member]) => {
-      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, member);
-    },
-    [storedMemberKey(), JSON.stringify({ className: '_User', ...row })],
-  );
-  await page.goto(baseUrl());
-  await page
-    .getByRole('tab', { name: 'Chats' })
-    .or(page.getByRole('button', { name: 'Chats' }))
-    .first()
-    .click();
-  await page.locator(testId('start.chat.button')).waitFor(VISIBLE);
-}
 
 /** From the Chats tab to the start-chat screen, searching `text` typed key by key. */
 async function searchFor(page, text) {
@@ -64,7 +48,7 @@ for (const size of [
     await withPage(`start-chat-${size.width}`, async ({ page, outside }) => {
       const errors = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await openApp(page, me.row, size);
+      await openChats(page, me.row, size, { keepStored: true });
 
       // A member who vouched: selected, Done starts the chat with its one start notice.
       await searchFor(page, `vic${tag}`);
