@@ -1,16 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import BUILD_CONFIG_KEY_LIST from './src/config/buildConfigKeys.json';
+
 // Build-time configuration: each key is read from the environment of the build
-// (unset means empty) and handed to the app through `extra.buildConfig`.
-export const BUILD_CONFIG_KEYS = [
-  'FILE_SERVER_URL',
-  'PARSE_APP_ID',
-  'PARSE_SERVER_URL',
-  'PARSE_SERVER_WS_URL',
-  'CHAT_API_KEY',
-  'INSTABUG_TOKEN',
-  'USE_EXPERIMENTAL_FEATURES',
-] as const;
+// (unset means empty) and handed to the app through `extra.buildConfig`. The
+// list is a data file so that `npm start` (plain Node) reads the same one.
+export const BUILD_CONFIG_KEYS: readonly string[] = BUILD_CONFIG_KEY_LIST;
 
 /** The build number of the phone builds; raised with every store release. */
 const BUILD_NUMBER = 1;

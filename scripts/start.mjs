@@ -1,6 +1,7 @@
 // `npm start`: the local stack and the web app together, the app pointed at
 // the stack. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureDeps } from './ensure-deps.mjs';
@@ -48,16 +49,8 @@ if (stackExists()) {
   );
 }
 
-// What the build reads of its environment: the keys of BUILD_CONFIG_KEYS in app.config.ts.
-const BUILD_KEYS = [
-  'FILE_SERVER_URL',
-  'PARSE_APP_ID',
-  'PARSE_SERVER_URL',
-  'PARSE_SERVER_WS_URL',
-  'CHAT_API_KEY',
-  'INSTABUG_TOKEN',
-  'USE_EXPERIMENTAL_FEATURES',
-];
+// What the build reads of its environment: the keys that app.config.ts fills.
+const BUILD_KEYS = JSON.parse(readFileSync(join(ROOT, 'src', 'config', 'buildConfigKeys.json'), 'utf8'));
 const buildEnv = { ...process.env, ...OFFLINE_ENV, ...config };
 const buildSettings = Object.fromEntries(BUILD_KEYS.map((key) => [key, buildEnv[key] ?? '']));
 

@@ -1,8 +1,9 @@
 import Constants from 'expo-constants';
 
 /**
- * The keys the build hands to the app (see `extra.buildConfig` in app.config.ts,
- * which lists the same keys and fills them from the build's environment).
+ * The keys the build hands to the app, written out so that each is a type:
+ * the same keys as `buildConfigKeys.json`, which app.config.ts fills from the
+ * build's environment into `extra.buildConfig` (the test holds the two equal).
  */
 export const BUILD_CONFIG_KEYS = [
   'PARSE_SERVER_URL',
