@@ -96,6 +96,7 @@ const spanish = describedKeys({
       'postCount',
       'reportMessageAlertTitle',
       'reportMessageAlertMessage',
+      'reportMessageFailed',
     ],
     chat: ['attachmentReceived', 'decryptError', 'loading', 'deletedMessage', 'mentionsHeader', 'cancel'],
     groupDetails: ['cancel'],
