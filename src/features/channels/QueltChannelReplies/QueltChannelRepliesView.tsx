@@ -6,7 +6,7 @@ import { createContext, useContext, useMemo } from 'react';
 
 import { Channel, Chat, MessageInput, Thread, Vantlei18n, type ChatServiceMessage } from '@/chatkit';
 import { chatClient } from '@/data/chatClient';
-import { useIsUserBanned } from '@/domain/channels/queltChannel';
+import { useIsUserBanned, useIsUserChannelModerator } from '@/domain/channels/queltChannel';
 import { useUserEntity } from '@/domain/session/user';
 import { MutedWarning } from '@/features/channels/QueltChannel/ChannelInput';
 import type { Channel as ServiceChannel } from '@/platform/chat-service';
@@ -23,9 +23,9 @@ const doNothing = () => undefined;
 const NO_ACTIONS: never[] = [];
 const kitI18n = new Vantlei18n({ language: 'en' });
 
-const ReplyPostContext = createContext({ currentUserId: '', channelId: '' });
+const ReplyPostContext = createContext({ currentUserId: '', channelId: '', isModerator: false });
 
-/** The kit's message layout in the thread: the post view, without the moderator flag. */
+/** The kit's message layout in the thread: the post view of each reply. */
 function ReplyPost() {
   return <QueltChannelMessage {...useContext(ReplyPostContext)} isThread />;
 }
@@ -46,8 +46,13 @@ export function QueltChannelRepliesView({ parentChannel, parentConversation }: Q
   const theme = useAppTheme();
   const currentUserId = useUserEntity()?.uniqueId ?? '';
   const banned = useIsUserBanned(channelId).data === true;
+  // Moderators remove replies (and mute their authors) from the thread as they do posts from the feed.
+  const isModerator = useIsUserChannelModerator(channelId).data === true;
   const style = useMemo(() => channelStyle(theme, true), [theme]);
-  const postProps = useMemo(() => ({ currentUserId, channelId }), [currentUserId, channelId]);
+  const postProps = useMemo(
+    () => ({ currentUserId, channelId, isModerator }),
+    [currentUserId, channelId, isModerator],
+  );
   const listProps = useMemo(
     () => ({
       FooterComponent: (
