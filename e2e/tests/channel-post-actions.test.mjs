@@ -7,8 +7,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually } from '../lib/chats.mjs';
 import { collectErrors, openFromChannelsTab, post, signedInOn } from '../lib/channels.mjs';
+import { eventually } from '../lib/chats.mjs';
 import { dragSlider, pageExtent, testId, withPage } from '../lib/page.mjs';
 import { accountOf, chatAdmin, foundChannel, runAs, signInOnboardedMember } from '../lib/stack.mjs';
 
