@@ -17,7 +17,6 @@ import { OpacityPressable } from '@/ui/components/OpacityPressable';
 import {
   BottomSheetBottomButton,
   BottomSheetContainer,
-  BottomSheetContent,
   BottomSheetHeader,
   BottomSheetRowSeparator,
   BottomSheetRowTitle,
@@ -131,7 +130,7 @@ export function ChatDeleteActions({ channelId, userId, handleDelete, closeDrawer
   return (
     <BottomSheetContainer testID={TestIds.CHANNEL_DELETE_DRAWER}>
       <BottomSheetHeader title={i18n.t('channelActions.howToDelete')} />
-      <BottomSheetContent>
+      <View>
         {rows.map((row, index) => (
           <View key={row.value}>
             {index > 0 ? <BottomSheetRowSeparator /> : null}
@@ -147,7 +146,7 @@ export function ChatDeleteActions({ channelId, userId, handleDelete, closeDrawer
             </Row>
           </View>
         ))}
-      </BottomSheetContent>
+      </View>
       <BottomSheetBottomButton
         text={i18n.t('buttons.confirm')}
         onPress={confirm}

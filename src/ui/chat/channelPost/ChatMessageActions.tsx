@@ -2,6 +2,7 @@
 // offered by the member's role and by where the post is drawn. A tap on a row
 // closes the sheet first, then runs the row's action.
 import { Fragment, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { i18n } from '@/i18n';
 import { CopyIcon } from '@/ui/icons/CopyIcon';
@@ -10,7 +11,6 @@ import { EditPostIcon } from '@/ui/icons/EditPostIcon';
 import {
   BottomSheetBottomButton,
   BottomSheetContainer,
-  BottomSheetContent,
   BottomSheetHeader,
   BottomSheetRow,
   BottomSheetRowSeparator,
@@ -100,7 +100,7 @@ export function ChatMessageActions(props: ChatMessageActionsProps) {
   return (
     <BottomSheetContainer testID={TestIds.CHAT_MESSAGE_ACTION_SHEET}>
       <BottomSheetHeader title={i18n.t('channelActions.chooseAnAction')} />
-      <BottomSheetContent>
+      <View>
         {rows.map((name, index) => {
           const look = rowLook(name, props.isChannel);
           return (
@@ -118,7 +118,7 @@ export function ChatMessageActions(props: ChatMessageActionsProps) {
             </Fragment>
           );
         })}
-      </BottomSheetContent>
+      </View>
       <BottomSheetBottomButton
         text={i18n.t('channelActions.cancel')}
         onPress={closeDrawer}
