@@ -8,6 +8,7 @@ import { useQueltChannel } from '@/domain/channels/queltChannel';
 import { chatConnectUserKey } from '@/domain/chat/chatConnection';
 import { USER_QUERY_KEY } from '@/domain/session/user';
 import { QueltChannelView } from '@/features/channels/QueltChannel/QueltChannelView';
+import { channelWithMembers } from '@/test/channelStack';
 import { testMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -42,17 +43,7 @@ const COMPOSER = 'auto-complete-text-input';
 beforeAll(async () => {
   owner = await connectedMember('Olga Owner');
   member = await signInNewMember();
-  const created = await runFunction<Reply<{ id: string }>>(
-    'channels:create',
-    { name: `Thread ${Date.now()}`, imageUrl: 'https://images.example/a.png', description: '' },
-    owner.sessionToken,
-  );
-  if (created.code !== 200 || !created.data) throw new Error(`channels:create: ${JSON.stringify(created)}`);
-  channelId = created.data.id;
-  for (const name of ['channels:stake', 'channels:join']) {
-    const reply = await runFunction<Reply>(name, { channelId, amount: 10 }, member.sessionToken);
-    if (reply.code !== 200) throw new Error(`${name}: ${JSON.stringify(reply)}`);
-  }
+  channelId = await channelWithMembers(owner, [member], `Thread ${Date.now()}`);
   // Only admins post in the feed: replying stays open to every member.
   await runFunction<Reply>(
     'channels:update',

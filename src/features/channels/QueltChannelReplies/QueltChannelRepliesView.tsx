@@ -4,12 +4,13 @@
 // whoever may post in the channel's feed.
 import { createContext, useContext, useMemo } from 'react';
 
-import { Channel, Chat, MessageInput, Thread, Vantlei18n, type ChatServiceMessage } from '@/chatkit';
+import { Channel, Chat, MessageInput, Thread, type ChatServiceMessage } from '@/chatkit';
 import { chatClient } from '@/data/chatClient';
 import { useIsUserBanned, useIsUserChannelModerator } from '@/domain/channels/queltChannel';
 import { useUserEntity } from '@/domain/session/user';
 import { MutedWarning } from '@/features/channels/QueltChannel/ChannelInput';
 import type { Channel as ServiceChannel } from '@/platform/chat-service';
+import { postChannelI18n, POST_CHANNEL_SETTINGS } from '@/ui/chat/channelPost/postChannelSettings';
 import { QueltChannelMessage } from '@/ui/chat/channelPost/QueltChannelMessage';
 import { channelStyle } from '@/ui/chat/channelStyle';
 import { ConversationWrapper, SafeAreaView } from '@/ui/chat/frames';
@@ -19,9 +20,6 @@ import { useAppTheme } from '@/ui/theme';
 import { RepliesHeader } from './RepliesHeader';
 
 const Nothing = () => null;
-const doNothing = () => undefined;
-const NO_ACTIONS: never[] = [];
-const kitI18n = new Vantlei18n({ language: 'en' });
 
 const ReplyPostContext = createContext({ currentUserId: '', channelId: '', isModerator: false });
 
@@ -64,20 +62,15 @@ export function QueltChannelRepliesView({ parentChannel, parentConversation }: Q
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']}>
-      <Chat client={chatClient} i18nInstance={kitI18n} style={style}>
+      <Chat client={chatClient} i18nInstance={postChannelI18n} style={style}>
         <ReplyPostContext.Provider value={postProps}>
           <Channel
             channel={parentChannel}
             thread={parentConversation}
             MessageSimple={ReplyPost}
-            hideDateSeparators
-            InlineUnreadIndicator={Nothing}
+            {...POST_CHANNEL_SETTINGS}
             ShowThreadMessageInChannelButton={Nothing}
             OverlayReactionList={Nothing}
-            messageActions={NO_ACTIONS}
-            onLongPressMessage={doNothing}
-            hasCommands={false}
-            hasFilePicker={false}
             keyboardVerticalOffset={headerHeight}
           >
             <ConversationWrapper>
