@@ -25,9 +25,7 @@ export function linkImageOf(attachment: ChatServiceAttachment): string | undefin
 /** Where a tap on the card goes: the scraped address, else the picture's. */
 export function linkTargetOf(attachment: ChatServiceAttachment): string | undefined {
   return (
-    nonEmpty(attachment.og_scrape_url) ??
-    nonEmpty(attachment.image_url) ??
-    nonEmpty(attachment.thumb_url)
+    nonEmpty(attachment.og_scrape_url) ?? nonEmpty(attachment.image_url) ?? nonEmpty(attachment.thumb_url)
   )?.trim();
 }
 
