@@ -1,6 +1,6 @@
-// Opening a public channel in the browser as a member signed in beforehand,
-// and posting to it key by key.
-import { baseUrl, testId } from './page.mjs';
+// A member signed in beforehand on the browser's phone, posting to a public
+// channel key by key.
+import { testId } from './page.mjs';
 import { storedMemberKey } from './stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
@@ -11,15 +11,6 @@ export async function signedInOn(page, row) {
     ([key, member]) => window.localStorage.setItem(key, member),
     [storedMemberKey(), JSON.stringify({ className: '_User', ...row })],
   );
-}
-
-/** Opens the channel `name` from the member's channels of the Channels tab. */
-export async function openFromChannelsTab(page, name) {
-  await page.goto(baseUrl());
-  const row = page.locator(testId('channels.channels.list.item')).filter({ hasText: name });
-  await row.waitFor(VISIBLE);
-  await row.click();
-  await page.locator(testId('channel.filter.count')).waitFor(VISIBLE);
 }
 
 /** Types a post or reply key by key into the composer and sends it; waits for it to show. */

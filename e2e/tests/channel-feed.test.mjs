@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { collectErrors, openFromChannelsTab, post, signedInOn } from '../lib/channels.mjs';
-import { pageExtent, testId, withPage } from '../lib/page.mjs';
+import { collectErrors, post, signedInOn } from '../lib/channels.mjs';
+import { openFromChannelsTab, pageExtent, testId, withPage } from '../lib/page.mjs';
 import { foundChannel, runAs, signInOnboardedMember } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
