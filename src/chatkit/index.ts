@@ -24,9 +24,6 @@ export type { DateValue, TranslateFunction, Translators, TranslationValues } fro
 export { useVantlei18n } from './core/i18n/useVantlei18n';
 export { Vantlei18n } from './core/i18n/Vantlei18n';
 
-// Alerts: the platform's, drawn by the overlay in the browser.
-export { showAlert, type KitAlertButton } from './core/alert/showAlert';
-
 // Device services.
 export { NetInfo, registerNativeHandlers, type NativeHandlerSlots } from './core/nativeHandlers';
 
