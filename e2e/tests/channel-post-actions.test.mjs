@@ -7,9 +7,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { collectErrors, openFromChannelsTab, post, signedInOn } from '../lib/channels.mjs';
+import { collectErrors, post, signedInOn } from '../lib/channels.mjs';
 import { eventually } from '../lib/chats.mjs';
-import { dragSlider, pageExtent, testId, withPage } from '../lib/page.mjs';
+import { dragSlider, openFromChannelsTab, pageExtent, testId, withPage } from '../lib/page.mjs';
 import { accountOf, chatAdmin, foundChannel, runAs, signInOnboardedMember } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
