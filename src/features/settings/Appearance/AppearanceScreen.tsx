@@ -1,7 +1,72 @@
-import { StandInScreen } from '@/ui/components/StandInScreen';
-import { APP_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+// The choice between the light and the dark theme. The theme context stores
+// the chosen name and switches the whole application.
+import { useContext } from 'react';
+import styled from 'styled-components/native';
 
-/** Stands in for the theme choice until it is built. */
+import { i18n } from '@/i18n';
+import { OpacityPressable, Spacer } from '@/ui/components';
+import { CheckMarkIcon } from '@/ui/icons/CheckMarkIcon';
+import { scale, ThemeContext, type ThemeContextValue } from '@/ui/theme';
+
+import { RowLabel, SettingsPage } from '../shared/SettingsList';
+import { SETTINGS_TEST_IDS } from '../testIds';
+
+const THEMES = [
+  { name: 'light', label: 'appearance.light' },
+  { name: 'dark', label: 'appearance.dark' },
+] as const;
+
+const Row = styled(OpacityPressable)`
+  width: 100%;
+  flex-direction: row;
+  align-items: center;
+  height: ${({ theme }) => theme.menuItemHeight}px;
+  background-color: ${({ theme }) => theme.colors.menuItemBackgroundColor};
+  border-bottom-width: ${({ theme }) => theme.menuItemBottomBorder}px;
+  border-bottom-color: ${({ theme }) => theme.colors.contentBackground};
+`;
+
+const CheckCell = styled.View`
+  width: ${scale(48)}px;
+  align-items: center;
+  justify-content: center;
+`;
+
+/** The theme name and switch of the application's theme context. */
+export function useAppearance(): ThemeContextValue {
+  const { themeName, changeTheme } = useContext(ThemeContext);
+  return { themeName, changeTheme };
+}
+
+export function AppearanceView({ themeName, changeTheme }: ThemeContextValue) {
+  return (
+    <SettingsPage testID={SETTINGS_TEST_IDS.appearanceScreen}>
+      {THEMES.map(({ name, label }) => {
+        const chosen = themeName === name;
+        return (
+          <Row
+            key={name}
+            onPress={() => void changeTheme(name)}
+            accessibilityRole="radio"
+            accessibilityLabel={i18n.t(label)}
+            accessibilityState={{ checked: chosen }}
+          >
+            {chosen ? (
+              <CheckCell>
+                <CheckMarkIcon />
+              </CheckCell>
+            ) : (
+              <Spacer width={scale(48)} />
+            )}
+            <RowLabel>{i18n.t(label)}</RowLabel>
+          </Row>
+        );
+      })}
+    </SettingsPage>
+  );
+}
+
 export function AppearanceScreen() {
-  return <StandInScreen name={APP_NAVIGATOR_ROUTES.Appearance} />;
+  const { themeName, changeTheme } = useAppearance();
+  return <AppearanceView themeName={themeName} changeTheme={changeTheme} />;
 }
