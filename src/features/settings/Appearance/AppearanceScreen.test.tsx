@@ -15,7 +15,8 @@ function renderAppearance() {
   });
 }
 
-const checked = (label: string) => screen.getByRole('radio', { name: label }).props.accessibilityState.checked;
+const checked = (label: string) =>
+  screen.getByRole('radio', { name: label }).props.accessibilityState.checked;
 
 async function choose(label: string) {
   await act(async () => {

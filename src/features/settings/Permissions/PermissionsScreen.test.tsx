@@ -21,7 +21,10 @@ jest.mock('@/domain/app/appFeatures', () => {
 });
 
 let appState: ReturnType<typeof driveAppState>;
-const phone: Record<'contacts' | 'notifications', PermissionStatus> = { contacts: 'denied', notifications: 'denied' };
+const phone: Record<'contacts' | 'notifications', PermissionStatus> = {
+  contacts: 'denied',
+  notifications: 'denied',
+};
 
 beforeEach(() => {
   mockFlags = { ...appFeaturesFor(TEST_BUILD_CONFIG) };
@@ -73,7 +76,11 @@ describe('the permissions screen', () => {
     phone.contacts = 'granted';
     renderPermissions();
     await waitFor(() => expect(toggle('Access to my Contacts')).toBeChecked());
-    expect(screen.getAllByText(/^(On|Off)$/).map((text) => text.props.children)).toEqual(['On', 'Off', 'Off']);
+    expect(screen.getAllByText(/^(On|Off)$/).map((text) => text.props.children)).toEqual([
+      'On',
+      'Off',
+      'Off',
+    ]);
   });
 
   it('shows "On" for notifications once the member allowed them in the phone settings and came back', async () => {

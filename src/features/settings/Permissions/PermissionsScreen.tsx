@@ -21,7 +21,11 @@ export function usePermissionsPresenter(): PermissionStates {
   return { isContactsGranted, isNotificationsGranted, isReportGranted };
 }
 
-export function PermissionsView({ isContactsGranted, isNotificationsGranted, isReportGranted }: PermissionStates) {
+export function PermissionsView({
+  isContactsGranted,
+  isNotificationsGranted,
+  isReportGranted,
+}: PermissionStates) {
   const { appFeatures } = useAppFeatureAPI();
   return (
     <SettingsPage testID={SETTINGS_TEST_IDS.permissionsScreen}>

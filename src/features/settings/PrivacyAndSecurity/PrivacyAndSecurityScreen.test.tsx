@@ -17,7 +17,13 @@ async function flip(label: string) {
 describe('the privacy and security screen', () => {
   it('shows its rows with the details and the heading', () => {
     renderWithProviders(<PrivacyAndSecurityScreen />);
-    for (const text of ['Blocked Users', 'Last seen & online', 'All Users', 'Profile Photo', 'Groups & channels']) {
+    for (const text of [
+      'Blocked Users',
+      'Last seen & online',
+      'All Users',
+      'Profile Photo',
+      'Groups & channels',
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getAllByText('Choose')).toHaveLength(2);
