@@ -8,6 +8,7 @@ import { HandleQueltChannelHeader } from '@/features/channels/QueltChannel/Handl
 import { HandleQueltChannelRepliesHeader } from '@/features/channels/QueltChannelReplies/HandleQueltChannelRepliesHeader';
 import { HandleChatHeader } from '@/features/chats/Chat/HandleChatHeader';
 import { PROFILE_TEST_IDS } from '@/features/profile/editor/testIds';
+import { SETTINGS_TEST_IDS } from '@/features/settings/testIds';
 import { VOUCHING_TEST_IDS } from '@/features/vouching/testIds';
 import { appBackend, renderSignedInApp, rootState } from '@/test/app';
 import { restartClient } from '@/test/members';
@@ -24,7 +25,9 @@ type StackRoute = keyof AppStackParamList;
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 beforeEach(() => {
-  appBackend();
+  appBackend()
+    .onFunction('settings:global:get', () => [])
+    .onFunction('settings:channel:get', () => []);
 });
 
 afterEach(async () => {
@@ -79,7 +82,17 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   ActivityHistory: ACTIVITY_TEST_IDS.historyScreen,
   ActivityDetail: ACTIVITY_TEST_IDS.detailScreen,
   StartChat: TestIds.START_CHAT_SCREEN,
+  InviteFriends: VOUCHING_TEST_IDS.inviteFriendsScreen,
+  Settings: SETTINGS_TEST_IDS.settingsScreen,
+  NotificationSettings: SETTINGS_TEST_IDS.notificationsScreen,
+  Permissions: SETTINGS_TEST_IDS.permissionsScreen,
+  PrivacyAndSecurity: SETTINGS_TEST_IDS.privacyScreen,
+  Appearance: SETTINGS_TEST_IDS.appearanceScreen,
+  QueltChannelNotifications: SETTINGS_TEST_IDS.channelNotificationsScreen,
 };
+
+/** Built screens that draw nothing until the chat service gave them their channel (it is not there here). */
+const WAITING_FOR_CHANNEL = new Set<StackRoute>(['QueltChannelCustomizeLink']);
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);
 
@@ -119,7 +132,12 @@ describe('the app stack', () => {
   ])('opens %s over the tabs with its title and a back arrow', async (name, title) => {
     await renderSignedInApp();
     await open(name, PARAMS[name] as never);
-    expect(await screen.findByTestId(screenTestId(name))).toBeOnTheScreen();
+    if (WAITING_FOR_CHANNEL.has(name)) {
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(name));
+      expect(screen.queryByTestId(standInTestId(name))).toBeNull();
+    } else {
+      expect(await screen.findByTestId(screenTestId(name))).toBeOnTheScreen();
+    }
     expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title, headerTitleAlign: 'center' });
     expect(screen.getAllByTestId(TestIds.BACK_BUTTON).length).toBeGreaterThan(0);

@@ -192,7 +192,13 @@ export function NotificationScreenFrame({ list, testID, children }: FrameProps) 
       </ActivityWrapper>
     );
   }
-  if (Platform.OS === 'ios' && !isNotificationsGranted) return <NotificationsInstructions />;
+  if (Platform.OS === 'ios' && !isNotificationsGranted) {
+    return (
+      <NotificationsPage testID={testID}>
+        <NotificationsInstructions />
+      </NotificationsPage>
+    );
+  }
   return <NotificationsPage testID={testID}>{children}</NotificationsPage>;
 }
 
