@@ -5,6 +5,9 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { ACTIVITY_TEST_IDS } from '@/features/activity/testIds';
 import { HandleQueltChannelHeader } from '@/features/channels/QueltChannel/HandleQueltChannelHeader';
+import { QueltChannelCustomizeLinkScreen } from '@/features/channels/QueltChannelCustomizeLink/QueltChannelCustomizeLinkScreen';
+import { QueltChannelDetailsScreen } from '@/features/channels/QueltChannelDetails/QueltChannelDetailsScreen';
+import { QueltChannelMembersScreen } from '@/features/channels/QueltChannelMembers/QueltChannelMembersScreen';
 import { HandleQueltChannelRepliesHeader } from '@/features/channels/QueltChannelReplies/HandleQueltChannelRepliesHeader';
 import { HandleChatHeader } from '@/features/chats/Chat/HandleChatHeader';
 import { PROFILE_TEST_IDS } from '@/features/profile/editor/testIds';
@@ -89,10 +92,15 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   PrivacyAndSecurity: SETTINGS_TEST_IDS.privacyScreen,
   Appearance: SETTINGS_TEST_IDS.appearanceScreen,
   QueltChannelNotifications: SETTINGS_TEST_IDS.channelNotificationsScreen,
+  QueltChannelPosts: TestIds.CHANNEL_DETAILS_WHO_CAN_POST_SCREEN,
 };
 
-/** Built screens that draw nothing until the chat service gave them their channel (it is not there here). */
-const WAITING_FOR_CHANNEL = new Set<StackRoute>(['QueltChannelCustomizeLink']);
+/** Built routes whose screens draw nothing until the chat service has handed them their channel. */
+const DRAWN_ONCE_LOADED: Partial<Record<StackRoute, ComponentType>> = {
+  QueltChannelDetails: QueltChannelDetailsScreen,
+  QueltChannelMembers: QueltChannelMembersScreen,
+  QueltChannelCustomizeLink: QueltChannelCustomizeLinkScreen,
+};
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);
 
@@ -132,8 +140,9 @@ describe('the app stack', () => {
   ])('opens %s over the tabs with its title and a back arrow', async (name, title) => {
     await renderSignedInApp();
     await open(name, PARAMS[name] as never);
-    if (WAITING_FOR_CHANNEL.has(name)) {
-      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(name));
+    const loaded = DRAWN_ONCE_LOADED[name];
+    if (loaded) {
+      await waitFor(() => expect(screen.UNSAFE_getByType(loaded)).toBeTruthy());
       expect(screen.queryByTestId(standInTestId(name))).toBeNull();
     } else {
       expect(await screen.findByTestId(screenTestId(name))).toBeOnTheScreen();
