@@ -93,6 +93,7 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   Appearance: SETTINGS_TEST_IDS.appearanceScreen,
   QueltChannelNotifications: SETTINGS_TEST_IDS.channelNotificationsScreen,
   QueltChannelPosts: TestIds.CHANNEL_DETAILS_WHO_CAN_POST_SCREEN,
+  QueltChannelCreate: TestIds.CREATE_CHANNEL_SCREEN,
 };
 
 /** Built routes whose screens draw nothing until the chat service has handed them their channel. */

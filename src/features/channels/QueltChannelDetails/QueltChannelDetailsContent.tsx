@@ -2,21 +2,11 @@
 // members, who may post, the custom link and its notifications; the owner
 // edits the description, every other member may leave.
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { showAlert } from '@/chatkit';
 import type { ChannelRecord } from '@/domain/channelTypes';
 import { i18n } from '@/i18n';
-import { showPlatformAlert } from '@/platform/alert';
 import type { Channel } from '@/platform/chat-service';
 import { logger } from '@/platform/logger';
 import { LinkText } from '@/ui/components/LinkText';
@@ -24,6 +14,7 @@ import { OpacityPressable } from '@/ui/components/OpacityPressable';
 import { SettingsRow } from '@/ui/components/SettingsRow';
 import { useShare } from '@/ui/components/useShare';
 import { CHANNEL_DESCRIPTION_MAX_LENGTH } from '@/ui/constants';
+import { DismissKeyboard } from '@/ui/flow';
 import { EditPostIcon } from '@/ui/icons/EditPostIcon';
 import { useNavigationHooks } from '@/ui/navigation/useNavigationHooks';
 import { BottomSheetErrorText } from '@/ui/sheets';
@@ -86,7 +77,7 @@ export function QueltChannelDetailsContent({
     openShareSheet(link).catch((error: unknown) => logger.warn('The share sheet did not open', error));
   };
   const confirmLeave = () =>
-    showPlatformAlert(
+    showAlert(
       '',
       i18n.t('channel.leaveChannelAlert'),
       [
@@ -103,7 +94,7 @@ export function QueltChannelDetailsContent({
       keyboardShouldPersistTaps="handled"
       style={{ backgroundColor: colors.contentBackground }}
     >
-      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.head}>
+      <View style={styles.head}>
         {textOf(data.image) ? (
           <Image
             source={{ uri: textOf(data.image) }}
@@ -129,7 +120,7 @@ export function QueltChannelDetailsContent({
             </OpacityPressable>
           ) : null}
         </View>
-      </Pressable>
+      </View>
 
       <View style={styles.description}>
         <Text style={[styles.label, { color: colors.menuItemColor }]}>
@@ -215,7 +206,7 @@ export function QueltChannelDetailsContent({
       contentContainerStyle={styles.screen}
       testID={TestIds.CHANNEL_DETAILS_SCREEN_OWNER}
     >
-      {content}
+      <DismissKeyboard>{content}</DismissKeyboard>
     </KeyboardAvoidingView>
   );
 }

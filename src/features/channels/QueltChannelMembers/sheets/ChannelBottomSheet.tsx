@@ -1,13 +1,14 @@
 // What a moderator may do to another member: the owner names or removes
 // administrators; every moderator mutes and unmutes. The sheet closes first,
 // then the chosen action runs.
+import { View } from 'react-native';
+
 import { i18n } from '@/i18n';
 import { MutedIcon } from '@/ui/icons/MutedIcon';
 import { UnmutedIcon } from '@/ui/icons/UnmutedIcon';
 import {
   BottomSheetBottomButton,
   BottomSheetContainer,
-  BottomSheetContent,
   BottomSheetHeader,
   BottomSheetRow,
   BottomSheetRowSeparator,
@@ -40,7 +41,7 @@ export function ChannelBottomSheet({
   };
   return (
     <BottomSheetContainer testID={TestIds.CHANNEL_DETAILS_MEMBER_DRAWER}>
-      <BottomSheetContent>
+      <View>
         <BottomSheetHeader title={i18n.t('channelDetails.editMembers')} />
         {isOwner ? (
           <>
@@ -63,7 +64,7 @@ export function ChannelBottomSheet({
           callback={then(handleBanUser)}
         />
         <BottomSheetRowSeparator />
-      </BottomSheetContent>
+      </View>
       <BottomSheetBottomButton
         text={i18n.t('channelDetails.cancel')}
         onPress={close}
