@@ -4,27 +4,17 @@ import { useContext } from 'react';
 import styled from 'styled-components/native';
 
 import { i18n } from '@/i18n';
-import { OpacityPressable, Spacer } from '@/ui/components';
+import { Spacer } from '@/ui/components';
 import { CheckMarkIcon } from '@/ui/icons/CheckMarkIcon';
 import { scale, ThemeContext, type ThemeContextValue } from '@/ui/theme';
 
-import { RowLabel, SettingsPage } from '../shared/SettingsList';
+import { PressableRow, RowLabel, SettingsPage } from '../shared/SettingsList';
 import { SETTINGS_TEST_IDS } from '../testIds';
 
 const THEMES = [
   { name: 'light', label: 'appearance.light' },
   { name: 'dark', label: 'appearance.dark' },
 ] as const;
-
-const Row = styled(OpacityPressable)`
-  width: 100%;
-  flex-direction: row;
-  align-items: center;
-  height: ${({ theme }) => theme.menuItemHeight}px;
-  background-color: ${({ theme }) => theme.colors.menuItemBackgroundColor};
-  border-bottom-width: ${({ theme }) => theme.menuItemBottomBorder}px;
-  border-bottom-color: ${({ theme }) => theme.colors.contentBackground};
-`;
 
 const CheckCell = styled.View`
   width: ${scale(48)}px;
@@ -44,7 +34,7 @@ export function AppearanceView({ themeName, changeTheme }: ThemeContextValue) {
       {THEMES.map(({ name, label }) => {
         const chosen = themeName === name;
         return (
-          <Row
+          <PressableRow
             key={name}
             onPress={() => void changeTheme(name)}
             accessibilityRole="radio"
@@ -59,7 +49,7 @@ export function AppearanceView({ themeName, changeTheme }: ThemeContextValue) {
               <Spacer width={scale(48)} />
             )}
             <RowLabel>{i18n.t(label)}</RowLabel>
-          </Row>
+          </PressableRow>
         );
       })}
     </SettingsPage>

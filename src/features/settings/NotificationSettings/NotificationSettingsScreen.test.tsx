@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { driveAppState } from '@/test/appState';
 
 import {
+  foregroundPhonePerTest,
   phoneNotifications,
   renderWithPermissions,
   settingsBackend,
@@ -26,15 +26,7 @@ const LIST = [
   { key: MY_CHANNELS, value: 'on' },
 ];
 
-let appState: ReturnType<typeof driveAppState>;
-beforeEach(() => {
-  appState = driveAppState('active');
-  phoneNotifications('granted');
-});
-afterEach(() => {
-  appState.restore();
-  jest.restoreAllMocks();
-});
+const appState = foregroundPhonePerTest();
 
 async function openScreen() {
   renderWithPermissions(<NotificationSettingsScreen />);
@@ -157,9 +149,9 @@ describe('the permission on each platform', () => {
     await tap(screen.getByRole('button', { name: 'Go to Settings' }));
     expect(openURL).toHaveBeenCalledWith('app-settings:');
 
-    act(() => appState.change('background'));
+    act(() => appState().change('background'));
     phoneNotifications('granted');
-    act(() => appState.change('active'));
+    act(() => appState().change('active'));
     expect(await screen.findByRole('switch', { name: 'Receive Quelt' })).toBeOnTheScreen();
   });
 });

@@ -1,10 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { driveAppState } from '@/test/appState';
 import { TestIds } from '@/ui/testIds';
 
 import {
-  phoneNotifications,
+  foregroundPhonePerTest,
   renderWithPermissions,
   settingsBackend,
   tap,
@@ -24,15 +23,7 @@ const ROWS: [string, string][] = [
 // The backend's order differs from the rows': each row looks its own key up.
 const LIST = [...ROWS].reverse().map(([, key], index) => ({ key, value: index % 2 === 0 ? 'on' : 'off' }));
 
-let appState: ReturnType<typeof driveAppState>;
-beforeEach(() => {
-  appState = driveAppState('active');
-  phoneNotifications('granted');
-});
-afterEach(() => {
-  appState.restore();
-  jest.restoreAllMocks();
-});
+foregroundPhonePerTest();
 
 function openChannel(channelId: string) {
   return renderWithPermissions(<QueltChannelNotificationsScreen />, {

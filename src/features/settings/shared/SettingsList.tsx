@@ -5,11 +5,12 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import styled, { css } from 'styled-components/native';
+import styled from 'styled-components/native';
 
 import { i18n } from '@/i18n';
 import { AnimatedToggle } from '@/ui/animations';
 import { OpacityPressable } from '@/ui/components';
+import { settingsRowStyle } from '@/ui/components/SettingsRow';
 import { MenuChevronIcon } from '@/ui/icons/MenuChevronIcon';
 import { scale } from '@/ui/theme';
 import { FontFamilies } from '@/ui/theme/fonts';
@@ -20,22 +21,12 @@ export const SettingsPage = styled(SafeAreaView).attrs({ edges: ['bottom', 'left
   padding-top: ${({ theme }) => theme.menuTopMargin}px;
 `;
 
-const rowLook = css`
-  width: 100%;
-  flex-direction: row;
-  align-items: center;
-  height: ${({ theme }) => theme.menuItemHeight}px;
-  background-color: ${({ theme }) => theme.colors.menuItemBackgroundColor};
-  border-bottom-width: ${({ theme }) => theme.menuItemBottomBorder}px;
-  border-bottom-color: ${({ theme }) => theme.colors.contentBackground};
-`;
-
-const PressableRow = styled(OpacityPressable)`
-  ${rowLook}
+export const PressableRow = styled(OpacityPressable)`
+  ${settingsRowStyle}
 `;
 
 const StillRow = styled(View)`
-  ${rowLook}
+  ${settingsRowStyle}
 `;
 
 export const RowLabel = styled.Text<{ color?: string }>`

@@ -9,6 +9,7 @@ import { AppPermissionsProvider } from '@/domain/app/AppPermissionsProvider';
 import { AppStateProvider } from '@/domain/app/AppStateProvider';
 import type { NotificationSetting } from '@/domain/types';
 import { devicePermissions, type PermissionStatus } from '@/platform/permissions';
+import { driveAppState } from '@/test/appState';
 import { fakeBackend, success } from '@/test/fakeBackend';
 import { renderWithProviders, type RouteToRender } from '@/test/renderWithProviders';
 
@@ -77,4 +78,24 @@ export async function tap(toggle: ReturnType<typeof screen.getByRole>) {
   await act(async () => {
     fireEvent.press(toggle);
   });
+}
+
+/**
+ * Sets each test of the file up as a phone in the foreground that allows
+ * notifications; gives the driven application state of the running test.
+ */
+export function foregroundPhonePerTest() {
+  let appState: ReturnType<typeof driveAppState> | undefined;
+  beforeEach(() => {
+    appState = driveAppState('active');
+    phoneNotifications('granted');
+  });
+  afterEach(() => {
+    appState?.restore();
+    jest.restoreAllMocks();
+  });
+  return () => {
+    if (!appState) throw new Error('The application state is driven only while a test runs.');
+    return appState;
+  };
 }
