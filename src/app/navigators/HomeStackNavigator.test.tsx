@@ -92,6 +92,7 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   PrivacyAndSecurity: SETTINGS_TEST_IDS.privacyScreen,
   Appearance: SETTINGS_TEST_IDS.appearanceScreen,
   QueltChannelNotifications: SETTINGS_TEST_IDS.channelNotificationsScreen,
+  PublicProfile: TestIds.MEMBER_PROFILE_SCREEN,
   QueltChannelPosts: TestIds.CHANNEL_DETAILS_WHO_CAN_POST_SCREEN,
   QueltChannelCreate: TestIds.CREATE_CHANNEL_SCREEN,
 };

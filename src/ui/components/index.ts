@@ -4,7 +4,7 @@ export { AppButton } from './AppButton';
 export type { AppButtonProps, AppButtonSize, AppButtonType } from './AppButton';
 export { BalanceLabel } from './BalanceLabel';
 export { Button, ButtonText } from './Button';
-export { ErrorStateView, ErrorType } from './ErrorStateView';
+export { ErrorStateView, ErrorType, OfflineStateView } from './ErrorStateView';
 export type { ErrorStateViewProps } from './ErrorStateView';
 export { LinkText } from './LinkText';
 export { LoadingIndicator } from './LoadingIndicator';

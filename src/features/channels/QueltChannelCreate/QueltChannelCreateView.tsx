@@ -19,7 +19,7 @@ import { useNetworkConnection } from '@/domain/app/NetworkConnectionProvider';
 import { i18n } from '@/i18n';
 import { CameraSolidIcon, showIosPermissionsAction } from '@/ui/avatar';
 import { AnimatedSubmitButton } from '@/ui/components/AnimatedSubmitButton';
-import { ErrorStateView, ErrorType } from '@/ui/components/ErrorStateView';
+import { OfflineStateView } from '@/ui/components/ErrorStateView';
 import { CHANNEL_DESCRIPTION_MAX_LENGTH } from '@/ui/constants';
 import { DismissKeyboard } from '@/ui/flow';
 import { closeBottomModal, showBottomModal } from '@/ui/sheets';
@@ -153,13 +153,7 @@ function CreateForm() {
 function CreateView() {
   const { isDeviceConnected } = useNetworkConnection();
   if (!isDeviceConnected) {
-    return (
-      <ErrorStateView
-        heading="Error"
-        body={i18n.t('error.connectivityError')}
-        errorType={ErrorType.connectionError}
-      />
-    );
+    return <OfflineStateView />;
   }
   return <CreateForm />;
 }

@@ -12,8 +12,7 @@ import { useNetworkConnection } from '@/domain/app/NetworkConnectionProvider';
 import { useQueltChannel } from '@/domain/channels/queltChannel';
 import { i18n } from '@/i18n';
 import type { Channel } from '@/platform/chat-service';
-import { AnimatedSubmitButton } from '@/ui/components';
-import { ErrorStateView, ErrorType } from '@/ui/components/ErrorStateView';
+import { AnimatedSubmitButton, OfflineStateView } from '@/ui/components';
 import { TokenIcon } from '@/ui/icons/TokenIcon';
 import type { AppStackParamList } from '@/ui/navigation/paramLists';
 import { showBottomModal } from '@/ui/sheets';
@@ -129,15 +128,7 @@ export function QueltChannelCustomizeLinkView({ queltChannel }: { queltChannel: 
     void trigger();
   }, [trigger]);
 
-  if (!isDeviceConnected) {
-    return (
-      <ErrorStateView
-        heading="Error"
-        body={i18n.t('error.connectivityError')}
-        errorType={ErrorType.connectionError}
-      />
-    );
-  }
+  if (!isDeviceConnected) return <OfflineStateView />;
 
   const updateCount = updateCountOf(queltChannel);
   const currentUrl = queltChannel.data?.channelUrl;
