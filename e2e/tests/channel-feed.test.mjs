@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { collectErrors, post, signedInOn } from '../lib/channels.mjs';
 import { openFromChannelsTab, pageExtent, testId, withPage } from '../lib/page.mjs';
-import { foundChannel, runAs, signInOnboardedMember, storedMemberKey } from '../lib/stack.mjs';
+import { foundChannel, runAs, signInOnboardedMember } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
 const SIZES = [
@@ -15,31 +16,6 @@ const LONG =
   'the finches first, then the sparrows, a blackbird that chased them all off, and at last a ' +
   'wren that nobody had seen here since the spring. '.repeat(20) +
   'It goes on past four lines on every screen, the widest ones too.';
-
-/** Signs `row` in on the page's phone before the app loads. */
-async function signedInOn(page, row) {
-  await page.addInitScript(
-    ([key, member]) => window.localStorage.setItem(key, member),
-    [storedMemberKey(), JSON.stringify({ className: '_User', ...row })],
-  );
-}
-
-function collectErrors(page) {
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
-  return errors;
-}
-
-/** Types a post key by key into the composer and sends it; waits for it in the feed. */
-async function post(page, text) {
-  await page.locator(testId('auto-complete-text-input')).click();
-  await page.keyboard.type(text, { delay: 5 });
-  await page.locator(testId('send-button')).click();
-  await page
-    .locator(testId('channel.post'))
-    .filter({ hasText: text.slice(0, 40) })
-    .waitFor(VISIBLE);
-}
 
 for (const size of SIZES) {
   test(`the owner posts, sorts and dismisses a card; a member reads the feed and the admins-only banner (${size.name})`, async () => {

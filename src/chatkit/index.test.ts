@@ -22,6 +22,7 @@ const SURFACE: Record<string, readonly string[]> = {
     'withChannelContext',
     'MessageList',
     'Gallery',
+    'showAlert',
   ],
   attachments: [
     'goToURL',

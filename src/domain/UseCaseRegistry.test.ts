@@ -52,6 +52,8 @@ const USE_CASE_NAMES = [
   'discoverChannelsUseCase',
   'leaveQueltChannelUseCase',
   'reportChannelPostUseCase',
+  'checkCustomUrlAvailabilityUseCase',
+  'createCustomUrlUseCase',
   'actionTrackUseCase',
   'myVouchesUseCase',
   'publicProfileUseCase',

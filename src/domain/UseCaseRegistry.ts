@@ -34,7 +34,9 @@ import { SmsAuthUseCase } from '@/domain/usecases/auth/SmsAuthUseCase';
 import { SmsVerifyUseCase } from '@/domain/usecases/auth/SmsVerifyUseCase';
 import { UploadAvatarUseCase } from '@/domain/usecases/auth/UploadAvatarUseCase';
 import { ChannelDirectoryRecordUseCase } from '@/domain/usecases/channels/ChannelDirectoryRecordUseCase';
+import { CheckCustomUrlAvailabilityUseCase } from '@/domain/usecases/channels/CheckCustomUrlAvailabilityUseCase';
 import { CreateChannelUseCase } from '@/domain/usecases/channels/CreateChannelUseCase';
+import { CreateCustomUrlUseCase } from '@/domain/usecases/channels/CreateCustomUrlUseCase';
 import { DemoteQueltChannelModeratorUseCase } from '@/domain/usecases/channels/DemoteQueltChannelModeratorUseCase';
 import { DiscoverChannelsUseCase } from '@/domain/usecases/channels/DiscoverChannelsUseCase';
 import { GetParseChannelUseCase } from '@/domain/usecases/channels/GetParseChannelUseCase';
@@ -147,6 +149,8 @@ export const createChannelUseCase = new CreateChannelUseCase(channelGateway, dev
 export const discoverChannelsUseCase = new DiscoverChannelsUseCase(channelGateway);
 export const leaveQueltChannelUseCase = new LeaveQueltChannelUseCase(channelGateway);
 export const reportChannelPostUseCase = new ReportChannelPostUseCase(channelGateway);
+export const checkCustomUrlAvailabilityUseCase = new CheckCustomUrlAvailabilityUseCase(channelGateway);
+export const createCustomUrlUseCase = new CreateCustomUrlUseCase(channelGateway);
 
 // ── ChatMessageGateway ──
 const chatMessageGateway = new ChatMessageGateway();

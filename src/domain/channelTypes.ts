@@ -18,6 +18,12 @@ export interface StakeRequest {
   amount: number;
 }
 
+/** Buys a channel's custom link: the slug after the join origin. */
+export interface CustomUrlRequest {
+  slug: string;
+  channelId: string;
+}
+
 /** Tips a post's author from the post. */
 export interface PumpRequest {
   /** Whole tokens. */

@@ -6,6 +6,7 @@ import { ReportingGateway } from '@/data/gateways/ReportingGateway';
 import { appFeaturesFor, type AppFeatures } from '@/domain/app/appFeatures';
 import { BUG_REPORT_OPT_IN_KEY } from '@/domain/localKeys';
 import { PROFILE_TEST_IDS } from '@/features/profile/editor/testIds';
+import { SETTINGS_TEST_IDS } from '@/features/settings/testIds';
 import { VOUCHING_TEST_IDS } from '@/features/vouching/testIds';
 import { bugReporter } from '@/platform/bug-reports';
 import { appBackend, ONBOARDED_AT, renderSignedInApp, rootState } from '@/test/app';
@@ -13,7 +14,6 @@ import { driveAppState } from '@/test/appState';
 import { TEST_BUILD_CONFIG } from '@/test/buildConfig';
 import { memberRow, restartClient } from '@/test/members';
 import { vouchRow } from '@/test/vouches';
-import { standInTestId } from '@/ui/components/StandInScreen';
 import { TestIds } from '@/ui/testIds';
 
 import { DRAWER_BUTTON_TEST_ID } from '../navigators/headerParts';
@@ -104,8 +104,8 @@ describe('the drawer', () => {
 
   it.each<[string, string, string, string]>([
     ['the avatar', 'Edit Profile', 'EditProfile', PROFILE_TEST_IDS.editProfileScreen],
-    ['Invite Friends', 'Invite Friends', 'InviteFriends', standInTestId('InviteFriends')],
-    ['Settings', 'Settings', 'Settings', standInTestId('Settings')],
+    ['Invite Friends', 'Invite Friends', 'InviteFriends', VOUCHING_TEST_IDS.inviteFriendsScreen],
+    ['Settings', 'Settings', 'Settings', SETTINGS_TEST_IDS.settingsScreen],
     ['My Vouches', 'My Vouches', 'MyVouches', VOUCHING_TEST_IDS.myVouchesScreen],
   ])('%s opens its route over the tabs and closes the drawer', async (_row, label, route, shown) => {
     await renderSignedInApp();

@@ -5,11 +5,13 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { ACTIVITY_TEST_IDS } from '@/features/activity/testIds';
 import { HandleQueltChannelHeader } from '@/features/channels/QueltChannel/HandleQueltChannelHeader';
+import { QueltChannelCustomizeLinkScreen } from '@/features/channels/QueltChannelCustomizeLink/QueltChannelCustomizeLinkScreen';
 import { QueltChannelDetailsScreen } from '@/features/channels/QueltChannelDetails/QueltChannelDetailsScreen';
 import { QueltChannelMembersScreen } from '@/features/channels/QueltChannelMembers/QueltChannelMembersScreen';
 import { HandleQueltChannelRepliesHeader } from '@/features/channels/QueltChannelReplies/HandleQueltChannelRepliesHeader';
 import { HandleChatHeader } from '@/features/chats/Chat/HandleChatHeader';
 import { PROFILE_TEST_IDS } from '@/features/profile/editor/testIds';
+import { SETTINGS_TEST_IDS } from '@/features/settings/testIds';
 import { VOUCHING_TEST_IDS } from '@/features/vouching/testIds';
 import { appBackend, renderSignedInApp, rootState } from '@/test/app';
 import { restartClient } from '@/test/members';
@@ -26,7 +28,9 @@ type StackRoute = keyof AppStackParamList;
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 beforeEach(() => {
-  appBackend();
+  appBackend()
+    .onFunction('settings:global:get', () => [])
+    .onFunction('settings:channel:get', () => []);
 });
 
 afterEach(async () => {
@@ -81,6 +85,13 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   ActivityHistory: ACTIVITY_TEST_IDS.historyScreen,
   ActivityDetail: ACTIVITY_TEST_IDS.detailScreen,
   StartChat: TestIds.START_CHAT_SCREEN,
+  InviteFriends: VOUCHING_TEST_IDS.inviteFriendsScreen,
+  Settings: SETTINGS_TEST_IDS.settingsScreen,
+  NotificationSettings: SETTINGS_TEST_IDS.notificationsScreen,
+  Permissions: SETTINGS_TEST_IDS.permissionsScreen,
+  PrivacyAndSecurity: SETTINGS_TEST_IDS.privacyScreen,
+  Appearance: SETTINGS_TEST_IDS.appearanceScreen,
+  QueltChannelNotifications: SETTINGS_TEST_IDS.channelNotificationsScreen,
   PublicProfile: TestIds.MEMBER_PROFILE_SCREEN,
   QueltChannelPosts: TestIds.CHANNEL_DETAILS_WHO_CAN_POST_SCREEN,
   QueltChannelCreate: TestIds.CREATE_CHANNEL_SCREEN,
@@ -90,6 +101,7 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
 const DRAWN_ONCE_LOADED: Partial<Record<StackRoute, ComponentType>> = {
   QueltChannelDetails: QueltChannelDetailsScreen,
   QueltChannelMembers: QueltChannelMembersScreen,
+  QueltChannelCustomizeLink: QueltChannelCustomizeLinkScreen,
 };
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);

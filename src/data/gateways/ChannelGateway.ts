@@ -10,8 +10,10 @@ import type {
   PumpRequest,
   ReportPostRequest,
   StakeRequest,
+  CustomUrlRequest,
 } from '@/domain/channelTypes';
 import type { CloudReply, DirectoryChannel } from '@/domain/types';
+import type { CustomUrlReply } from '@/shared/replies';
 
 import {
   channelByIdQuery,
@@ -102,5 +104,20 @@ export class ChannelGateway {
 
   stakeQueltChannel(request: StakeRequest): Promise<CloudReply> {
     return runCloudFunction('channels:stake', { ...request });
+  }
+
+  checkUrlAvailability(slug: string): Promise<CustomUrlReply> {
+    return runCloudFunction<'channels:checkUrlAvailability', CustomUrlReply>(
+      'channels:checkUrlAvailability',
+      {
+        slug,
+      },
+    );
+  }
+
+  createCustomUrl(request: CustomUrlRequest): Promise<CustomUrlReply> {
+    return runCloudFunction<'channels:createCustomUrl', CustomUrlReply>('channels:createCustomUrl', {
+      ...request,
+    });
   }
 }

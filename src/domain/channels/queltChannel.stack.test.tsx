@@ -1,6 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { chatClient } from '@/data/chatClient';
 import { parseClient } from '@/data/parseClient';
@@ -91,6 +92,29 @@ test('a joined channel is loaded with its owner, moderators and the member flags
     owner.sessionToken,
   );
   await waitFor(() => expect(queryClient.getQueryData(channelKeys.allowPosting(channelId))).toBe(true), {
+    timeout: 10000,
+  });
+});
+
+test('a caller draws the channel again when a change of the channel reaches it', async () => {
+  function ChannelLink() {
+    const link = useQueltChannel(channelId).data?.data?.channelUrl;
+    return <Text testID="link">{typeof link === 'string' ? link : ''}</Text>;
+  }
+  render(<ChannelLink />, { wrapper });
+  await waitFor(() => expect(screen.getByTestId('link')).toHaveTextContent(new RegExp(`${channelId}$`)), {
+    timeout: 10000,
+  });
+
+  // The channel object is the client's own and changes in place: the new link must still be drawn.
+  const slug = `birds${Date.now().toString(36).slice(-6)}`;
+  const reply = await runFunction<{ code: number }>(
+    'channels:createCustomUrl',
+    { channelId, slug },
+    owner.sessionToken,
+  );
+  expect(reply.code).toBe(200);
+  await waitFor(() => expect(screen.getByTestId('link')).toHaveTextContent(new RegExp(`/${slug}$`)), {
     timeout: 10000,
   });
 });

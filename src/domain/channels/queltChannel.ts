@@ -102,7 +102,11 @@ export function useQueltChannel(channelId: string): UseQueryResult<Channel> {
     });
     return () => subscription.unsubscribe();
   }, [queryClient, channelId, memberId]);
-  return useChannelQuery(channelId);
+  const query = useChannelQuery(channelId);
+  // Every read answers the client's own channel object, changed in place: the
+  // reference never changes, so the caller draws again on each answer's time.
+  void query.dataUpdatedAt;
+  return query;
 }
 
 const KEPT = { staleTime: Infinity, gcTime: Infinity } as const;

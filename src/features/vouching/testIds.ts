@@ -8,4 +8,6 @@ export const VOUCHING_TEST_IDS = {
   vouchRequestsScreen: 'vouch.requests.screen',
   vouchForMemberSheet: 'vouch.for.member.sheet',
   vouchRequestAcceptSheet: 'vouch.request.accept.sheet',
+  inviteFriendsScreen: 'invite.friends.screen',
+  inviteReferralCode: 'invite.friends.referral.code',
 } as const;

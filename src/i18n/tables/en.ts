@@ -133,6 +133,7 @@ export const en = {
       reportMessageAlertTitle: 'Report Sent',
       reportMessageAlertMessage:
         'The post will be hidden until someone from our review team can determine if the post is against the Quelt Chat Community Guidelines.',
+      reportMessageFailed: 'The post could not be reported. Please try again.',
       adminsOnly: 'Admins Only',
       advancedOptions: 'Advanced Options',
       amountMembers: 'Members',

@@ -96,6 +96,7 @@ const spanish = describedKeys({
       'postCount',
       'reportMessageAlertTitle',
       'reportMessageAlertMessage',
+      'reportMessageFailed',
     ],
     chat: ['attachmentReceived', 'decryptError', 'loading', 'deletedMessage', 'mentionsHeader', 'cancel'],
     groupDetails: ['cancel'],
@@ -221,7 +222,7 @@ const georgian = describedKeys({
 describe('translation tables', () => {
   it.each([
     // table, top-level groups, texts at depth 2, 3 and 4, sub-groups
-    ['en', en.translation, 57, [414, 60, 13], 20],
+    ['en', en.translation, 57, [415, 60, 13], 20],
     ['es', es.translation, 49, [319, 10, 0], 4],
     ['ka', ka.translation, 28, [118, 12, 0], 6],
   ] as const)('%s has its sizes', (_name, tree, groups, depths, subGroupCount) => {
@@ -248,7 +249,7 @@ describe('translation tables', () => {
       ['bugReportingOptIn', 4],
       ['buttons', 8],
       ['cards', 6],
-      ['channel', 37],
+      ['channel', 38],
       ['channelActions', 15],
       ['channelDetails', 23],
       ['customAlert', 3],

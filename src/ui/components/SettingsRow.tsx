@@ -27,7 +27,8 @@ export type SettingsRowProps = {
   content?: string;
 };
 
-const rowStyle = css`
+/** The look of a settings list row: full width, menu height and colours, a bottom border in the page colour. */
+export const settingsRowStyle = css`
   width: 100%;
   flex-direction: row;
   align-items: center;
@@ -38,11 +39,11 @@ const rowStyle = css`
 `;
 
 const PressableRow = styled(OpacityPressable)`
-  ${rowStyle}
+  ${settingsRowStyle}
 `;
 
 const Row = styled.View`
-  ${rowStyle}
+  ${settingsRowStyle}
 `;
 
 const Title = styled.Text`

@@ -3,6 +3,7 @@ export type { AnimatedSubmitButtonProps } from './AnimatedSubmitButton';
 export { AppButton } from './AppButton';
 export type { AppButtonProps, AppButtonSize, AppButtonType } from './AppButton';
 export { BalanceLabel } from './BalanceLabel';
+export { Button, ButtonText } from './Button';
 export { ErrorStateView, ErrorType, OfflineStateView } from './ErrorStateView';
 export type { ErrorStateViewProps } from './ErrorStateView';
 export { LinkText } from './LinkText';

@@ -38,6 +38,10 @@ export interface NavigationHooks {
   navigateToDisplayName: () => void;
   navigateToQueltId: () => void;
   navigateToSettings: () => void;
+  navigateToNotificationSettings: () => void;
+  navigateToPermissions: () => void;
+  navigateToPrivacyAndSecurity: () => void;
+  navigateToAppearance: () => void;
   navigateToQueltPlus: () => void;
   navigateToMyVouches: () => void;
   navigateToVouchRequests: () => void;
@@ -82,6 +86,12 @@ export function useNavigationHooks(): NavigationHooks {
       navigateToDisplayName: () => navigation.navigate(ROUTES.DisplayName, {}, RETURN_TO_EXISTING),
       navigateToQueltId: () => navigation.navigate(ROUTES.QueltId, {}, RETURN_TO_EXISTING),
       navigateToSettings: () => navigation.navigate(ROUTES.Settings, undefined, RETURN_TO_EXISTING),
+      navigateToNotificationSettings: () =>
+        navigation.navigate(ROUTES.NotificationSettings, undefined, RETURN_TO_EXISTING),
+      navigateToPermissions: () => navigation.navigate(ROUTES.Permissions, undefined, RETURN_TO_EXISTING),
+      navigateToPrivacyAndSecurity: () =>
+        navigation.navigate(ROUTES.PrivacyAndSecurity, undefined, RETURN_TO_EXISTING),
+      navigateToAppearance: () => navigation.navigate(ROUTES.Appearance, undefined, RETURN_TO_EXISTING),
       // The premium edition has no screen yet.
       navigateToQueltPlus: () => undefined,
       navigateToMyVouches: () => navigation.navigate(ROUTES.MyVouches, undefined, RETURN_TO_EXISTING),

@@ -4,6 +4,7 @@ import { chatClient } from '@/data/chatClient';
 import { parseClient } from '@/data/parseClient';
 import { chatConnectUserKey } from '@/domain/chat/chatConnection';
 import { USER_QUERY_KEY } from '@/domain/session/user';
+import { channelWithMembers } from '@/test/channelStack';
 import { testMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -26,17 +27,7 @@ const COMPOSER = 'auto-complete-text-input';
 beforeAll(async () => {
   owner = await signInNewMember();
   member = await signInNewMember();
-  const created = await runFunction<Reply<{ id: string }>>(
-    'channels:create',
-    { name: `Feed ${Date.now()}`, imageUrl: 'https://images.example/a.png', description: '' },
-    owner.sessionToken,
-  );
-  if (created.code !== 200 || !created.data) throw new Error(`channels:create: ${JSON.stringify(created)}`);
-  channelId = created.data.id;
-  for (const name of ['channels:stake', 'channels:join']) {
-    const reply = await runFunction<Reply>(name, { channelId, amount: 10 }, member.sessionToken);
-    if (reply.code !== 200) throw new Error(`${name}: ${JSON.stringify(reply)}`);
-  }
+  channelId = await channelWithMembers(owner, [member], `Feed ${Date.now()}`);
   await chatAdmin(
     'sendMessage',
     { type: 'quelt_channel', id: channelId },

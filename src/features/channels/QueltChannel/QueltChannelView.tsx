@@ -4,12 +4,13 @@ import { createContext, useContext, useMemo } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import styled from 'styled-components/native';
 
-import { Channel, Chat, MessageList, Vantlei18n } from '@/chatkit';
+import { Channel, Chat, MessageList } from '@/chatkit';
 import { chatClient } from '@/data/chatClient';
 import { useIsUserChannelModerator } from '@/domain/channels/queltChannel';
 import { useUserEntity } from '@/domain/session/user';
 import { i18n } from '@/i18n';
 import type { Channel as ServiceChannel } from '@/platform/chat-service';
+import { postChannelI18n, POST_CHANNEL_SETTINGS } from '@/ui/chat/channelPost/postChannelSettings';
 import { QueltChannelMessage } from '@/ui/chat/channelPost/QueltChannelMessage';
 import { channelStyle, myMessageChannelStyle } from '@/ui/chat/channelStyle';
 import { ConversationWrapper, SafeAreaView } from '@/ui/chat/frames';
@@ -24,11 +25,6 @@ import { ChannelFilter } from './ChannelFilter';
 import { ChannelInput } from './ChannelInput';
 
 export const FEED_REFRESH_FAILED_TEST_ID = 'channel.feed.refresh.failed';
-
-const Nothing = () => null;
-const doNothing = () => undefined;
-const NO_ACTIONS: never[] = [];
-const kitI18n = new Vantlei18n({ language: 'en' });
 
 interface FeedPostProps {
   currentUserId: string;
@@ -103,18 +99,13 @@ export function QueltChannelView({ queltChannel }: { queltChannel: ServiceChanne
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']}>
-      <Chat client={chatClient} i18nInstance={kitI18n} style={style}>
+      <Chat client={chatClient} i18nInstance={postChannelI18n} style={style}>
         <FeedPostContext.Provider value={postProps}>
           <Channel
             channel={queltChannel}
             messages={sortedChannelMessages}
             MessageSimple={FeedPost}
-            hideDateSeparators
-            InlineUnreadIndicator={Nothing}
-            messageActions={NO_ACTIONS}
-            onLongPressMessage={doNothing}
-            hasCommands={false}
-            hasFilePicker={false}
+            {...POST_CHANNEL_SETTINGS}
             keyboardVerticalOffset={headerHeight}
             myMessageTheme={myTheme}
           >

@@ -1,7 +1,20 @@
-import { StandInScreen } from '@/ui/components/StandInScreen';
-import { APP_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 
-/** Stands in for the replies to a post until it is built. */
+import { useQueltChannel } from '@/domain/channels/queltChannel';
+import type { AppStackParamList } from '@/ui/navigation/paramLists';
+
+import { useQueltChannelMessage } from './accessors';
+import { QueltChannelRepliesView } from './QueltChannelRepliesView';
+
+/**
+ * The route `QueltChannelReplies`: one post of a public channel with its
+ * replies, drawn once both the channel and the post have been read (a later
+ * failed refresh keeps it on screen), and nothing before.
+ */
 export function QueltChannelRepliesScreen() {
-  return <StandInScreen name={APP_NAVIGATOR_ROUTES.QueltChannelReplies} />;
+  const { params } = useRoute<RouteProp<AppStackParamList, 'QueltChannelReplies'>>();
+  const channel = useQueltChannel(params?.channelId ?? '').data;
+  const parent = useQueltChannelMessage(params?.conversationId ?? '').data;
+  if (!channel || !parent) return null;
+  return <QueltChannelRepliesView parentChannel={channel} parentConversation={parent} />;
 }

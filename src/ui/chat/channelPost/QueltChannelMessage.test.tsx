@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { Image, Text } from 'react-native';
 
 import {
@@ -23,7 +24,11 @@ import { TestIds } from '@/ui/testIds';
 
 import { hostOf, linkImageOf, LinkPreview, linkTargetOf } from './LinkPreview';
 import { PumpEmptyIcon, PumpIconFill } from './postIcons';
-import { QueltChannelMessage, type QueltChannelMessageProps } from './QueltChannelMessage';
+import {
+  DELETE_CHOICE_DELAY_MS,
+  QueltChannelMessage,
+  type QueltChannelMessageProps,
+} from './QueltChannelMessage';
 
 const ADA = { id: 'ada', name: 'Ada', queltId: 'ada1' };
 const BOB = { id: 'bob', name: 'Bob', queltId: 'bob1' };
@@ -285,5 +290,95 @@ describe('the link card', () => {
     expect(screen.getByText('https://www.site.example/page')).toBeOnTheScreen();
     const sources = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source as unknown);
     expect(sources).toContainEqual({ uri: 'https://cdn.example/p.png' });
+  });
+});
+
+describe('the post’s action sheet', () => {
+  /** The titles of the open action sheet's rows, in order. */
+  const rowTitles = () =>
+    within(screen.getByTestId(TestIds.CHAT_MESSAGE_ACTION_SHEET))
+      .getAllByRole('button')
+      .map((row) => row.props.accessibilityLabel as string)
+      .filter((title) => title !== 'Cancel');
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  const FEED = {};
+  const THREAD = { isThread: true };
+  const PARENT = { isThread: true, isParentConversation: true };
+
+  it.each<[string, typeof ADA, Extra, string[]]>([
+    ['own post in the feed', ADA, FEED, ['Copy Post', 'Delete Post', 'Reply to Post', 'Edit Post']],
+    ['own post in a thread', ADA, THREAD, ['Copy Post', 'Delete Post', 'Edit Post']],
+    ['own post as the thread’s parent', ADA, PARENT, ['Copy Post']],
+    [
+      'someone else’s post in the feed, for a moderator',
+      BOB,
+      { ...FEED, isModerator: true },
+      ['Copy Post', 'Delete Post', 'Reply to Post', 'Report Post'],
+    ],
+    [
+      'someone else’s post in a thread, for a moderator',
+      BOB,
+      { ...THREAD, isModerator: true },
+      ['Copy Post', 'Delete Post', 'Report Post'],
+    ],
+    [
+      'someone else’s parent post, for a moderator',
+      BOB,
+      { ...PARENT, isModerator: true },
+      ['Copy Post', 'Report Post'],
+    ],
+    ['someone else’s post in the feed', BOB, FEED, ['Copy Post', 'Reply to Post', 'Report Post']],
+    ['someone else’s post in a thread', BOB, THREAD, ['Copy Post', 'Report Post']],
+    ['someone else’s parent post', BOB, PARENT, ['Copy Post', 'Report Post']],
+  ])('offers, for the %s, its rows', async (_case, author, extra, titles) => {
+    await drawForAda([storedMessage(author, 'A post')], extra, extra === PARENT);
+    fireEvent(screen.getByText('A post'), 'longPress');
+    expect(rowTitles()).toEqual(titles);
+  });
+
+  it('opens from the more button too, and a row closes the sheet before it copies the text', async () => {
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    await drawForAda([storedMessage(BOB, 'Copy me')]);
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Copy Post' }));
+    expect(copy).toHaveBeenCalledWith('Copy me');
+    expect(screen.queryByTestId(TestIds.CHAT_MESSAGE_ACTION_SHEET)).toBeNull();
+  });
+
+  it('copies nothing from a post without text, and the row still shows', async () => {
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    await drawForAda([
+      storedMessage(BOB, '', { attachments: [{ type: 'image', image_url: 'https://i.example/a.png' }] }),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Copy Post' }));
+    expect(copy).not.toHaveBeenCalled();
+  });
+
+  it('a moderator’s delete of someone else’s post opens the delete choice 250 ms after the sheet closed', async () => {
+    jest.useFakeTimers();
+    await drawForAda([storedMessage(BOB, 'Spam')], { isModerator: true });
+    fireEvent(screen.getByText('Spam'), 'longPress');
+    fireEvent.press(screen.getByTestId(TestIds.CHAT_MESSAGE_ACTON_SHEET_DELETE));
+    await act(async () => jest.advanceTimersByTime(DELETE_CHOICE_DELAY_MS - 1));
+    expect(screen.queryByTestId(TestIds.CHANNEL_DELETE_DRAWER)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Choose How to Delete')).toBeOnTheScreen();
+    expect(screen.getByTestId(TestIds.CHANNEL_DELETE_DRAWER_DELETE)).toHaveProp('accessibilityState', {
+      checked: true,
+    });
+  });
+
+  it('the pump control opens the single pump sheet for the post’s author', async () => {
+    await drawForAda([storedMessage(BOB, 'Pump me')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Pump' }));
+    expect(screen.getByTestId(TestIds.SEND_QUELT_DRAWER_QUELT_AMOUNT)).toHaveTextContent('1');
+    fireEvent.press(screen.getByTestId(TestIds.SEND_QUELT_DRAWER_EDIT_AMOUNT_BUTTON));
+    expect(screen.getByText('to Bob')).toBeOnTheScreen();
   });
 });

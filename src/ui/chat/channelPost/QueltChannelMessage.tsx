@@ -1,22 +1,28 @@
 // One post of a public channel, in the feed and in a reply thread: hidden when
 // deleted or reported by the member; the author, the time, the text (long ones
 // collapsed), a link card or the post's pictures, the replies and pump
-// controls. The action sheet and the pump sheets are not built yet: their
-// presses do nothing.
+// controls. A long press or the more button opens the post's actions; the
+// pump control opens the pump sheets.
+import * as Clipboard from 'expo-clipboard';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import styled from 'styled-components/native';
 
 import { useMessageContext, type ChatServiceMessage } from '@/chatkit';
 import { i18n } from '@/i18n';
+import { logger } from '@/platform/logger';
 import { images } from '@/ui/assets/images';
 import { MemberAvatar } from '@/ui/components/MemberAvatar';
 import { OpacityPressable } from '@/ui/components/OpacityPressable';
 import { useNavigationHooks } from '@/ui/navigation/useNavigationHooks';
+import { closeBottomModal, showBottomModal } from '@/ui/sheets';
 import { TestIds } from '@/ui/testIds';
 import { FontFamilies } from '@/ui/theme/fonts';
 
+import { ChatDeleteActions } from './ChatDeleteActions';
+import { ChatMessageActions } from './ChatMessageActions';
 import { PumpEmptyIcon, PumpIcon, PumpIconFill, QueltRepliesIcon } from './postIcons';
+import { openPumpSheets } from './pumpSheets';
 import { QueltConversationUserInfo, userNameOf } from './QueltConversationUserInfo';
 import { useConversationPresenter } from './useConversationPresenter';
 
@@ -72,12 +78,17 @@ export function GraphicImage() {
   return <Ellipsis width={18} height={4} />;
 }
 
-// The long-press sheet and the pump sheets open here once they are built.
-const noAction = () => undefined;
+/** How long a moderator's delete choice waits for the action sheet to close. */
+export const DELETE_CHOICE_DELAY_MS = 250;
+
+const copyText = (text: string) => {
+  Clipboard.setStringAsync(text).catch((error: unknown) => logger.warn('A post could not be copied', error));
+};
 
 function PostView({ post, ...props }: QueltChannelMessageProps & { post: ChatServiceMessage }) {
-  const { currentUserId, channelId, isThread, isParentConversation } = props;
+  const { currentUserId, channelId, isModerator = false, isThread, isParentConversation } = props;
   const { navigateToProfile, navigateToQueltChannelReply } = useNavigationHooks();
+  const { handleEditMessage, handleDeleteMessage } = useMessageContext();
   const presenter = useConversationPresenter(post, currentUserId);
   const author = post.user ?? undefined;
   const authorName = userNameOf(author);
@@ -93,6 +104,54 @@ function PostView({ post, ...props }: QueltChannelMessageProps & { post: ChatSer
       presenter.handleToggleCollapse(!presenter.isCollapsed);
     else openThread();
   };
+
+  const openActions = () => {
+    const authorId = author?.id ?? '';
+    const text = post.text ?? '';
+    const moderatesOthers = isModerator && !presenter.isUserMessage;
+    const deletePost = handleDeleteMessage;
+    const handleDelete = !deletePost
+      ? undefined
+      : moderatesOthers
+        ? () =>
+            setTimeout(
+              () =>
+                showBottomModal(
+                  <ChatDeleteActions
+                    channelId={channelId}
+                    userId={authorId}
+                    handleDelete={deletePost}
+                    closeDrawer={closeBottomModal}
+                  />,
+                ),
+              DELETE_CHOICE_DELAY_MS,
+            )
+        : deletePost;
+    showBottomModal(
+      <ChatMessageActions
+        channelId={channelId}
+        messageId={post.id}
+        closeDrawer={closeBottomModal}
+        isUserMessage={presenter.isUserMessage}
+        isModerator={isModerator}
+        isThread={isThread === true}
+        isParentConversation={isParentConversation === true}
+        isChannel
+        showReport
+        handleEdit={handleEditMessage}
+        handleCopy={() => (text !== '' ? copyText(text) : undefined)}
+        handleReply={isThread ? undefined : openThread}
+        handleDelete={handleDelete}
+      />,
+    );
+  };
+  const openPump = () =>
+    openPumpSheets({
+      channelId,
+      messageId: post.id,
+      receiverUserId: author?.id ?? '',
+      receiverUserName: authorName,
+    });
 
   const amount = post.pumpAmount;
   const pumped = typeof amount === 'number' && amount !== 0;
@@ -114,19 +173,19 @@ function PostView({ post, ...props }: QueltChannelMessageProps & { post: ChatSer
           accessibilityRole="button"
           accessibilityLabel={i18n.t('channels.reply')}
           onPress={openThread}
-          onLongPress={noAction}
+          onLongPress={openActions}
         >
           <QueltConversationUserInfo user={author} redirectToProfile={openProfile} />
           <Meta>{`${presenter.date}, ${presenter.time}`}</Meta>
         </Pressable>
-        <GraphicImageWrapper accessibilityRole="button" accessibilityLabel="More" onPress={noAction}>
+        <GraphicImageWrapper accessibilityRole="button" accessibilityLabel="More" onPress={openActions}>
           <GraphicImage />
         </GraphicImageWrapper>
       </Row>
       <Pressable
         accessibilityRole="button"
         onPress={onBodyPress}
-        onLongPress={noAction}
+        onLongPress={openActions}
         style={{ marginTop: 8 }}
       >
         {presenter.LinkComponent ?? presenter.Media}
@@ -148,7 +207,7 @@ function PostView({ post, ...props }: QueltChannelMessageProps & { post: ChatSer
           <OpacityPressable
             accessibilityRole="button"
             accessibilityLabel="Pump"
-            onPress={noAction}
+            onPress={openPump}
             style={{ flexDirection: 'row', alignItems: 'center' }}
           >
             <PumpState />
