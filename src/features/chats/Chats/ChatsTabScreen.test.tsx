@@ -3,31 +3,16 @@ import { FlatList } from 'react-native';
 
 import type { ChatServiceEvent } from '@/chatkit';
 import { chatClient } from '@/data/chatClient';
-import { chatConnectUserKey } from '@/domain/chat/chatConnection';
 import { touchesChannel } from '@/domain/chat/chatEvents';
-import { encryptionKeys } from '@/domain/chat/encryption';
-import { USER_QUERY_KEY } from '@/domain/session/user';
 import type { Channel } from '@/platform/chat-service';
 import { BackendRefusal, connectionLost, fakeBackend, success } from '@/test/fakeBackend';
-import { testMember } from '@/test/members';
-import { createTestQueryClient } from '@/test/queryClient';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { TestIds } from '@/ui/testIds';
 
 import { nextChatsOffset, pageLimit } from './accessors';
 import { ChatRowActionsView } from './ChatRowActionsView';
 import { ChatsTabScreen } from './ChatsTabScreen';
-
-const ADA = testMember({ uniqueId: 'ada', queltId: 'ada1', displayName: 'Ada' });
-const fakeEThree = { identity: 'ada', findUsers: async () => ({}), register: async () => undefined };
-
-function signedIn({ connected = true, encryption = true } = {}) {
-  const queryClient = createTestQueryClient();
-  queryClient.setQueryData(USER_QUERY_KEY, ADA);
-  if (connected) queryClient.setQueryData(chatConnectUserKey('ada'), true);
-  if (encryption) queryClient.setQueryData(encryptionKeys.eThree('ada'), fakeEThree);
-  return queryClient;
-}
+import { serveChannels, signedIn } from './listFixture';
 
 /** A chat of the client loaded as a page holds it: Ada, another member, one message. */
 function loadedChat(id: string, other: string, text = 'ciphertext'): Channel {
@@ -42,16 +27,8 @@ function loadedChat(id: string, other: string, text = 'ciphertext'): Channel {
 }
 
 /** `count` chats served a page at a time; records the offsets asked for. */
-function serveChats(count: number) {
-  const all = Array.from({ length: count }, (_, i) => loadedChat(`c${i}`, `m${i}`));
-  const offsets: number[] = [];
-  const query = jest.spyOn(chatClient, 'queryChannels').mockImplementation(async (_f, _s, options = {}) => {
-    const offset = Number(options.offset);
-    offsets.push(offset);
-    return all.slice(offset, offset + Number(options.limit));
-  });
-  return { offsets, query };
-}
+const serveChats = (count: number) =>
+  serveChannels(Array.from({ length: count }, (_, i) => loadedChat(`c${i}`, `m${i}`)));
 
 const list = () => screen.UNSAFE_getByType(FlatList);
 const reachEnd = () => act(() => list().props.onEndReached?.({ distanceFromEnd: 0 }));

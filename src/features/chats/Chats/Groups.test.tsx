@@ -3,33 +3,18 @@ import { FlatList } from 'react-native';
 
 import type { ChatServiceEvent } from '@/chatkit';
 import { chatClient } from '@/data/chatClient';
-import { chatConnectUserKey } from '@/domain/chat/chatConnection';
-import { encryptionKeys } from '@/domain/chat/encryption';
-import { USER_QUERY_KEY } from '@/domain/session/user';
 import type { Channel } from '@/platform/chat-service';
 import { connectionLost, fakeBackend, success } from '@/test/fakeBackend';
-import { testMember } from '@/test/members';
-import { createTestQueryClient } from '@/test/queryClient';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { TestIds } from '@/ui/testIds';
 
 import { GroupRowActions } from './GroupRowActions';
 import { Groups } from './Groups';
 import { pageLimit } from './groups';
+import { serveChannels, signedIn } from './listFixture';
 
 const mockNavigation = { navigateToChat: jest.fn(), navigateToChats: jest.fn() };
 jest.mock('@/ui/navigation/useNavigationHooks', () => ({ useNavigationHooks: () => mockNavigation }));
-
-const ADA = testMember({ uniqueId: 'ada', queltId: 'ada1', displayName: 'Ada' });
-const fakeEThree = { identity: 'ada', findUsers: async () => ({}), register: async () => undefined };
-
-function signedIn() {
-  const queryClient = createTestQueryClient();
-  queryClient.setQueryData(USER_QUERY_KEY, ADA);
-  queryClient.setQueryData(chatConnectUserKey('ada'), true);
-  queryClient.setQueryData(encryptionKeys.eThree('ada'), fakeEThree);
-  return queryClient;
-}
 
 /** A group of the client as a page holds it: Ada, the others, one message. */
 function loadedGroup(id: string, others: string[], name?: string): Channel {
@@ -57,16 +42,6 @@ function loadedGroup(id: string, others: string[], name?: string): Channel {
   return channel;
 }
 
-function serveGroups(groups: Channel[]) {
-  const offsets: number[] = [];
-  const query = jest.spyOn(chatClient, 'queryChannels').mockImplementation(async (_f, _s, options = {}) => {
-    const offset = Number(options.offset);
-    offsets.push(offset);
-    return groups.slice(offset, offset + Number(options.limit));
-  });
-  return { offsets, query };
-}
-
 const list = () => screen.UNSAFE_getByType(FlatList);
 const drawGroups = () => renderWithProviders(<Groups />, { queryClient: signedIn() });
 
@@ -82,7 +57,7 @@ describe('the groups list', () => {
     [10, [0, 10]],
     [25, [0, 10, 20]],
   ])('%s groups: pages at offsets %p', async (count, expected) => {
-    const { offsets } = serveGroups(
+    const { offsets } = serveChannels(
       Array.from({ length: count }, (_, i) => loadedGroup(`g${count}-${i}`, ['bob', 'cat'])),
     );
     drawGroups();
@@ -103,7 +78,7 @@ describe('the groups list', () => {
   });
 
   it('titles a group by its name, else its others’ names in member order; opens it on a tap', async () => {
-    serveGroups([loadedGroup('g-named', ['bob', 'cat'], 'Hikers'), loadedGroup('g-plain', ['dan', 'eve'])]);
+    serveChannels([loadedGroup('g-named', ['bob', 'cat'], 'Hikers'), loadedGroup('g-plain', ['dan', 'eve'])]);
     drawGroups();
     expect(await screen.findByText('Hikers')).toBeOnTheScreen();
     expect(screen.getByText('DAN, EVE')).toBeOnTheScreen();
@@ -115,7 +90,7 @@ describe('the groups list', () => {
   });
 
   it('shows the empty state once the read found no group', async () => {
-    serveGroups([]);
+    serveChannels([]);
     drawGroups();
     expect(await screen.findByTestId(TestIds.START_ENCRYPTED_CHAT)).toBeOnTheScreen();
   });
@@ -133,7 +108,7 @@ describe('the groups list', () => {
     ['typing in a group', event('typing.start', 'quelt_group'), false],
     ['a health check', event('health.check'), false],
   ])('%s refreshes the list: %p', async (_case, e, refreshes) => {
-    const { query } = serveGroups([loadedGroup(`g-event-${e.type}-${e.channel_type}`, ['bob', 'cat'])]);
+    const { query } = serveChannels([loadedGroup(`g-event-${e.type}-${e.channel_type}`, ['bob', 'cat'])]);
     drawGroups();
     await waitFor(() => expect(query).toHaveBeenCalledTimes(1));
     act(() => chatClient.dispatch(e));
@@ -163,7 +138,7 @@ describe('the actions of a group row', () => {
   let leaves = 0;
   async function leaveFromRow(answer: () => unknown) {
     const backend = fakeBackend().onFunction('group:leave', answer);
-    serveGroups([loadedGroup(`g-leave-${++leaves}`, ['bob', 'cat'], 'Hikers')]);
+    serveChannels([loadedGroup(`g-leave-${++leaves}`, ['bob', 'cat'], 'Hikers')]);
     drawGroups();
     await screen.findByText('Hikers');
     fireEvent.press(screen.getByRole('button', { name: 'Leave Group' }));
