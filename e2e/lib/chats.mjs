@@ -33,6 +33,9 @@ export async function openChats(page, row, size, { keepStored = false } = {}) {
   await openAsMember(page, row, { tab: 'Chats', ready: 'start.chat.button', keepStored });
 }
 
+/** The row of the Chats list whose text holds `name`. */
+export const chatRow = (page, name) => page.locator(testId('chat.list.item')).filter({ hasText: name });
+
 /** Waits until `check` resolves true; fails after `timeoutMs` naming `what`. */
 export async function eventually(check, what, timeoutMs = 20000) {
   const end = Date.now() + timeoutMs;

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually, openChats } from '../lib/chats.mjs';
+import { chatRow, eventually, openChats } from '../lib/chats.mjs';
 import { pageExtent, testId, withPage } from '../lib/page.mjs';
 import { chatAdmin, hasKeyCard, signInOnboardedMember, vouchedChatWithStartNotice } from '../lib/stack.mjs';
 
@@ -38,9 +38,6 @@ function watchSends(page) {
   return sent;
 }
 
-/** The list row of the chat with the member named `name`. */
-const rowOf = (page, name) => page.locator(testId('chat.list.item')).filter({ hasText: name });
-
 for (const size of [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
@@ -57,7 +54,7 @@ for (const size of [
       bobPage.on('pageerror', (error) => failures.push(error.message));
       // Bob's list shows the chat with its start notice; opening the app registers his key.
       await openChats(bobPage, bob.row, size);
-      await rowOf(bobPage, `Ada ${tag}`).getByText(START_NOTICE).waitFor(VISIBLE);
+      await chatRow(bobPage, `Ada ${tag}`).getByText(START_NOTICE).waitFor(VISIBLE);
       await eventually(() => hasKeyCard(ada.row.sessionToken, bob.row.uniqueId), "Bob's key card");
 
       let sent;
@@ -65,7 +62,7 @@ for (const size of [
         page.on('pageerror', (error) => failures.push(error.message));
         const outgoing = watchSends(page);
         await openChats(page, ada.row, size);
-        await rowOf(page, `Bob ${tag}`).click();
+        await chatRow(page, `Bob ${tag}`).click();
         await page.locator(testId('chat.notice')).getByText(START_NOTICE).waitFor(VISIBLE);
         await page.locator(testId('chat.blue.encryption.message')).waitFor(VISIBLE);
         await eventually(() => hasKeyCard(bob.row.sessionToken, ada.row.uniqueId), "Ada's key card");
@@ -90,8 +87,8 @@ for (const size of [
       assert.ok(!stored.text.includes(tag), 'the stored text does not hold the plain text');
 
       // Bob's list follows the new message and shows it decrypted; so does the chat.
-      await rowOf(bobPage, `Ada ${tag}`).getByText(text).waitFor(VISIBLE);
-      await rowOf(bobPage, `Ada ${tag}`).click();
+      await chatRow(bobPage, `Ada ${tag}`).getByText(text).waitFor(VISIBLE);
+      await chatRow(bobPage, `Ada ${tag}`).click();
       await bobPage.locator(testId('message-content')).getByText(text).waitFor(VISIBLE);
       await bobPage.locator(testId('chat.notice')).getByText(START_NOTICE).waitFor(VISIBLE);
       assert.deepEqual(failures, []);

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually, openChats } from '../lib/chats.mjs';
+import { chatRow, eventually, openChats } from '../lib/chats.mjs';
 import { testId, withPage } from '../lib/page.mjs';
 import {
   keyCardOf,
@@ -45,7 +45,6 @@ function keyStore(page, action) {
   );
 }
 
-const chatRow = (page, name) => page.locator(testId('chat.list.item')).filter({ hasText: name });
 const groupRow = (page, names) =>
   page
     .locator(testId('group.chat.list.screen'))

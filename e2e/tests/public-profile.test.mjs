@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually, openChats } from '../lib/chats.mjs';
+import { chatRow, eventually, openChats } from '../lib/chats.mjs';
 import { dragSlider, pageExtent, testId, withPage } from '../lib/page.mjs';
 import { accountOf, onboardedMembers, vouchedChatWithStartNotice } from '../lib/stack.mjs';
 
@@ -26,10 +26,7 @@ for (const size of [
       const failures = [];
       page.on('pageerror', (error) => failures.push(error.message));
       await openChats(page, ada.row, size);
-      await page
-        .locator(testId('chat.list.item'))
-        .filter({ hasText: `Bob ${tag}` })
-        .click();
+      await chatRow(page, `Bob ${tag}`).click();
 
       // The chat's header leads to Bob's profile; nobody vouches for him yet.
       const header = page.locator(testId('chat.header'));

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually, openChats } from '../lib/chats.mjs';
+import { chatRow, eventually, openChats } from '../lib/chats.mjs';
 import { dragSlider, pageExtent, testId, withPage } from '../lib/page.mjs';
 import {
   accountOf,
@@ -60,17 +60,14 @@ for (const size of [
       const failures = [];
       bobPage.on('pageerror', (error) => failures.push(error.message));
       await openChats(bobPage, bob.row, size);
-      const bobRow = bobPage.locator(testId('chat.list.item')).filter({ hasText: `Ada ${tag}` });
+      const bobRow = chatRow(bobPage, `Ada ${tag}`);
       await bobRow.waitFor(VISIBLE);
       await eventually(() => hasKeyCard(ada.row.sessionToken, bob.row.uniqueId), "Bob's key card");
 
       await withPage(`transfers-${size.width}-ada`, async ({ page, outside }) => {
         page.on('pageerror', (error) => failures.push(error.message));
         await openChats(page, ada.row, size);
-        await page
-          .locator(testId('chat.list.item'))
-          .filter({ hasText: `Bob ${tag}` })
-          .click();
+        await chatRow(page, `Bob ${tag}`).click();
         await page.locator(testId('chat.header')).getByText(`Bob ${tag}`).waitFor(VISIBLE);
 
         // 5 QUELT typed into the custom amount: the sheet shows success and closes itself.
