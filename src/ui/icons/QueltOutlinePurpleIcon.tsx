@@ -1,18 +1,8 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import { QueltOutlineIcon } from './QueltOutlineIcon';
 
 type Props = { width?: number; height?: number; viewBox?: string };
 
 /** The token's bolt outlined in the accent purple on a transparent square. */
-export function QueltOutlinePurpleIcon({ width = 48, height = 48, viewBox = '0 0 48 48' }: Props) {
-  return (
-    <Svg width={width} height={height} viewBox={viewBox} fill="none">
-      <Rect width={48} height={48} fill="transparent" />
-      <Path
-        d="M26.5 10L15 26.5h8.5L21 38l12-17h-8.5z"
-        stroke="#7e7fff"
-        strokeWidth={2}
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
+export function QueltOutlinePurpleIcon(props: Props) {
+  return <QueltOutlineIcon color="#7e7fff" {...props} />;
 }

@@ -1,7 +1,9 @@
 // The icons of the public profile: the chat bubble (white on the message
 // button, purple on a voucher's row), the token outline of the send button
 // and the shield with the green check of the empty card's Vouch button.
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
+
+import { QueltOutlineIcon } from '@/ui/icons/QueltOutlineIcon';
 
 const BUBBLE =
   'M24 12.5c6.6 0 11.5 4.6 11.5 10.2S30.6 32.9 24 32.9c-1.3 0-2.6-.2-3.8-.5L14 35.5l1.9-5.2c-2.1-1.9-3.4-4.6-3.4-7.6 0-5.6 4.9-10.2 11.5-10.2z';
@@ -28,17 +30,7 @@ export function PurpleChatIcon() {
 
 /** The token's bolt outlined in white on a transparent square. */
 export function QueltOutlineWhiteIcon() {
-  return (
-    <Svg width={48} height={48} viewBox="0 0 48 48" fill="none">
-      <Rect width={48} height={48} fill="transparent" />
-      <Path
-        d="M26.5 10L15 26.5h8.5L21 38l12-17h-8.5z"
-        stroke="#ffffff"
-        strokeWidth={2}
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
+  return <QueltOutlineIcon color="#ffffff" />;
 }
 
 /** A white shield with a green check mark, drawn at 30 by 30. */
