@@ -15,6 +15,7 @@ import {
   testId,
   typeInto,
   WINDOWS,
+  wheelUntilInside,
   withPage,
 } from '../lib/page.mjs';
 import { memberByQueltId, seededReferralCode, sentSmsCode } from '../lib/stack.mjs';
@@ -228,5 +229,31 @@ for (const [size, theme] of [
     const member = await memberByQueltId(handle);
     assert.equal(member?.displayName, 'Tomás Rivera');
     assert.match(member?.avatarUrl ?? '', /\/attachments\/files\//);
+  });
+}
+
+for (const size of ['phone', 'laptop']) {
+  test(`in a window lower than a phone at ${size} width the phone form scrolls to its Next`, async () => {
+    const viewport = { width: WINDOWS[size].width, height: 600 };
+    await withPage(
+      `sign-up-short-${size}`,
+      async ({ page }) => {
+        await page.goto(baseUrl());
+        const phoneInput = page.locator(testId('auth.phone.input'));
+        await phoneInput.waitFor(VISIBLE);
+        await typeInto(phoneInput, newPhoneNumber().national);
+        const next = page.locator(testId('auth.next.button'));
+        const box = await next.boundingBox();
+        assert.ok(box.y + box.height > viewport.height, 'Next lies below the short window');
+        // A person scrolls the page with the wheel, then clicks Next.
+        assert.ok(
+          await wheelUntilInside(page, page.getByRole('heading').first(), next),
+          'Next comes into the window',
+        );
+        await next.click();
+        await page.locator(testId('auth.verify.code.input0')).waitFor(VISIBLE);
+      },
+      { viewport },
+    );
   });
 }

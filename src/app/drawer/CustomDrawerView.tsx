@@ -46,14 +46,24 @@ export const DRAWER_TEST_IDS = {
 
 type Navigation = DrawerContentComponentProps['navigation'];
 
+/**
+ * Closes the drawer, then opens `go`'s screen. The two are apart on purpose: in the browser the open
+ * drawer is an entry of the history, which its close leaves, so the screen opened next takes an
+ * entry of its own after the screen beneath the drawer, and Back returns there. Together in one
+ * change, the screen would take the place of the one beneath.
+ */
+function closeDrawerThen(navigation: Navigation, go: () => void) {
+  navigation.closeDrawer();
+  setTimeout(go, 0);
+}
+
 /** Opens a route of the app stack from the drawer, returning to it when the stack holds one, and closes the drawer. */
 function openInStack<Name extends keyof AppStackParamList>(
   navigation: Navigation,
   screen: Name,
   params?: AppStackParamList[Name],
 ) {
-  navigation.navigate(ROUTES.HomeStack, { screen, params, pop: true });
-  navigation.closeDrawer();
+  closeDrawerThen(navigation, () => navigation.navigate(ROUTES.HomeStack, { screen, params, pop: true }));
 }
 
 function MenuRow({ icon, label, onPress }: { icon: ReactNode; label: string; onPress: () => void }) {
@@ -72,26 +82,27 @@ function MenuRow({ icon, label, onPress }: { icon: ReactNode; label: string; onP
 }
 
 /**
- * Hides the closed drawer from screen readers and, in the browser, from the
- * Tab order too (the panel stays mounted beside the screen, only moved away).
+ * Hides a part of the app that is mounted but out of use (the closed drawer, moved away beside the
+ * screen; the screen beneath the open drawer) from screen readers and, in the browser, from the Tab
+ * order and clicks too.
  */
-function useHiddenWhileClosed(closed: boolean) {
+export function useHiddenFromReaders(hidden: boolean) {
   const panel = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = panel.current as unknown as { inert?: boolean } | null;
-    if (node) node.inert = closed;
-  }, [closed]);
+    if (node) node.inert = hidden;
+  }, [hidden]);
   return {
     ref: panel,
-    'aria-hidden': closed,
-    importantForAccessibility: closed ? ('no-hide-descendants' as const) : ('auto' as const),
+    'aria-hidden': hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
   };
 }
 
 export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
   const { colors } = useAppTheme();
-  const hidden = useHiddenWhileClosed(useDrawerStatus() === 'closed');
+  const hidden = useHiddenFromReaders(useDrawerStatus() === 'closed');
   const member = useUserEntity();
   const { queltDisplayBalance } = useLiveBalance();
   const { appFeatures } = useAppFeatureAPI();
@@ -103,12 +114,13 @@ export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
   const requestFeature = () => (isReportGranted ? reports.requestFeature() : askForReports());
   const openReporter = () => (isReportGranted ? reports.showInstabugMenu() : askForReports());
   const openActivity = () => {
-    navigation.navigate(ROUTES.HomeStack, {
-      screen: ROUTES.HomeTabs,
-      params: { screen: ROUTES.HomeTabsScreens.Activity },
-      pop: true,
-    });
-    navigation.closeDrawer();
+    closeDrawerThen(navigation, () =>
+      navigation.navigate(ROUTES.HomeStack, {
+        screen: ROUTES.HomeTabs,
+        params: { screen: ROUTES.HomeTabsScreens.Activity },
+        pop: true,
+      }),
+    );
   };
 
   return (
@@ -127,7 +139,10 @@ export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
             accessibilityLabel={i18n.t('nav.editProfileLabel')}
             testID={DRAWER_TEST_IDS.profile}
           >
-            <MemberAvatar size="large" username={member?.displayName} source={{ uri: member?.avatarUrl }} />
+            {/* The picture or initials only draw the button, whose name is its label. */}
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <MemberAvatar size="large" username={member?.displayName} source={{ uri: member?.avatarUrl }} />
+            </View>
           </OpacityPressable>
           <Typography
             numberOfLines={1}
