@@ -92,7 +92,7 @@ describe('the drawer', () => {
       .getAllByRole('button', H)
       .map((button) => button.props.accessibilityLabel as string);
     expect(labels).toEqual([
-      'Edit Profile',
+      'A, Edit Profile',
       expect.stringMatching(/^Balance \d/),
       'Invite Friends',
       'Edit Profile',
@@ -102,8 +102,34 @@ describe('the drawer', () => {
     ]);
   });
 
+  it.each<[string, { displayName: string; avatarUrl: string }, string, string | null]>([
+    ['initials', { displayName: 'Tomás Rivera', avatarUrl: '' }, 'TR, Edit Profile', 'TR'],
+    [
+      'a picture',
+      { displayName: 'Tomás Rivera', avatarUrl: 'http://127.0.0.1:1337/attachments/files/a.png' },
+      'Edit Profile',
+      null,
+    ],
+    [
+      'a phone number for a name, no initials',
+      { displayName: '+1 202 555 0101', avatarUrl: '' },
+      'Edit Profile',
+      null,
+    ],
+  ])(
+    'the avatar button is named by what it shows, then where it leads (%s)',
+    async (_case, member, name, shown) => {
+      await renderSignedInApp(memberRow({ onboardedAt: ONBOARDED_AT, ...member }));
+      await openDrawer();
+      const avatar = screen.getByTestId(IDS.profile, H);
+      expect(avatar.props.accessibilityLabel).toBe(name);
+      if (shown) expect(within(avatar).getByText(shown, H)).toBeOnTheScreen();
+      else expect(within(avatar).queryByText(/\S/, H)).toBeNull();
+    },
+  );
+
   it.each<[string, string, string, string]>([
-    ['the avatar', 'Edit Profile', 'EditProfile', PROFILE_TEST_IDS.editProfileScreen],
+    ['the avatar', 'A, Edit Profile', 'EditProfile', PROFILE_TEST_IDS.editProfileScreen],
     ['Invite Friends', 'Invite Friends', 'InviteFriends', standInTestId('InviteFriends')],
     ['Settings', 'Settings', 'Settings', standInTestId('Settings')],
     ['My Vouches', 'My Vouches', 'MyVouches', VOUCHING_TEST_IDS.myVouchesScreen],

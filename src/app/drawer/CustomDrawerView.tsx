@@ -13,6 +13,7 @@ import { useUserEntity } from '@/domain/session/user';
 import { i18n } from '@/i18n';
 import { BalanceLabel } from '@/ui/components/BalanceLabel';
 import { MemberAvatar } from '@/ui/components/MemberAvatar';
+import { shownInitialsOf } from '@/ui/components/memberAvatarRules';
 import { OpacityPressable } from '@/ui/components/OpacityPressable';
 import { Typography } from '@/ui/components/Typography';
 import { useLiveBalance } from '@/ui/formatters/useLiveBalance';
@@ -108,6 +109,14 @@ export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
   const { appFeatures } = useAppFeatureAPI();
   const { isReportGranted } = useAppPermissions();
   const version = useVersionExtractor();
+  // The avatar button's name begins with the initials it shows (none under a picture), so that
+  // the name holds its visible text for those who call a control by what they see.
+  const profileLabel = [
+    shownInitialsOf(member?.displayName, member?.avatarUrl),
+    i18n.t('nav.editProfileLabel'),
+  ]
+    .filter(Boolean)
+    .join(', ');
   const reports = new FeatureRequestService(new ReportingGateway());
 
   const askForReports = () => openInStack(navigation, ROUTES.ReportPermission, { requestFeature: true });
@@ -136,10 +145,10 @@ export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
             style={styles.profile}
             onPress={() => openInStack(navigation, ROUTES.EditProfile)}
             accessibilityRole="button"
-            accessibilityLabel={i18n.t('nav.editProfileLabel')}
+            accessibilityLabel={profileLabel}
             testID={DRAWER_TEST_IDS.profile}
           >
-            {/* The picture or initials only draw the button, whose name is its label. */}
+            {/* The picture or initials only draw the button, whose name says what they show. */}
             <View aria-hidden importantForAccessibility="no-hide-descendants">
               <MemberAvatar size="large" username={member?.displayName} source={{ uri: member?.avatarUrl }} />
             </View>
