@@ -213,4 +213,46 @@ describe('the drawer', () => {
     expect(stackRoutes().map(([name]) => name)).toEqual(['HomeTabs']);
     expect(drawerIsOpen()).toBe(true);
   });
+
+  it.each<[string, ReturnType<typeof bugReporter.currentScreen>]>([
+    ['Request a Feature', { kind: 'form', form: 'feature', commentRequired: true }],
+    ['Report a bug', { kind: 'menu' }],
+  ])(
+    'with the opt-in, "%s" pressed while it is still being checked opens the reporter once it is',
+    async (label, shown) => {
+      await AsyncStorage.setItem(BUG_REPORT_OPT_IN_KEY, 'true');
+      // The reporter's start, as the app becomes active, answers only when the test says.
+      let started = () => {};
+      const start = jest.spyOn(ReportingGateway.prototype, 'intializeReporting').mockImplementation(
+        (token) =>
+          new Promise<void>((resolve) => {
+            started = () => {
+              bugReporter.start({
+                token,
+                endpoint: 'http://127.0.0.1:9/r',
+                sessionToken: async () => undefined,
+              });
+              resolve();
+            };
+          }),
+      );
+      const phone = driveAppState('active');
+      try {
+        await renderSignedInApp();
+        await waitFor(() => expect(start).toHaveBeenCalled());
+      } finally {
+        phone.restore();
+      }
+      await openDrawer();
+      await press(label);
+      // Not taken for a member who never opted in: no opt-in screen, nothing shown yet.
+      expect(stackRoutes().map(([name]) => name)).toEqual(['HomeTabs']);
+      expect(bugReporter.currentScreen()).toEqual({ kind: 'none' });
+
+      await act(async () => started());
+      expect(bugReporter.currentScreen()).toEqual(shown);
+      expect(stackRoutes().map(([name]) => name)).toEqual(['HomeTabs']);
+      expect(screen.queryByTestId(TestIds.BUG_REPORTING_OPT_SCREEN)).toBeNull();
+    },
+  );
 });

@@ -107,7 +107,7 @@ export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
   const member = useUserEntity();
   const { queltDisplayBalance } = useLiveBalance();
   const { appFeatures } = useAppFeatureAPI();
-  const { isReportGranted } = useAppPermissions();
+  const { reportOptInChecked } = useAppPermissions();
   const version = useVersionExtractor();
   // The avatar button's name begins with the initials it shows (none under a picture), so that
   // the name holds its visible text for those who call a control by what they see.
@@ -120,8 +120,11 @@ export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
   const reports = new FeatureRequestService(new ReportingGateway());
 
   const askForReports = () => openInStack(navigation, ROUTES.ReportPermission, { requestFeature: true });
-  const requestFeature = () => (isReportGranted ? reports.requestFeature() : askForReports());
-  const openReporter = () => (isReportGranted ? reports.showInstabugMenu() : askForReports());
+  // Right after the app starts, the stored opt-in may still be being checked: wait for its answer.
+  const withReports = (open: () => unknown) => () =>
+    void reportOptInChecked().then((granted) => (granted ? open() : askForReports()));
+  const requestFeature = withReports(() => reports.requestFeature());
+  const openReporter = withReports(() => reports.showInstabugMenu());
   const openActivity = () => {
     closeDrawerThen(navigation, () =>
       navigation.navigate(ROUTES.HomeStack, {
