@@ -233,25 +233,35 @@ for (const [size, theme] of [
 }
 
 for (const size of ['phone', 'laptop']) {
-  test(`in a window lower than a phone at ${size} width the phone form scrolls to its Next`, async () => {
+  test(`in a window lower than a phone at ${size} width the phone form fits and the code screen scrolls to its Retry`, async () => {
     const viewport = { width: WINDOWS[size].width, height: 600 };
+    const phone = newPhoneNumber();
     await withPage(
       `sign-up-short-${size}`,
       async ({ page }) => {
         await page.goto(baseUrl());
+        // The phone form is short enough for the window: its Next needs no scrolling.
         const phoneInput = page.locator(testId('auth.phone.input'));
         await phoneInput.waitFor(VISIBLE);
-        await typeInto(phoneInput, newPhoneNumber().national);
+        await typeInto(phoneInput, phone.national);
         const next = page.locator(testId('auth.next.button'));
-        const box = await next.boundingBox();
-        assert.ok(box.y + box.height > viewport.height, 'Next lies below the short window');
-        // A person scrolls the page with the wheel, then clicks Next.
-        assert.ok(
-          await wheelUntilInside(page, page.getByRole('heading').first(), next),
-          'Next comes into the window',
-        );
+        await assertInside(page, next, 'Next of the phone form');
         await next.click();
-        await page.locator(testId('auth.verify.code.input0')).waitFor(VISIBLE);
+
+        // The code screen spreads over a phone's height: its Retry, at the foot, lies below the window.
+        const retry = page.locator(testId('verify.retry.button'));
+        await retry.waitFor(VISIBLE);
+        const box = await retry.boundingBox();
+        assert.ok(box.y + box.height > viewport.height, 'Retry lies below the short window');
+        // A person scrolls the page with the wheel, then clicks Retry: back to the phone form, the number kept.
+        assert.ok(
+          await wheelUntilInside(page, page.getByRole('heading').first(), retry),
+          'Retry comes into the window',
+        );
+        await retry.click();
+        await phoneInput.waitFor(VISIBLE);
+        const n = phone.national;
+        assert.equal(await phoneInput.inputValue(), `(${n.slice(0, 3)}) ${n.slice(3, 6)}-${n.slice(6)}`);
       },
       { viewport },
     );
