@@ -188,68 +188,65 @@ describe('the drawer', () => {
     },
   );
 
-  it.each<[string, ReturnType<typeof bugReporter.currentScreen>]>([
+  const REPORTER_SCREENS: Array<[string, ReturnType<typeof bugReporter.currentScreen>]> = [
     ['Request a Feature', { kind: 'form', form: 'feature', commentRequired: true }],
     ['Report a bug', { kind: 'menu' }],
-  ])('with the opt-in, "%s" opens the reporter over the open drawer', async (label, shown) => {
+  ];
+
+  /**
+   * Signs in a member who opted in to bug reports. The reporter starts as the app becomes active;
+   * its start answers at once (the app waits 999 ms after it), or, when `held`, only at `started()`.
+   */
+  async function renderOptedIn({ held }: { held: boolean }) {
     await AsyncStorage.setItem(BUG_REPORT_OPT_IN_KEY, 'true');
-    // The reporter starts at once here (the app waits 999 ms after the start).
-    const start = jest
-      .spyOn(ReportingGateway.prototype, 'intializeReporting')
-      .mockImplementation(async (token) =>
-        bugReporter.start({ token, endpoint: 'http://127.0.0.1:9/r', sessionToken: async () => undefined }),
-      );
+    let started = () => {};
+    const start = jest.spyOn(ReportingGateway.prototype, 'intializeReporting').mockImplementation(
+      (token) =>
+        new Promise<void>((resolve) => {
+          started = () => {
+            bugReporter.start({
+              token,
+              endpoint: 'http://127.0.0.1:9/r',
+              sessionToken: async () => undefined,
+            });
+            resolve();
+          };
+          if (!held) started();
+        }),
+    );
     const phone = driveAppState('active');
     try {
-      // The opt-in is read, and the reporter started, as the app becomes active.
       await renderSignedInApp();
       await waitFor(() => expect(start).toHaveBeenCalled());
     } finally {
       phone.restore();
     }
-    await openDrawer();
-    await press(label);
-    expect(bugReporter.currentScreen()).toEqual(shown);
-    expect(stackRoutes().map(([name]) => name)).toEqual(['HomeTabs']);
-    expect(drawerIsOpen()).toBe(true);
-  });
+    return { started: () => act(async () => started()) };
+  }
 
-  it.each<[string, ReturnType<typeof bugReporter.currentScreen>]>([
-    ['Request a Feature', { kind: 'form', form: 'feature', commentRequired: true }],
-    ['Report a bug', { kind: 'menu' }],
-  ])(
+  it.each(REPORTER_SCREENS)(
+    'with the opt-in, "%s" opens the reporter over the open drawer',
+    async (label, shown) => {
+      await renderOptedIn({ held: false });
+      await openDrawer();
+      await press(label);
+      expect(bugReporter.currentScreen()).toEqual(shown);
+      expect(stackRoutes().map(([name]) => name)).toEqual(['HomeTabs']);
+      expect(drawerIsOpen()).toBe(true);
+    },
+  );
+
+  it.each(REPORTER_SCREENS)(
     'with the opt-in, "%s" pressed while it is still being checked opens the reporter once it is',
     async (label, shown) => {
-      await AsyncStorage.setItem(BUG_REPORT_OPT_IN_KEY, 'true');
-      // The reporter's start, as the app becomes active, answers only when the test says.
-      let started = () => {};
-      const start = jest.spyOn(ReportingGateway.prototype, 'intializeReporting').mockImplementation(
-        (token) =>
-          new Promise<void>((resolve) => {
-            started = () => {
-              bugReporter.start({
-                token,
-                endpoint: 'http://127.0.0.1:9/r',
-                sessionToken: async () => undefined,
-              });
-              resolve();
-            };
-          }),
-      );
-      const phone = driveAppState('active');
-      try {
-        await renderSignedInApp();
-        await waitFor(() => expect(start).toHaveBeenCalled());
-      } finally {
-        phone.restore();
-      }
+      const reporter = await renderOptedIn({ held: true });
       await openDrawer();
       await press(label);
       // Not taken for a member who never opted in: no opt-in screen, nothing shown yet.
       expect(stackRoutes().map(([name]) => name)).toEqual(['HomeTabs']);
       expect(bugReporter.currentScreen()).toEqual({ kind: 'none' });
 
-      await act(async () => started());
+      await reporter.started();
       expect(bugReporter.currentScreen()).toEqual(shown);
       expect(stackRoutes().map(([name]) => name)).toEqual(['HomeTabs']);
       expect(screen.queryByTestId(TestIds.BUG_REPORTING_OPT_SCREEN)).toBeNull();
