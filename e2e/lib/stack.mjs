@@ -97,6 +97,21 @@ export async function signInOnboardedMember(profile) {
   };
 }
 
+/**
+ * Members signed in and onboarded one after the other (each sign-in waits for
+ * a code of its own), each named `${name} ${tag}` with the handle
+ * `${lowercased name}${tag}`; in the order of `names`.
+ */
+export async function onboardedMembers(tag, names) {
+  const members = [];
+  for (const name of names) {
+    members.push(
+      await signInOnboardedMember({ displayName: `${name} ${tag}`, queltId: `${name.toLowerCase()}${tag}` }),
+    );
+  }
+  return members;
+}
+
 /** The storage key under which the app keeps its signed-in member. */
 export const storedMemberKey = () => `Parse/${env('PARSE_APP_ID')}/currentUser`;
 
@@ -197,13 +212,19 @@ export async function vouchedChatWithStartNotice(member, voucher) {
   return chat.id;
 }
 
-/** Whether the key directory holds a card for `identity`, asked as the member of `sessionToken`. */
-export async function hasKeyCard(sessionToken, identity) {
+/** The key directory's card of `identity`, asked as the member of `sessionToken`; undefined when there is none. */
+export async function keyCardOf(sessionToken, identity) {
   const { data } = await runAs(sessionToken, 'virgil:token');
   const response = await fetch(`${stackUrl()}/keys/cards/search`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${data.token}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ identities: [identity] }),
   });
-  return response.ok;
+  if (!response.ok) return undefined;
+  return (await response.json()).cards?.find((card) => card.identity === identity);
+}
+
+/** Whether the key directory holds a card for `identity`, asked as the member of `sessionToken`. */
+export async function hasKeyCard(sessionToken, identity) {
+  return (await keyCardOf(sessionToken, identity)) !== undefined;
 }

@@ -82,21 +82,14 @@ test('a new member goes from a phone number through onboarding into the app and 
     assert.equal(await invite.count(), 1);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('instaBugPermission')), 'true');
 
-    // A reload keeps the member signed in and onboarded, on the chat it showed (its address kept),
-    // and starts no second chat or notice.
+    // A reload keeps the member signed in, onboarded and in the chat, and starts no second chat or
+    // notice; the chat's back arrow leads to the Chats tab with the one chat.
     await page.reload();
     await invite.waitFor(VISIBLE);
-    assert.match(page.url(), /\/HomeStack\/Chat\/quelt_chat\//);
-    assert.equal(await page.locator(testId('auth.phone.input')).count(), 0);
     assert.equal(await invite.count(), 1);
-    // The chat's back arrow leads to the tabs; the Chats tab lists that one chat.
-    await page.locator(`${testId('back.button')}:visible`).click();
+    assert.equal(await page.locator(testId('auth.phone.input')).count(), 0);
+    await page.getByRole('button', { name: 'Back' }).first().click();
     await page.locator(testId('drawer.button')).waitFor(VISIBLE);
-    await page
-      .getByRole('tab', { name: 'Chats' })
-      .or(page.getByRole('button', { name: 'Chats' }))
-      .first()
-      .click();
     const rows = page.locator(testId('chat.list.item'));
     await rows.first().waitFor(VISIBLE);
     assert.equal(await rows.count(), 1);

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { baseUrl, testId, withPage } from '../lib/page.mjs';
-import { runAs, signInOnboardedMember, storedMemberKey } from '../lib/stack.mjs';
+import { onboardedMembers, runAs, storedMemberKey } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
 const START_NOTICE = 'This is the start of your conversation.';
@@ -44,14 +44,11 @@ async function searchFor(page, text) {
 const resultRow = (page, name) =>
   page.locator(testId('start.chat.search.result.item')).filter({ hasText: name }).first();
 
-/** Back from the opened chat, past the start-chat screen left below it, to the Chats tab. */
+/** The chat's back arrow leads to the Chats tab, past the start-chat screen that opened the chat. */
 async function backToChats(page) {
-  const startChat = page.locator(testId('start.chat.screen'));
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await startChat.waitFor(VISIBLE);
-  await page.getByRole('button', { name: 'Back' }).first().click();
-  await startChat.waitFor({ state: 'detached', timeout: 30000 });
   await page.locator(testId('start.chat.button')).waitFor(VISIBLE);
+  await page.locator(testId('start.chat.screen')).waitFor({ state: 'hidden', timeout: 30000 });
 }
 
 for (const size of [
@@ -60,13 +57,7 @@ for (const size of [
 ]) {
   test(`at ${size.width}×${size.height} a new member starts chats behind the vouch gate and a group of three`, async () => {
     const tag = Math.random().toString(36).slice(2, 8);
-    const member = (name) =>
-      signInOnboardedMember({ displayName: `${name} ${tag}`, queltId: `${name.toLowerCase()}${tag}` });
-    // One after the other: each sign-in waits for a code of its own.
-    const me = await member('Me');
-    const vic = await member('Vic');
-    const una = await member('Una');
-    const cyd = await member('Cyd');
+    const [me, vic, una, cyd] = await onboardedMembers(tag, ['Me', 'Vic', 'Una', 'Cyd']);
     await runAs(vic.row.sessionToken, 'vouching:create', { memberId: me.row.uniqueId });
     await runAs(cyd.row.sessionToken, 'vouching:create', { memberId: me.row.uniqueId });
 

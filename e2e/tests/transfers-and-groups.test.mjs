@@ -11,7 +11,7 @@ import { dragSlider, pageExtent, testId, withPage } from '../lib/page.mjs';
 import {
   accountOf,
   hasKeyCard,
-  signInOnboardedMember,
+  onboardedMembers,
   vouchedChatWithStartNotice,
   vouchedGroupWithNotice,
 } from '../lib/stack.mjs';
@@ -46,23 +46,13 @@ async function staysInside(page, view, { width, height }) {
   assert.ok(box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height);
 }
 
-const people = async (tag, names) => {
-  const rows = [];
-  for (const name of names) {
-    rows.push(
-      await signInOnboardedMember({ displayName: `${name} ${tag}`, queltId: `${name.toLowerCase()}${tag}` }),
-    );
-  }
-  return rows;
-};
-
 for (const size of [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ]) {
   test(`at ${size.width}×${size.height}, 5 QUELT sent from a chat move both balances once and reach the other member`, async () => {
     const tag = Math.random().toString(36).slice(2, 8);
-    const [ada, bob] = await people(tag, ['Ada', 'Bob']);
+    const [ada, bob] = await onboardedMembers(tag, ['Ada', 'Bob']);
     await vouchedChatWithStartNotice(ada.row, bob.row);
     const before = [await accountOf(ada.row.objectId), await accountOf(bob.row.objectId)];
 
@@ -120,7 +110,7 @@ for (const size of [
 
   test(`at ${size.width}×${size.height}, a group of three shows under Groups, is renamed from its details and left`, async () => {
     const tag = Math.random().toString(36).slice(2, 8);
-    const [ada, bob, cat] = await people(tag, ['Ada', 'Bob', 'Cat']);
+    const [ada, bob, cat] = await onboardedMembers(tag, ['Ada', 'Bob', 'Cat']);
     await vouchedGroupWithNotice(ada.row, [bob.row, cat.row]);
 
     await withPage(`groups-${size.width}`, async ({ page, outside }) => {

@@ -196,6 +196,38 @@ describe('ChannelState.apply', () => {
     expect(state.unreadCount).toBe(1);
   });
 
+  it('a newest page read before messages were told takes in the newer ones, as updated, once', () => {
+    // First load in flight: the page was read before 'b' and 'c' were stored.
+    const state = new ChannelState(() => ME);
+    state.apply(event('message.new', { message: msg('a', 1) }));
+    state.apply(event('message.new', { message: msg('b', 5) }));
+    state.apply(event('message.new', { message: msg('c', 6) }));
+    state.apply(event('message.updated', { message: msg('b', 5, { text: 'b edited' }) }));
+    state.removeMessage(msg('c', 6));
+    expect(state.messages).toEqual([]);
+    state.mergeMessages([msg('a', 1)], { newestPage: true });
+    state.setIsUpToDate(true);
+    expect(ids(state.messages)).toEqual(['a', 'b']);
+    expect(state.messages[1]!.text).toBe('b edited');
+    // Taken in once: a later newest page does not bring them back after a removal.
+    state.removeMessage(msg('b', 5));
+    state.mergeMessages([msg('a', 1)], { newestPage: true });
+    expect(ids(state.messages)).toEqual(['a']);
+
+    // An empty page (a new channel) takes every told message; an older page or a truncation none.
+    const fresh = new ChannelState(() => ME);
+    fresh.apply(event('message.new', { message: msg('notice', 2) }));
+    fresh.mergeMessages([], { newestPage: true });
+    expect(ids(fresh.messages)).toEqual(['notice']);
+    const behind = new ChannelState(() => ME);
+    behind.apply(event('message.new', { message: msg('x', 9) }));
+    behind.mergeMessages([msg('old', 1)], { newestPage: false });
+    expect(ids(behind.messages)).toEqual(['old']);
+    behind.apply(event('channel.truncated'));
+    behind.mergeMessages([], { newestPage: true });
+    expect(behind.messages).toEqual([]);
+  });
+
   it('replaces loaded messages on updates and reactions, keeping own reactions the event lacks', () => {
     const state = upToDateState();
     state.addMessageSorted(msg('a', 1, { own_reactions: [{ type: 'like', user_id: ME }] }));

@@ -69,8 +69,17 @@ function replaceInThread(
   return next;
 }
 
+/** How many new messages told while the list is behind are kept for the newest page in flight. */
+const TOLD_WHILE_BEHIND_LIMIT = 100;
+
 export class ChannelState implements ChatServiceChannelState {
   private readonly loaded = new SortedMessages();
+  /**
+   * New messages told while the list did not reach the newest message, by id.
+   * A load of the newest page may be in flight, read before they were stored:
+   * that page takes in the ones newer than its own newest.
+   */
+  private readonly toldWhileBehind = new Map<string, ChatServiceMessage>();
   members: Record<string, ChatServiceMember> = {};
   membership: ChatServiceMembership = {};
   read: Record<string, ChatServiceReadState> = {};
@@ -130,12 +139,23 @@ export class ChannelState implements ChatServiceChannelState {
     } else this.threads[parent] = insertSorted(list, formatted);
   }
 
+  /** Keeps a new message told while behind; only the latest few are kept, the page covers older ones. */
+  private tellWhileBehind(message: ChatServiceMessage): void {
+    this.toldWhileBehind.delete(message.id);
+    this.toldWhileBehind.set(message.id, message);
+    if (this.toldWhileBehind.size > TOLD_WHILE_BEHIND_LIMIT) {
+      this.toldWhileBehind.delete(this.toldWhileBehind.keys().next().value!);
+    }
+  }
+
   /** Replaces a loaded copy of the message (in the channel and in its thread); true when one was there. */
   replaceMessage(message: ChatServiceMessage): boolean {
     // Own reactions are the connected user's: a copy that lacks them keeps the ones already known.
     const keepOwn = message.own_reactions === undefined;
     const formatted = formatMessage(message);
     let found = this.loaded.replace(formatted.id, updated(formatted, keepOwn));
+    const told = this.toldWhileBehind.get(formatted.id);
+    if (told) this.toldWhileBehind.set(formatted.id, updated(formatted, keepOwn)(told));
     if (formatted.parent_id) {
       const inThread = replaceInThread(this.threads[formatted.parent_id], formatted, keepOwn);
       if (inThread) {
@@ -154,11 +174,13 @@ export class ChannelState implements ChatServiceChannelState {
       removed = true;
     }
     if (this.loaded.remove(message.id)) removed = true;
+    if (this.toldWhileBehind.delete(message.id)) removed = true;
     return removed;
   }
 
   clearMessages(): void {
     this.loaded.clear();
+    this.toldWhileBehind.clear();
   }
 
   setIsUpToDate(isUpToDate: boolean): void {
@@ -172,10 +194,17 @@ export class ChannelState implements ChatServiceChannelState {
   /** Merges a page of channel messages; the newest page replaces a list that does not reach the newest message. */
   mergeMessages(messages: ChatServiceMessage[], { newestPage }: { newestPage: boolean }): void {
     if (newestPage && !this.isUpToDate) this.loaded.clear();
+    let newest = -Infinity;
     for (const message of messages) {
       const formatted = formatMessage(message);
+      newest = Math.max(newest, timeOf(formatted));
       if (!isThreadOnly(formatted)) this.loaded.upsert(formatted);
     }
+    if (!newestPage) return;
+    for (const told of this.toldWhileBehind.values()) {
+      if (timeOf(told) > newest) this.loaded.upsert(told);
+    }
+    this.toldWhileBehind.clear();
   }
 
   setMember(member: ChatServiceMember): void {
@@ -228,6 +257,7 @@ export class ChannelState implements ChatServiceChannelState {
         if (message.parent_id) this.addToThread(message);
         if (!isThreadOnly(message)) {
           if (this.isUpToDate) this.loaded.upsert(formatMessage(message));
+          else this.tellWhileBehind(formatMessage(message));
           this.last_message_at = toDate(message.created_at);
         }
         if (!seen && countsAsUnread(message, own, this.lastRead())) this.unreadCount += 1;
@@ -294,6 +324,7 @@ export class ChannelState implements ChatServiceChannelState {
         return;
       case 'channel.truncated':
         this.loaded.clear();
+        this.toldWhileBehind.clear();
         this.threads = {};
         this.unreadCount = 0;
         this.last_message_at = undefined;

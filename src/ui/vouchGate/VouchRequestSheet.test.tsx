@@ -83,10 +83,11 @@ describe('VouchRequestSheet', () => {
       const view = await openSheet();
       view.queryClient.setQueryData(vouchKeys.myPendingVouchRequests, []);
       await act(async () => fireEvent.press(button()));
-      await waitFor(() => expect(backend.functionCalls()).toHaveLength(1));
-      // Running: still Required, the button disabled, so a second press sends nothing.
+      // Running: still Required, the button disabled once the sheet has drawn the request, so a
+      // second press sends nothing.
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Request a vouch' })).toBeDisabled());
       expect(screen.getByText('Vouch Required')).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'Request a vouch' })).toBeDisabled();
+      expect(backend.functionCalls()).toEqual([['vouch:request', { memberId: 'bob' }]]);
       await act(async () => fireEvent.press(button()));
       expect(backend.functionCalls()).toEqual([['vouch:request', { memberId: 'bob' }]]);
 
@@ -102,6 +103,19 @@ describe('VouchRequestSheet', () => {
       expect(backend.functionCalls()).toHaveLength(1);
     },
   );
+
+  it('sends one request for presses that come before the sheet has drawn the first', async () => {
+    await openSheet();
+    await act(async () => {
+      fireEvent.press(button());
+      fireEvent.press(button());
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Request a vouch' })).toBeDisabled());
+    expect(backend.functionCalls()).toEqual([['vouch:request', { memberId: 'bob' }]]);
+    await act(async () => answerRequest({ ok: true }));
+    expect(await screen.findByText('Vouch Requested')).toBeOnTheScreen();
+    expect(backend.functionCalls()).toHaveLength(1);
+  });
 
   it('each opening starts with no request made', async () => {
     await openSheet();

@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+
 import { useVouchRequest } from '@/domain/accessors/vouching';
 import {
   BottomSheetBottomButton,
@@ -20,12 +22,15 @@ type Props = {
 
 /**
  * Tells the member why the chat did not open and lets them ask that member
- * for a vouch. Each opening has its own request; the button is disabled while
- * it runs, so one sheet never has two requests in flight.
+ * for a vouch. Each opening makes at most one request: the button is
+ * disabled while it runs, and a press that comes before the sheet has drawn
+ * the running request sends nothing either.
  */
 export function VouchRequestSheet({ memberId, errorMessage }: Props) {
   const { close } = useSheetControls();
   const vouchRequest = useVouchRequest();
+  // Set at the press itself: the request's state reaches the drawing only later.
+  const requested = useRef(false);
   const request: PromptRequest =
     vouchRequest.status === 'pending'
       ? { state: 'running' }
@@ -39,9 +44,13 @@ export function VouchRequestSheet({ memberId, errorMessage }: Props) {
   const ended = request.state === 'succeeded' || request.state === 'failed';
 
   const press = () => {
-    if (request.state === 'running') return;
-    if (ended || content !== 'required') close();
-    else vouchRequest.mutate(memberId);
+    if (ended || content !== 'required') {
+      close();
+      return;
+    }
+    if (requested.current) return;
+    requested.current = true;
+    vouchRequest.mutate(memberId);
   };
 
   return (
