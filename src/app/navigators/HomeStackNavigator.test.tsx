@@ -79,6 +79,7 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   ActivityHistory: ACTIVITY_TEST_IDS.historyScreen,
   ActivityDetail: ACTIVITY_TEST_IDS.detailScreen,
   StartChat: TestIds.START_CHAT_SCREEN,
+  PublicProfile: TestIds.MEMBER_PROFILE_SCREEN,
 };
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);

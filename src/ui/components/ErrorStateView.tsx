@@ -1,5 +1,6 @@
 import styled from 'styled-components/native';
 
+import { i18n } from '@/i18n';
 import { NoConnectionIcon } from '@/ui/icons/NoConnectionIcon';
 import { WarningIcon } from '@/ui/icons/WarningIcon';
 import { TestIds } from '@/ui/testIds';
@@ -54,5 +55,16 @@ export function ErrorStateView({ heading, body, errorType }: ErrorStateViewProps
         {body}
       </Body>
     </Container>
+  );
+}
+
+/** What a screen shows instead of its content while the phone is offline. */
+export function OfflineStateView() {
+  return (
+    <ErrorStateView
+      heading="Error"
+      body={i18n.t('error.connectivityError')}
+      errorType={ErrorType.connectionError}
+    />
   );
 }

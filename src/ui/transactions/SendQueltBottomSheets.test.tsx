@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Keyboard, Platform, Text } from 'react-native';
 
 import { connectionLost, fakeBackend, success } from '@/test/fakeBackend';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -128,6 +128,20 @@ describe('the keyboard', () => {
   const os = Platform.OS;
   afterEach(() => {
     Platform.OS = os;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['slides in and closes the keyboard when asked (from a profile)', true, 1],
+    ['shows at once and leaves the keyboard up otherwise (from a chat)', false, 0],
+  ])('the first sheet %s; the switches never close it', async (_label, slideIn, dismissals) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await open({ ...BOB, slideIn });
+    expect(dismiss).toHaveBeenCalledTimes(dismissals);
+    fireEvent.press(screen.getByTestId(TestIds.SEND_QUELT_DRAWER_EDIT_AMOUNT_BUTTON));
+    fireEvent.press(screen.getByRole('button', { name: 'Send QUELT' }));
+    expect(shown(TestIds.SEND_QUELT_DRAWER)).toBe(true);
+    expect(dismiss).toHaveBeenCalledTimes(dismissals);
   });
 
   it('on iOS, lifts the single sheet above a keyboard that was open, and not after a switch back', async () => {

@@ -109,20 +109,24 @@ export interface SendQueltTarget {
   channel?: TransferChannel;
   /** The keyboard's height when the sheets are opened. */
   keyboardHeight?: number;
+  /** The first sheet slides in (closing the keyboard); otherwise it shows at once. */
+  slideIn?: boolean;
 }
 
 /**
  * Shows the single-amount sheet for the receiver; each sheet's switch shows
  * the other in its place (the single one again without the keyboard's
- * spacer). The sheets show at once, leaving an open keyboard up.
+ * spacer). The switches show at once, leaving an open keyboard up; so does
+ * the first sheet unless it slides in.
  */
 export function openSendQuelt({
   receiverId,
   receiverDisplayName,
   channel,
   keyboardHeight = 0,
+  slideIn = false,
 }: SendQueltTarget) {
-  const showSingle = (height: number) =>
+  const showSingle = (height: number, slide = false) =>
     showBottomModal(
       <SendSingleQueltBottomSheet
         receiverId={receiverId}
@@ -130,7 +134,7 @@ export function openSendQuelt({
         keyboardHeight={height}
         openCustomQueltBottomSheet={showCustom}
       />,
-      false,
+      slide,
     );
   const showCustom = () =>
     showBottomModal(
@@ -142,5 +146,5 @@ export function openSendQuelt({
       />,
       false,
     );
-  showSingle(keyboardHeight);
+  showSingle(keyboardHeight, slideIn);
 }

@@ -11,7 +11,7 @@ import { useNetworkConnection } from '@/domain/app/NetworkConnectionProvider';
 import { useLinkInformation } from '@/domain/links/linkInformation';
 import { useUserEntity } from '@/domain/session/user';
 import { i18n } from '@/i18n';
-import { ErrorStateView, ErrorType } from '@/ui/components/ErrorStateView';
+import { OfflineStateView } from '@/ui/components/ErrorStateView';
 import { DEVICE_WIDTH } from '@/ui/constants';
 import { CloseIcon } from '@/ui/icons/CloseIcon';
 import type { HomeTabsParamList } from '@/ui/navigation/paramLists';
@@ -57,13 +57,7 @@ export function ChannelsTabScreen() {
 
   if (!member) return null;
   if (!isDeviceConnected) {
-    return (
-      <ErrorStateView
-        heading="Error"
-        body={i18n.t('error.connectivityError')}
-        errorType={ErrorType.connectionError}
-      />
-    );
+    return <OfflineStateView />;
   }
 
   const toggleSearch = () => {

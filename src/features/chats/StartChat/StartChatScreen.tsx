@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { useNetworkConnection } from '@/domain/app/NetworkConnectionProvider';
 import { i18n } from '@/i18n';
-import { ErrorStateView, ErrorType } from '@/ui/components/ErrorStateView';
+import { OfflineStateView } from '@/ui/components/ErrorStateView';
 import type { AppStackParamList } from '@/ui/navigation/paramLists';
 
 import { StartChatView } from './StartChatView';
@@ -29,13 +29,7 @@ export function StartChatScreen() {
   }, [navigation, handleStartChat, markedPartners]);
 
   if (!isDeviceConnected) {
-    return (
-      <ErrorStateView
-        heading="Error"
-        body={i18n.t('error.connectivityError')}
-        errorType={ErrorType.connectionError}
-      />
-    );
+    return <OfflineStateView />;
   }
   return <StartChatView {...presenter} />;
 }

@@ -5,7 +5,7 @@ import { OpacityPressable } from '@/ui/components/OpacityPressable';
 import { BlockIcon } from '@/ui/icons/BlockIcon';
 import { VouchShieldEmptyIcon } from '@/ui/icons/VouchShieldEmptyIcon';
 
-import { VouchMemberLine, vouchRowStyle } from '../shared/VouchMemberLine';
+import { VouchMemberButton, vouchRowStyle } from '../shared/VouchMemberLine';
 
 type Props = {
   rowPress: () => void;
@@ -28,14 +28,13 @@ export function VouchRequestRow({
   const { t } = useTranslation();
   return (
     <View style={styles.row}>
-      <OpacityPressable
-        onPress={rowPress}
-        accessibilityRole="button"
-        accessibilityLabel={`${displayName} @${queltId}`}
-        style={styles.member}
-      >
-        <VouchMemberLine avatarUrl={avatarUrl} displayName={displayName} queltId={queltId} nameSize={15} />
-      </OpacityPressable>
+      <VouchMemberButton
+        rowPress={rowPress}
+        avatarUrl={avatarUrl}
+        displayName={displayName}
+        queltId={queltId}
+        nameSize={15}
+      />
       <OpacityPressable
         onPress={acceptPress}
         accessibilityRole="button"
@@ -58,6 +57,5 @@ export function VouchRequestRow({
 
 const styles = StyleSheet.create({
   row: vouchRowStyle,
-  member: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   button: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
 });
