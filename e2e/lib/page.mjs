@@ -195,3 +195,12 @@ export async function dragSlider(page, thumb) {
   }
   await page.mouse.up();
 }
+
+/** Opens the channel named `name` from the member's channels of the Channels tab; waits for its feed. */
+export async function openFromChannelsTab(page, name) {
+  await page.goto(baseUrl());
+  const row = page.locator(testId('channels.channels.list.item')).filter({ hasText: name });
+  await row.waitFor({ state: 'visible', timeout: 30000 });
+  await row.click();
+  await page.locator(testId('channel.filter.count')).waitFor({ state: 'visible', timeout: 30000 });
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, pageExtent, testId, withPage } from '../lib/page.mjs';
+import { openFromChannelsTab, pageExtent, testId, withPage } from '../lib/page.mjs';
 import { foundChannel, runAs, signInOnboardedMember, storedMemberKey } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
@@ -30,26 +30,23 @@ function collectErrors(page) {
   return errors;
 }
 
-/** Opens the channel from the member's channels of the Channels tab. */
-async function openFromChannelsTab(page, name) {
-  await page.goto(baseUrl());
-  const row = page.locator(testId('channels.channels.list.item')).filter({ hasText: name });
-  await row.waitFor(VISIBLE);
-  await row.click();
-  await page.locator(testId('channel.filter.count')).waitFor(VISIBLE);
-}
-
 /** Types a post key by key into the composer and sends it; waits for it in the feed. */
 async function post(page, text) {
   await page.locator(testId('auto-complete-text-input')).click();
   await page.keyboard.type(text, { delay: 5 });
   await page.locator(testId('send-button')).click();
-  await page.locator(testId('channel.post')).filter({ hasText: text.slice(0, 40) }).waitFor(VISIBLE);
+  await page
+    .locator(testId('channel.post'))
+    .filter({ hasText: text.slice(0, 40) })
+    .waitFor(VISIBLE);
 }
 
 for (const size of SIZES) {
   test(`the owner posts, sorts and dismisses a card; a member reads the feed and the admins-only banner (${size.name})`, async () => {
-    const { row: owner } = await signInOnboardedMember({ displayName: 'Olga Owner', queltId: `olga${rand()}` });
+    const { row: owner } = await signInOnboardedMember({
+      displayName: 'Olga Owner',
+      queltId: `olga${rand()}`,
+    });
     const channel = await foundChannel(owner.sessionToken, `Feeder ${rand()}`);
 
     await withPage(`channel-feed-owner-${size.name}`, async ({ page, outside }) => {
@@ -77,7 +74,10 @@ for (const size of SIZES) {
       await page.locator(testId('channel.sort.top')).click();
       await page.locator(testId('channel.filter.pill')).filter({ hasText: 'Top' }).waitFor(VISIBLE);
 
-      await page.locator(testId('channel.welcome.card')).locator(testId('channel.cancel.card.button')).click();
+      await page
+        .locator(testId('channel.welcome.card'))
+        .locator(testId('channel.cancel.card.button'))
+        .click();
       await page.locator(testId('channel.welcome.card')).waitFor({ state: 'detached', timeout: 10000 });
       // The reloaded page opens at the channel's own address.
       await page.reload();
@@ -93,7 +93,10 @@ for (const size of SIZES) {
       assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');
     });
 
-    const { row: member } = await signInOnboardedMember({ displayName: 'Nora Member', queltId: `nora${rand()}` });
+    const { row: member } = await signInOnboardedMember({
+      displayName: 'Nora Member',
+      queltId: `nora${rand()}`,
+    });
     await runAs(member.sessionToken, 'channels:stake', { channelId: channel.id, amount: 10 });
     await runAs(member.sessionToken, 'channels:join', { channelId: channel.id });
     await runAs(owner.sessionToken, 'channels:update', {

@@ -27,6 +27,9 @@ export { Vantlei18n } from './core/i18n/Vantlei18n';
 // Device services.
 export { NetInfo, registerNativeHandlers, type NativeHandlerSlots } from './core/nativeHandlers';
 
+// The platform alert (drawn by the overlay's host in the browser).
+export { showAlert, type KitAlertButton } from './core/alert/showAlert';
+
 // The chat service as the kit sees it.
 export type * from './core/chatService';
 

@@ -5,6 +5,8 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { ACTIVITY_TEST_IDS } from '@/features/activity/testIds';
 import { HandleQueltChannelHeader } from '@/features/channels/QueltChannel/HandleQueltChannelHeader';
+import { QueltChannelDetailsScreen } from '@/features/channels/QueltChannelDetails/QueltChannelDetailsScreen';
+import { QueltChannelMembersScreen } from '@/features/channels/QueltChannelMembers/QueltChannelMembersScreen';
 import { HandleQueltChannelRepliesHeader } from '@/features/channels/QueltChannelReplies/HandleQueltChannelRepliesHeader';
 import { HandleChatHeader } from '@/features/chats/Chat/HandleChatHeader';
 import { PROFILE_TEST_IDS } from '@/features/profile/editor/testIds';
@@ -80,6 +82,14 @@ const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   ActivityDetail: ACTIVITY_TEST_IDS.detailScreen,
   StartChat: TestIds.START_CHAT_SCREEN,
   PublicProfile: TestIds.MEMBER_PROFILE_SCREEN,
+  QueltChannelPosts: TestIds.CHANNEL_DETAILS_WHO_CAN_POST_SCREEN,
+  QueltChannelCreate: TestIds.CREATE_CHANNEL_SCREEN,
+};
+
+/** Built routes whose screens draw nothing until the chat service has handed them their channel. */
+const DRAWN_ONCE_LOADED: Partial<Record<StackRoute, ComponentType>> = {
+  QueltChannelDetails: QueltChannelDetailsScreen,
+  QueltChannelMembers: QueltChannelMembersScreen,
 };
 
 const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);
@@ -120,7 +130,13 @@ describe('the app stack', () => {
   ])('opens %s over the tabs with its title and a back arrow', async (name, title) => {
     await renderSignedInApp();
     await open(name, PARAMS[name] as never);
-    expect(await screen.findByTestId(screenTestId(name))).toBeOnTheScreen();
+    const loaded = DRAWN_ONCE_LOADED[name];
+    if (loaded) {
+      await waitFor(() => expect(screen.UNSAFE_getByType(loaded)).toBeTruthy());
+      expect(screen.queryByTestId(standInTestId(name))).toBeNull();
+    } else {
+      expect(await screen.findByTestId(screenTestId(name))).toBeOnTheScreen();
+    }
     expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title, headerTitleAlign: 'center' });
     expect(screen.getAllByTestId(TestIds.BACK_BUTTON).length).toBeGreaterThan(0);

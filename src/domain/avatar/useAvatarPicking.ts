@@ -19,10 +19,20 @@ export interface AvatarPickingOptions {
   onIosRefusal: () => void;
   /** Runs with the picked picture; the flow ends when it has ended. */
   onPicked: (picture: PickedPicture) => Promise<unknown> | void;
+  /**
+   * What Android asks for once more after a refusal: the photo library
+   * (`library`, the default) or the permission just refused (`same`).
+   */
+  androidAsksAgain?: 'library' | 'same';
 }
 
 /** Starts the picking flow; resolves when it has ended. */
-export function useAvatarPicking({ chooser, onIosRefusal, onPicked }: AvatarPickingOptions) {
+export function useAvatarPicking({
+  chooser,
+  onIosRefusal,
+  onPicked,
+  androidAsksAgain = 'library',
+}: AvatarPickingOptions) {
   const permissions = useAppPermissions();
   const { isCameraGranted, isGalleryGranted, requestCameraPermission, requestGalleryPermission } =
     permissions;
@@ -48,8 +58,8 @@ export function useAvatarPicking({ chooser, onIosRefusal, onPicked }: AvatarPick
 
     if (!source.granted && !(await source.request())) {
       if (Platform.OS === 'ios') onIosRefusal();
-      // Android asks once more, for the library, and leaves it to the member to start again.
-      else await requestGalleryPermission();
+      // Android asks once more and leaves it to the member to start again.
+      else await (androidAsksAgain === 'same' ? source.request() : requestGalleryPermission());
       return;
     }
 
@@ -68,5 +78,6 @@ export function useAvatarPicking({ chooser, onIosRefusal, onPicked }: AvatarPick
     requestGalleryPermission,
     onIosRefusal,
     onPicked,
+    androidAsksAgain,
   ]);
 }

@@ -13,6 +13,8 @@ export interface AvatarChooserOptions {
   onUploaded: (url: string) => Promise<unknown> | void;
   /** Runs on a refusal on iOS; by default the "Permission Denied" sheet shows. */
   onIosRefusal?: () => void;
+  /** What Android asks for once more after a refusal (see `useAvatarPicking`). */
+  androidAsksAgain?: 'library' | 'same';
 }
 
 /**
@@ -22,6 +24,7 @@ export interface AvatarChooserOptions {
 export function useAvatarChooser({
   onUploaded,
   onIosRefusal = showIosPermissionsAction,
+  androidAsksAgain,
 }: AvatarChooserOptions) {
   const member = useUserEntity();
   const upload = useUploadAvatar();
@@ -42,6 +45,11 @@ export function useAvatarChooser({
     [mutateAsync, uniqueId, onUploaded],
   );
 
-  const chooseAvatar = useAvatarPicking({ chooser: IMAGE_PICKER_OPTIONS, onIosRefusal, onPicked });
+  const chooseAvatar = useAvatarPicking({
+    chooser: IMAGE_PICKER_OPTIONS,
+    onIosRefusal,
+    onPicked,
+    androidAsksAgain,
+  });
   return { busy: upload.isPending, chooseAvatar };
 }

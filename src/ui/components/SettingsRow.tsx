@@ -115,6 +115,8 @@ export function SettingsRow({
         accessibilityRole="checkbox"
         accessibilityLabel={title}
         accessibilityState={{ checked: isChecked }}
+        // The browser reads the state from here.
+        aria-checked={isChecked}
       >
         <CheckSlot>{isChecked ? <CheckMarkIcon color={colors.accent} /> : null}</CheckSlot>
         <Title>{title}</Title>

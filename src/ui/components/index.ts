@@ -3,7 +3,7 @@ export type { AnimatedSubmitButtonProps } from './AnimatedSubmitButton';
 export { AppButton } from './AppButton';
 export type { AppButtonProps, AppButtonSize, AppButtonType } from './AppButton';
 export { BalanceLabel } from './BalanceLabel';
-export { ErrorStateView, ErrorType } from './ErrorStateView';
+export { ErrorStateView, ErrorType, OfflineStateView } from './ErrorStateView';
 export type { ErrorStateViewProps } from './ErrorStateView';
 export { LinkText } from './LinkText';
 export { LoadingIndicator } from './LoadingIndicator';

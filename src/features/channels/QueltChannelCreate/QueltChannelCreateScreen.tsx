@@ -1,7 +1,6 @@
-import { StandInScreen } from '@/ui/components/StandInScreen';
-import { APP_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+import { QueltChannelCreateView } from './QueltChannelCreateView';
 
-/** Stands in for channel creation until it is built. */
+/** The route `QueltChannelCreate`: the form that founds a channel. */
 export function QueltChannelCreateScreen() {
-  return <StandInScreen name={APP_NAVIGATOR_ROUTES.QueltChannelCreate} />;
+  return <QueltChannelCreateView />;
 }

@@ -1,7 +1,11 @@
-import { StandInScreen } from '@/ui/components/StandInScreen';
-import { APP_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 
-/** Stands in for who may post in a channel until it is built. */
+import type { AppStackParamList } from '@/ui/navigation/paramLists';
+
+import { WhoCanPostView } from './WhoCanPostView';
+
+/** The route `QueltChannelPosts`: who may post in the channel of `channelId`. */
 export function QueltChannelPostsScreen() {
-  return <StandInScreen name={APP_NAVIGATOR_ROUTES.QueltChannelPosts} />;
+  const { params } = useRoute<RouteProp<AppStackParamList, 'QueltChannelPosts'>>();
+  return <WhoCanPostView channelId={params?.channelId ?? ''} />;
 }
