@@ -126,6 +126,16 @@ export async function settlesInsideWindow(page, locator, timeout = 5000) {
   return true;
 }
 
+/**
+ * Scrolls the page with the wheel over `over` (both locators), as a person does, until `target`
+ * lies inside the window; false when it never comes to.
+ */
+export async function wheelUntilInside(page, over, target) {
+  await over.hover();
+  await page.mouse.wheel(0, 1000);
+  return settlesInsideWindow(page, target);
+}
+
 const require = createRequire(import.meta.url);
 
 /**

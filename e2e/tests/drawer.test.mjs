@@ -6,7 +6,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, focused, insideWindow, retype, testId, WINDOWS, withPage } from '../lib/page.mjs';
+import {
+  accessibilityFindings,
+  baseUrl,
+  focused,
+  insideWindow,
+  retype,
+  testId,
+  WINDOWS,
+  wheelUntilInside,
+  withPage,
+} from '../lib/page.mjs';
 import { ownRow, signInOnboardedMember, stackUrl, storedMemberKey } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
@@ -106,6 +116,7 @@ for (const size of ['phone', 'laptop']) {
           'the version lies inside',
         );
         assert.equal(await page.locator(testId('drawer.profile')).innerText(), 'TR');
+        assert.deepEqual(await accessibilityFindings(page), [], 'axe-core on the open drawer');
 
         // The "?" takes the tap: the reporter's menu is a named dialog of buttons.
         await bug.click();
@@ -211,3 +222,86 @@ test('a reload keeps the screen the member is on', async () => {
     assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');
   });
 });
+
+for (const size of ['phone', 'laptop']) {
+  test(`at ${size} size the browser's Back and Forward move between the screens visited`, async () => {
+    await withPage(
+      `history-${size}`,
+      async ({ page, outside }) => {
+        const errors = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await openAsMember(page, { displayName: 'Ida Holm', queltId: handle() });
+        const chatsTab = page.getByRole('tab', { name: /Chats/ }).last();
+        const channelsTab = page.getByRole('tab', { name: /Channels/ }).last();
+        const editProfile = page.locator(testId('edit.profile.screen'));
+        const selected = (tab) => tab.getAttribute('aria-selected');
+        const onTab = async (tab, address) => {
+          await editProfile.waitFor(HIDDEN);
+          await page.waitForURL(address);
+          for (let tries = 0; (await selected(tab)) !== 'true'; tries += 1) {
+            assert.ok(tries < 100, `the tab for ${address} is not selected`);
+            await page.waitForTimeout(100);
+          }
+        };
+
+        // The Channels tab, then Chats, then Edit Profile from the drawer.
+        await page.waitForURL(/\/HomeTabs\/Channels$/);
+        await chatsTab.click();
+        await onTab(chatsTab, /\/HomeTabs\/Chats$/);
+        await page.locator(testId('drawer.button')).click();
+        await page.getByRole('button', { name: 'Edit Profile', exact: true }).last().click();
+        await editProfile.waitFor(VISIBLE);
+        await page.waitForURL(/\/HomeStack\/EditProfile$/);
+
+        // Back: the Chats tab; Back again: the Channels tab.
+        await page.goBack();
+        await onTab(chatsTab, /\/HomeTabs\/Chats$/);
+        assert.equal(await selected(channelsTab), 'false');
+        await page.goBack();
+        await onTab(channelsTab, /\/HomeTabs\/Channels$/);
+
+        // Forward: Chats, then Edit Profile.
+        await page.goForward();
+        await onTab(chatsTab, /\/HomeTabs\/Chats$/);
+        await page.goForward();
+        await editProfile.waitFor(VISIBLE);
+        await page.waitForURL(/\/HomeStack\/EditProfile$/);
+        assert.equal(await page.title(), 'Edit Profile – Quelt Chat');
+
+        // The app's own back arrow still leads to the tab beneath, and the browser's Back goes on from there.
+        await page.locator(`${testId('back.button')}:visible`).click();
+        await onTab(chatsTab, /\/HomeTabs\/Chats$/);
+        await page.goBack();
+        await onTab(channelsTab, /\/HomeTabs\/Channels$/);
+        assert.deepEqual(errors, []);
+        assert.deepEqual(outside, [], 'the page asked for something outside 127.0.0.1');
+      },
+      { viewport: WINDOWS[size] },
+    );
+  });
+}
+
+for (const size of ['phone', 'laptop']) {
+  test(`in a window lower than a phone at ${size} width the open drawer scrolls to its last control`, async () => {
+    const viewport = { width: WINDOWS[size].width, height: 600 };
+    await withPage(
+      `drawer-short-${size}`,
+      async ({ page }) => {
+        await openAsMember(page, { displayName: 'Oda Lunde', queltId: handle() });
+        await page.locator(testId('drawer.button')).click();
+        const bug = page.locator(testId('drawer.bug.button'));
+        await bug.waitFor(VISIBLE);
+        const box = await bug.boundingBox();
+        assert.ok(box.y + box.height > viewport.height, 'the drawer reaches below the short window');
+        // A person scrolls the page with the wheel, then clicks the "?".
+        assert.ok(
+          await wheelUntilInside(page, page.locator(testId('drawer.name')), bug),
+          'the "?" comes into the window',
+        );
+        await bug.click();
+        await page.getByRole('dialog', { name: 'How can we help?' }).waitFor(VISIBLE);
+      },
+      { viewport },
+    );
+  });
+}

@@ -62,14 +62,15 @@ test('a shared channel link opens the app on the Channels tab with the channel t
   await withPage('channel-link', async ({ page, outside }) => {
     await page.goto(shortUrl);
     await page.locator(testId('harness.tab.Channels')).waitFor(VISIBLE);
-    assert.equal(
-      await page
-        .locator(`${testId('harness.tab.Channels')} ${testId('harness.link-information')}`)
-        .innerText(),
-      '{"channelId":"c-e2e","linkClicked":true}',
+    // The link's information arrives once the stack has answered for its code.
+    const information = page.locator(
+      `${testId('harness.tab.Channels')} ${testId('harness.link-information')}`,
     );
+    const opened = '{"channelId":"c-e2e","linkClicked":true}';
+    await information.filter({ hasText: opened }).waitFor(VISIBLE);
+    assert.equal(await information.innerText(), opened);
     // The code is taken out of the address bar, so a reload does not open the link again.
-    assert.ok(!page.url().includes('quelt_link'), `the address still holds the code: ${page.url()}`);
+    await page.waitForURL((url) => !url.href.includes('quelt_link'), { timeout: 10000 });
     assert.deepEqual(outside, []);
   });
 });

@@ -15,6 +15,7 @@ import {
   testId,
   typeInto,
   WINDOWS,
+  wheelUntilInside,
   withPage,
 } from '../lib/page.mjs';
 import { memberByQueltId, seededReferralCode, sentSmsCode } from '../lib/stack.mjs';
@@ -228,5 +229,41 @@ for (const [size, theme] of [
     const member = await memberByQueltId(handle);
     assert.equal(member?.displayName, 'Tomás Rivera');
     assert.match(member?.avatarUrl ?? '', /\/attachments\/files\//);
+  });
+}
+
+for (const size of ['phone', 'laptop']) {
+  test(`in a window lower than a phone at ${size} width the phone form fits and the code screen scrolls to its Retry`, async () => {
+    const viewport = { width: WINDOWS[size].width, height: 600 };
+    const phone = newPhoneNumber();
+    await withPage(
+      `sign-up-short-${size}`,
+      async ({ page }) => {
+        await page.goto(baseUrl());
+        // The phone form is short enough for the window: its Next needs no scrolling.
+        const phoneInput = page.locator(testId('auth.phone.input'));
+        await phoneInput.waitFor(VISIBLE);
+        await typeInto(phoneInput, phone.national);
+        const next = page.locator(testId('auth.next.button'));
+        await assertInside(page, next, 'Next of the phone form');
+        await next.click();
+
+        // The code screen spreads over a phone's height: its Retry, at the foot, lies below the window.
+        const retry = page.locator(testId('verify.retry.button'));
+        await retry.waitFor(VISIBLE);
+        const box = await retry.boundingBox();
+        assert.ok(box.y + box.height > viewport.height, 'Retry lies below the short window');
+        // A person scrolls the page with the wheel, then clicks Retry: back to the phone form, the number kept.
+        assert.ok(
+          await wheelUntilInside(page, page.getByRole('heading').first(), retry),
+          'Retry comes into the window',
+        );
+        await retry.click();
+        await phoneInput.waitFor(VISIBLE);
+        const n = phone.national;
+        assert.equal(await phoneInput.inputValue(), `(${n.slice(0, 3)}) ${n.slice(3, 6)}-${n.slice(6)}`);
+      },
+      { viewport },
+    );
   });
 }

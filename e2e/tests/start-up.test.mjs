@@ -5,8 +5,8 @@ import { baseUrl, pageExtent, testId, withPage } from '../lib/page.mjs';
 import { signInOnboardedMember, storedMemberKey } from '../lib/stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
-// The phone entry of the sign-in flow (or, until it is built, the screen that stands in for it).
-const PHONE_ENTRY = `${testId('auth.start.screen')}, ${testId('standin.Auth')}`;
+// The phone entry of the sign-in flow.
+const PHONE_ENTRY = testId('auth.start.screen');
 // The home tabs open on Channels without a referral link.
 const HOME_TABS = testId('channels.tab.container.channels');
 

@@ -92,7 +92,7 @@ describe('the drawer', () => {
       .getAllByRole('button', H)
       .map((button) => button.props.accessibilityLabel as string);
     expect(labels).toEqual([
-      'Edit Profile',
+      'A, Edit Profile',
       expect.stringMatching(/^Balance \d/),
       'Invite Friends',
       'Edit Profile',
@@ -102,8 +102,34 @@ describe('the drawer', () => {
     ]);
   });
 
+  it.each<[string, { displayName: string; avatarUrl: string }, string, string | null]>([
+    ['initials', { displayName: 'Tomás Rivera', avatarUrl: '' }, 'TR, Edit Profile', 'TR'],
+    [
+      'a picture',
+      { displayName: 'Tomás Rivera', avatarUrl: 'http://127.0.0.1:1337/attachments/files/a.png' },
+      'Edit Profile',
+      null,
+    ],
+    [
+      'a phone number for a name, no initials',
+      { displayName: '+1 202 555 0101', avatarUrl: '' },
+      'Edit Profile',
+      null,
+    ],
+  ])(
+    'the avatar button is named by what it shows, then where it leads (%s)',
+    async (_case, member, name, shown) => {
+      await renderSignedInApp(memberRow({ onboardedAt: ONBOARDED_AT, ...member }));
+      await openDrawer();
+      const avatar = screen.getByTestId(IDS.profile, H);
+      expect(avatar.props.accessibilityLabel).toBe(name);
+      if (shown) expect(within(avatar).getByText(shown, H)).toBeOnTheScreen();
+      else expect(within(avatar).queryByText(/\S/, H)).toBeNull();
+    },
+  );
+
   it.each<[string, string, string, string]>([
-    ['the avatar', 'Edit Profile', 'EditProfile', PROFILE_TEST_IDS.editProfileScreen],
+    ['the avatar', 'A, Edit Profile', 'EditProfile', PROFILE_TEST_IDS.editProfileScreen],
     ['Invite Friends', 'Invite Friends', 'InviteFriends', VOUCHING_TEST_IDS.inviteFriendsScreen],
     ['Settings', 'Settings', 'Settings', SETTINGS_TEST_IDS.settingsScreen],
     ['My Vouches', 'My Vouches', 'MyVouches', VOUCHING_TEST_IDS.myVouchesScreen],
@@ -162,29 +188,68 @@ describe('the drawer', () => {
     },
   );
 
-  it.each<[string, ReturnType<typeof bugReporter.currentScreen>]>([
+  const REPORTER_SCREENS: Array<[string, ReturnType<typeof bugReporter.currentScreen>]> = [
     ['Request a Feature', { kind: 'form', form: 'feature', commentRequired: true }],
     ['Report a bug', { kind: 'menu' }],
-  ])('with the opt-in, "%s" opens the reporter over the open drawer', async (label, shown) => {
+  ];
+
+  /**
+   * Signs in a member who opted in to bug reports. The reporter starts as the app becomes active;
+   * its start answers at once (the app waits 999 ms after it), or, when `held`, only at `started()`.
+   */
+  async function renderOptedIn({ held }: { held: boolean }) {
     await AsyncStorage.setItem(BUG_REPORT_OPT_IN_KEY, 'true');
-    // The reporter starts at once here (the app waits 999 ms after the start).
-    const start = jest
-      .spyOn(ReportingGateway.prototype, 'intializeReporting')
-      .mockImplementation(async (token) =>
-        bugReporter.start({ token, endpoint: 'http://127.0.0.1:9/r', sessionToken: async () => undefined }),
-      );
+    let started = () => {};
+    const start = jest.spyOn(ReportingGateway.prototype, 'intializeReporting').mockImplementation(
+      (token) =>
+        new Promise<void>((resolve) => {
+          started = () => {
+            bugReporter.start({
+              token,
+              endpoint: 'http://127.0.0.1:9/r',
+              sessionToken: async () => undefined,
+            });
+            resolve();
+          };
+          if (!held) started();
+        }),
+    );
     const phone = driveAppState('active');
     try {
-      // The opt-in is read, and the reporter started, as the app becomes active.
       await renderSignedInApp();
       await waitFor(() => expect(start).toHaveBeenCalled());
     } finally {
       phone.restore();
     }
-    await openDrawer();
-    await press(label);
-    expect(bugReporter.currentScreen()).toEqual(shown);
-    expect(stackRoutes().map(([name]) => name)).toEqual(['HomeTabs']);
-    expect(drawerIsOpen()).toBe(true);
-  });
+    return { started: () => act(async () => started()) };
+  }
+
+  it.each(REPORTER_SCREENS)(
+    'with the opt-in, "%s" opens the reporter over the open drawer',
+    async (label, shown) => {
+      await renderOptedIn({ held: false });
+      await openDrawer();
+      await press(label);
+      expect(bugReporter.currentScreen()).toEqual(shown);
+      expect(stackRoutes().map(([name]) => name)).toEqual(['HomeTabs']);
+      expect(drawerIsOpen()).toBe(true);
+    },
+  );
+
+  it.each(REPORTER_SCREENS)(
+    'with the opt-in, "%s" pressed while it is still being checked opens the reporter once it is',
+    async (label, shown) => {
+      const reporter = await renderOptedIn({ held: true });
+      await openDrawer();
+      await press(label);
+      // Not taken for a member who never opted in: no opt-in screen, nothing shown yet.
+      expect(stackRoutes().map(([name]) => name)).toEqual(['HomeTabs']);
+      expect(bugReporter.currentScreen()).toEqual({ kind: 'none' });
+
+      await reporter.started();
+      expect(bugReporter.currentScreen()).toEqual(shown);
+      expect(stackRoutes().map(([name]) => name)).toEqual(['HomeTabs']);
+      expect(screen.queryByTestId(TestIds.BUG_REPORTING_OPT_SCREEN)).toBeNull();
+    },
+  );
 });

@@ -13,6 +13,7 @@ import { useUserEntity } from '@/domain/session/user';
 import { i18n } from '@/i18n';
 import { BalanceLabel } from '@/ui/components/BalanceLabel';
 import { MemberAvatar } from '@/ui/components/MemberAvatar';
+import { shownInitialsOf } from '@/ui/components/memberAvatarRules';
 import { OpacityPressable } from '@/ui/components/OpacityPressable';
 import { Typography } from '@/ui/components/Typography';
 import { useLiveBalance } from '@/ui/formatters/useLiveBalance';
@@ -46,14 +47,24 @@ export const DRAWER_TEST_IDS = {
 
 type Navigation = DrawerContentComponentProps['navigation'];
 
+/**
+ * Closes the drawer, then opens `go`'s screen. The two are apart on purpose: in the browser the open
+ * drawer is an entry of the history, which its close leaves, so the screen opened next takes an
+ * entry of its own after the screen beneath the drawer, and Back returns there. Together in one
+ * change, the screen would take the place of the one beneath.
+ */
+function closeDrawerThen(navigation: Navigation, go: () => void) {
+  navigation.closeDrawer();
+  setTimeout(go, 0);
+}
+
 /** Opens a route of the app stack from the drawer, returning to it when the stack holds one, and closes the drawer. */
 function openInStack<Name extends keyof AppStackParamList>(
   navigation: Navigation,
   screen: Name,
   params?: AppStackParamList[Name],
 ) {
-  navigation.navigate(ROUTES.HomeStack, { screen, params, pop: true });
-  navigation.closeDrawer();
+  closeDrawerThen(navigation, () => navigation.navigate(ROUTES.HomeStack, { screen, params, pop: true }));
 }
 
 function MenuRow({ icon, label, onPress }: { icon: ReactNode; label: string; onPress: () => void }) {
@@ -72,43 +83,56 @@ function MenuRow({ icon, label, onPress }: { icon: ReactNode; label: string; onP
 }
 
 /**
- * Hides the closed drawer from screen readers and, in the browser, from the
- * Tab order too (the panel stays mounted beside the screen, only moved away).
+ * Hides a part of the app that is mounted but out of use (the closed drawer, moved away beside the
+ * screen; the screen beneath the open drawer) from screen readers and, in the browser, from the Tab
+ * order and clicks too.
  */
-function useHiddenWhileClosed(closed: boolean) {
+export function useHiddenFromReaders(hidden: boolean) {
   const panel = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = panel.current as unknown as { inert?: boolean } | null;
-    if (node) node.inert = closed;
-  }, [closed]);
+    if (node) node.inert = hidden;
+  }, [hidden]);
   return {
     ref: panel,
-    'aria-hidden': closed,
-    importantForAccessibility: closed ? ('no-hide-descendants' as const) : ('auto' as const),
+    'aria-hidden': hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
   };
 }
 
 export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
   const { colors } = useAppTheme();
-  const hidden = useHiddenWhileClosed(useDrawerStatus() === 'closed');
+  const hidden = useHiddenFromReaders(useDrawerStatus() === 'closed');
   const member = useUserEntity();
   const { queltDisplayBalance } = useLiveBalance();
   const { appFeatures } = useAppFeatureAPI();
-  const { isReportGranted } = useAppPermissions();
+  const { reportOptInChecked } = useAppPermissions();
   const version = useVersionExtractor();
+  // The avatar button's name begins with the initials it shows (none under a picture), so that
+  // the name holds its visible text for those who call a control by what they see.
+  const profileLabel = [
+    shownInitialsOf(member?.displayName, member?.avatarUrl),
+    i18n.t('nav.editProfileLabel'),
+  ]
+    .filter(Boolean)
+    .join(', ');
   const reports = new FeatureRequestService(new ReportingGateway());
 
   const askForReports = () => openInStack(navigation, ROUTES.ReportPermission, { requestFeature: true });
-  const requestFeature = () => (isReportGranted ? reports.requestFeature() : askForReports());
-  const openReporter = () => (isReportGranted ? reports.showInstabugMenu() : askForReports());
+  // Right after the app starts, the stored opt-in may still be being checked: wait for its answer.
+  const withReports = (open: () => unknown) => () =>
+    void reportOptInChecked().then((granted) => (granted ? open() : askForReports()));
+  const requestFeature = withReports(() => reports.requestFeature());
+  const openReporter = withReports(() => reports.showInstabugMenu());
   const openActivity = () => {
-    navigation.navigate(ROUTES.HomeStack, {
-      screen: ROUTES.HomeTabs,
-      params: { screen: ROUTES.HomeTabsScreens.Activity },
-      pop: true,
-    });
-    navigation.closeDrawer();
+    closeDrawerThen(navigation, () =>
+      navigation.navigate(ROUTES.HomeStack, {
+        screen: ROUTES.HomeTabs,
+        params: { screen: ROUTES.HomeTabsScreens.Activity },
+        pop: true,
+      }),
+    );
   };
 
   return (
@@ -124,10 +148,13 @@ export function CustomDrawerView({ navigation }: { navigation: Navigation }) {
             style={styles.profile}
             onPress={() => openInStack(navigation, ROUTES.EditProfile)}
             accessibilityRole="button"
-            accessibilityLabel={i18n.t('nav.editProfileLabel')}
+            accessibilityLabel={profileLabel}
             testID={DRAWER_TEST_IDS.profile}
           >
-            <MemberAvatar size="large" username={member?.displayName} source={{ uri: member?.avatarUrl }} />
+            {/* The picture or initials only draw the button, whose name says what they show. */}
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <MemberAvatar size="large" username={member?.displayName} source={{ uri: member?.avatarUrl }} />
+            </View>
           </OpacityPressable>
           <Typography
             numberOfLines={1}

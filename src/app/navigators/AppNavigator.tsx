@@ -4,16 +4,27 @@
 // chat-service client with the build's key.
 import '@/data/chatClient';
 
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppDrawerParamList } from '@/ui/navigation/paramLists';
 import { APP_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
 
-import { CustomDrawerView } from '../drawer/CustomDrawerView';
+import { CustomDrawerView, useHiddenFromReaders } from '../drawer/CustomDrawerView';
 
 import { HomeStackNavigator } from './HomeStackNavigator';
 
 const Drawer = createDrawerNavigator<AppDrawerParamList>();
+
+/** The app stack, out of screen readers' and Tab's reach while the drawer lies open over it. */
+function HomeStackBeneathDrawer() {
+  const hidden = useHiddenFromReaders(useDrawerStatus() === 'open');
+  return (
+    <View style={styles.fill} {...hidden}>
+      <HomeStackNavigator />
+    </View>
+  );
+}
 
 export function AppNavigator() {
   return (
@@ -23,11 +34,13 @@ export function AppNavigator() {
     >
       <Drawer.Screen
         name={APP_NAVIGATOR_ROUTES.HomeStack}
-        component={HomeStackNavigator}
+        component={HomeStackBeneathDrawer}
         options={{ title: 'Home' }}
       />
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export default AppNavigator;

@@ -15,7 +15,6 @@ import { SETTINGS_TEST_IDS } from '@/features/settings/testIds';
 import { VOUCHING_TEST_IDS } from '@/features/vouching/testIds';
 import { appBackend, renderSignedInApp, rootState } from '@/test/app';
 import { restartClient } from '@/test/members';
-import { standInTestId, standInTitleTestId } from '@/ui/components/StandInScreen';
 import type { AppStackParamList } from '@/ui/navigation/paramLists';
 import { APP_NAVIGATOR_ROUTES } from '@/ui/navigation/routes';
 import { TestIds } from '@/ui/testIds';
@@ -74,7 +73,7 @@ const PARAMS: Partial<Record<StackRoute, object>> = {
   PublicProfile: { memberId: 'm-bob' },
 };
 
-/** The routes whose screens are built, by their screens' test identifiers; the rest show stand-ins. */
+/** The routes' screens by their test identifiers. */
 const BUILT_SCREENS: Partial<Record<StackRoute, string>> = {
   EditProfile: PROFILE_TEST_IDS.editProfileScreen,
   DisplayName: PROFILE_TEST_IDS.editorScreen,
@@ -104,7 +103,6 @@ const DRAWN_ONCE_LOADED: Partial<Record<StackRoute, ComponentType>> = {
   QueltChannelCustomizeLink: QueltChannelCustomizeLinkScreen,
 };
 
-const screenTestId = (name: StackRoute) => BUILT_SCREENS[name] ?? standInTestId(name);
 
 describe('the app stack', () => {
   it('registers its 27 routes in the order of the route table, the home tabs first', async () => {
@@ -145,9 +143,8 @@ describe('the app stack', () => {
     const loaded = DRAWN_ONCE_LOADED[name];
     if (loaded) {
       await waitFor(() => expect(screen.UNSAFE_getByType(loaded)).toBeTruthy());
-      expect(screen.queryByTestId(standInTestId(name))).toBeNull();
     } else {
-      expect(await screen.findByTestId(screenTestId(name))).toBeOnTheScreen();
+      expect(await screen.findByTestId(BUILT_SCREENS[name]!)).toBeOnTheScreen();
     }
     expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title, headerTitleAlign: 'center' });
@@ -159,8 +156,6 @@ describe('the app stack', () => {
     await open('Chat', PARAMS.Chat as never);
     await waitFor(() => expect(screen.UNSAFE_getByType(HandleChatHeader)).toBeTruthy());
     expect(navigationRef.getCurrentRoute()?.name).toBe('Chat');
-    expect(screen.queryByTestId(standInTitleTestId('Chat'))).toBeNull();
-    expect(screen.queryByTestId(standInTestId('Chat'))).toBeNull();
   });
 
   it.each<[StackRoute, ComponentType]>([

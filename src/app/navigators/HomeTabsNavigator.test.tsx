@@ -6,7 +6,6 @@ import { writeLinkInformation, type LinkInformation } from '@/domain/links/linkI
 import { appBackend, ONBOARDED_AT, renderRoot, rootState } from '@/test/app';
 import { memberRow, restartClient, storeSignedInMember } from '@/test/members';
 import { createTestQueryClient } from '@/test/queryClient';
-import { standInTestId } from '@/ui/components/StandInScreen';
 import { ActivityIcon, ChannelsIcon, ChatsIcon } from '@/ui/icons';
 import { TestIds } from '@/ui/testIds';
 import { verticalScale } from '@/ui/theme';
@@ -62,18 +61,14 @@ async function renderWithLink(information?: LinkInformation) {
 }
 
 /** What each home tab shows first. */
-const shownTab = (tab: string) =>
-  tab === 'Channels'
-    ? TestIds.CHANNELS_TABS_CONTAINER_CHANNELS
-    : tab === 'Chats'
-      ? TestIds.START_CHAT_BUTTON
-      : standInTestId(tab);
+const shownTab = (tab: 'Chats' | 'Channels') =>
+  tab === 'Channels' ? TestIds.CHANNELS_TABS_CONTAINER_CHANNELS : TestIds.START_CHAT_BUTTON;
 
 const toTab = (tab: 'Chats' | 'Channels' | 'Activity') =>
   act(async () => navigationRef.navigate('HomeStack', { screen: 'HomeTabs', params: { screen: tab } }));
 
 describe('the home tabs', () => {
-  it.each<[string, string, LinkInformation | undefined]>([
+  it.each<[string, 'Chats' | 'Channels', LinkInformation | undefined]>([
     [
       'a referral link with its referrer',
       'Chats',

@@ -63,6 +63,9 @@ export function HomeTabsNavigator() {
   return (
     <Tabs.Navigator
       initialRouteName={firstTab}
+      // Back from another tab returns to the one the app opened on. (Back to the first in the bar, as
+      // by default, would make the opening tab an entry the browser's Back leaves the app from.)
+      backBehavior="initialRoute"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: FOCUSED,

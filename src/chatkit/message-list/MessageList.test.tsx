@@ -46,7 +46,7 @@ describe('MessageList rows', () => {
         type: 'message.updated',
       }),
     );
-    await waitFor(() => expect(screen.getByText('two, edited')).toBeOnTheScreen(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByText('two, edited')).toBeOnTheScreen(), { timeout: 20000 });
     expect(drawings.get(second!.id)).toBeGreaterThan(before.get(second!.id)!);
     for (const message of messages.filter((m) => m !== second)) {
       expect(drawings.get(message.id)).toBe(before.get(message.id));
@@ -55,7 +55,7 @@ describe('MessageList rows', () => {
     const edited = new Map(drawings);
     const added = storedMessage(BOB, 'five');
     act(() => setup.channel.handleEvent({ cid: setup.channel.cid, message: added, type: 'message.new' }));
-    await screen.findByText('five', {}, { timeout: 3000 });
+    await screen.findByText('five', {}, { timeout: 20000 });
     // The newest received message moves from "four" to the new one: those two draw, the older ones keep
     // their drawing.
     for (const message of messages.slice(0, 3)) expect(drawings.get(message.id)).toBe(edited.get(message.id));

@@ -158,6 +158,34 @@ describe('AppPermissionsProvider', () => {
     await AsyncStorage.removeItem(BUG_REPORT_OPT_IN_KEY);
   });
 
+  it('gives the opt-in once the check in flight has answered, waiting for a later check begun meanwhile', async () => {
+    phoneAnswers();
+    await AsyncStorage.setItem(BUG_REPORT_OPT_IN_KEY, 'true');
+    const starts: Array<() => void> = [];
+    reporterStarts.mockImplementation(() => new Promise<void>((resolve) => starts.push(resolve)));
+    const { result } = renderHook(() => useAppPermissions(), { wrapper });
+    await waitFor(() => expect(starts).toHaveLength(1));
+
+    // Asked while the first check waits for the reporter's start; a return to the foreground begins another.
+    let answer: boolean | undefined;
+    void result.current.reportOptInChecked().then((granted) => (answer = granted));
+    act(() => appState.change('background'));
+    act(() => appState.change('active'));
+    await waitFor(() => expect(starts).toHaveLength(2));
+    await act(async () => starts[0]!());
+    expect(answer).toBeUndefined();
+    await act(async () => starts[1]!());
+    expect(answer).toBe(true);
+    expect(result.current.isReportGranted).toBe(true);
+
+    // Opted out meanwhile (the stored opt-in gone): the next check's answer.
+    await AsyncStorage.removeItem(BUG_REPORT_OPT_IN_KEY);
+    act(() => appState.change('background'));
+    act(() => appState.change('active'));
+    expect(await run(() => result.current.reportOptInChecked())).toBe(false);
+    expect(result.current.isReportGranted).toBe(false);
+  });
+
   it('resolves the check functions at once, before the answer arrives', async () => {
     phoneAnswers();
     const { result } = renderHook(() => useAppPermissions(), { wrapper });

@@ -46,6 +46,12 @@ export interface AppPermissions {
   requestCameraPermission: () => Promise<boolean>;
   isGalleryGranted: boolean;
   isReportGranted: boolean;
+  /**
+   * The bug-report opt-in once the check of it in flight (at start, or on a return to the
+   * foreground) has answered: a press that depends on it waits for that answer rather than taking
+   * "not known yet" for "not opted in".
+   */
+  reportOptInChecked: () => Promise<boolean>;
   isCameraGranted: boolean;
   /** Reads the stored opt-in again, starting the bug reporter for a member who opted in. */
   checkReportPermission: () => Promise<void>;
@@ -105,6 +111,9 @@ export function AppPermissionsProvider({ children }: { children: ReactNode }) {
   // after a later one was started is out of date (a check begun on returning
   // to the foreground must not undo the answer of a request made just after).
   const latest = useRef<Record<Flag, number>>({ ...NOTHING_GRANTED_COUNT });
+  // The opt-in as last answered, and the check of it in flight, for `reportOptInChecked`.
+  const reportGranted = useRef(false);
+  const reportCheck = useRef<Promise<void>>(Promise.resolve());
 
   /** Starts an operation on `flag`; the returned function keeps its answer unless it is out of date. */
   const begin = useCallback((flag: Flag) => {
@@ -112,6 +121,7 @@ export function AppPermissionsProvider({ children }: { children: ReactNode }) {
     return (answer: unknown) => {
       // An error value is no answer: the flag stays.
       if (ticket !== latest.current[flag] || !ok(answer)) return;
+      if (flag === 'report') reportGranted.current = answer === true;
       setFlags((now) => ({ ...now, [flag]: answer === true }));
     };
   }, []);
@@ -124,9 +134,10 @@ export function AppPermissionsProvider({ children }: { children: ReactNode }) {
         flag === 'report'
           ? useCases.checkReport.invoke(readBuildConfig().INSTABUG_TOKEN)
           : useCases.check[flag].invoke();
-      running.then(keep, (error: unknown) =>
+      const answered = running.then(keep, (error: unknown) =>
         logger.warn(`The ${flag} permission could not be checked`, error),
       );
+      if (flag === 'report') reportCheck.current = answered;
     },
     [begin, useCases],
   );
@@ -168,6 +179,15 @@ export function AppPermissionsProvider({ children }: { children: ReactNode }) {
       requestCameraPermission: () => request('camera'),
       isGalleryGranted: flags.gallery,
       isReportGranted: flags.report,
+      reportOptInChecked: async () => {
+        // A check begun while one was awaited has the later answer.
+        let pending: Promise<void>;
+        do {
+          pending = reportCheck.current;
+          await pending;
+        } while (pending !== reportCheck.current);
+        return reportGranted.current;
+      },
       isCameraGranted: flags.camera,
       checkReportPermission: async () => check('report'),
       requestReportPermission: async () => {

@@ -16,8 +16,8 @@ import { FontFamilies } from '@/ui/theme/fonts';
 import {
   avatarSizeOf,
   initialsColorOf,
-  initialsOf,
   isLoadableImageAddress,
+  shownInitialsOf,
   type AvatarSize,
 } from './memberAvatarRules';
 import { OpacityPressable } from './OpacityPressable';
@@ -58,6 +58,7 @@ function MemberAvatarView({
   const D = scale(diameter);
   const uri = source?.uri;
   const hasImage = isLoadableImageAddress(uri);
+  const initials = shownInitialsOf(username, uri);
   const pressable = onPress !== undefined || userId !== undefined;
 
   const press = () => {
@@ -82,13 +83,13 @@ function MemberAvatarView({
         },
       ]}
     >
-      {hasImage ? null : (
+      {initials ? (
         <View style={styles.initialsHolder}>
           <Typography style={[styles.initials, { fontSize }]} numberOfLines={1} adjustsFontSizeToFit>
-            {initialsOf(username)}
+            {initials}
           </Typography>
         </View>
-      )}
+      ) : null}
       <ImageBackground
         {...imageProps}
         source={hasImage ? { uri } : undefined}

@@ -1,4 +1,4 @@
-import { initialsColorOf, initialsOf, isLoadableImageAddress } from './memberAvatarRules';
+import { initialsColorOf, initialsOf, isLoadableImageAddress, shownInitialsOf } from './memberAvatarRules';
 
 describe('which addresses an avatar loads', () => {
   it.each([
@@ -63,5 +63,15 @@ describe('the initials', () => {
     ['the empty name', '', ''],
   ])('%s', (_case, name, initials) => {
     expect(initialsOf(name)).toBe(initials);
+  });
+});
+
+describe('the initials an avatar shows', () => {
+  it.each([
+    ['no picture', '', 'AL'],
+    ['a picture it loads: none', 'https://cdn.example.com/a.png', ''],
+    ['an address it does not load', 'file:///var/mobile/avatar.jpg', 'AL'],
+  ])('%s', (_case, uri, initials) => {
+    expect(shownInitialsOf('Anna Lee', uri)).toBe(initials);
   });
 });

@@ -77,3 +77,12 @@ export function initialsOf(username: string | undefined): string {
     .map((word) => String.fromCodePoint(word.codePointAt(0) ?? 0))
     .join('');
 }
+
+/**
+ * The initials an avatar draws for this name and picture address: none when it
+ * draws the picture. A control drawn by an avatar names itself with these, so
+ * its name holds what it shows.
+ */
+export function shownInitialsOf(username: string | undefined, uri: string | undefined): string {
+  return isLoadableImageAddress(uri) ? '' : initialsOf(username);
+}

@@ -1,4 +1,4 @@
-import { appColumnFor, MAX_COLUMN_WIDTH } from './appColumn';
+import { appColumnFor, MAX_COLUMN_WIDTH, MIN_COLUMN_HEIGHT } from './appColumn';
 
 describe("the app's column", () => {
   it.each([
@@ -15,6 +15,24 @@ describe("the app's column", () => {
       { width: 1024, height: 1366 },
       'ios',
       { width: 1024, height: 1366 },
+    ],
+    [
+      'a short laptop window, where the page scrolls',
+      { width: 1280, height: 600 },
+      'web',
+      { width: MAX_COLUMN_WIDTH, height: MIN_COLUMN_HEIGHT },
+    ],
+    [
+      'a short phone-wide window',
+      { width: 390, height: 600 },
+      'web',
+      { width: 390, height: MIN_COLUMN_HEIGHT },
+    ],
+    [
+      'a small Android phone, never stretched',
+      { width: 320, height: 568 },
+      'android',
+      { width: 320, height: 568 },
     ],
     ['an Android phone', { width: 411, height: 731 }, 'android', { width: 411, height: 731 }],
   ])('%s', (_case, window, platform, column) => {

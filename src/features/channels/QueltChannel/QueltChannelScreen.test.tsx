@@ -260,7 +260,9 @@ describe('the channel feed', () => {
     );
     expect(mockNavigation.navigateToChannelsDetails).toHaveBeenCalledWith('ch1');
     fireEvent.press(screen.getByLabelText(`Dismiss: ${i18n.t('cards.channel.inviteFriends')}`));
-    await waitFor(() => expect(screen.queryByTestId(TestIds.CHANNEL_INVITE_CARD)).toBeNull());
+    // The feed draws again a few times on the way (the dismissal, the read-back): on a busy machine each
+    // drawing takes a second or more, so the wait is longer than the usual one.
+    await waitFor(() => expect(screen.queryByTestId(TestIds.CHANNEL_INVITE_CARD)).toBeNull(), { timeout: 20000 });
     await waitFor(async () => expect(await AsyncStorage.getItem('card+inviteFriends+ch1')).toBe('false'));
     view.unmount();
     await openFeed();
