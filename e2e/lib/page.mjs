@@ -45,6 +45,13 @@ export async function withPage(name, fn, { viewport } = {}) {
     outside.push(url);
     return route.abort();
   });
+  // The page's own warnings and errors, printed when the test fails.
+  const logged = [];
+  context.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') {
+      logged.push(`${message.type()}: ${message.text().slice(0, 500)}`);
+    }
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   try {
     await fn({ page, outside });
@@ -53,6 +60,7 @@ export async function withPage(name, fn, { viewport } = {}) {
     const file = join(ARTIFACTS, `${name.replace(/[^a-z0-9-]+/gi, '_')}.png`);
     await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
     console.error(`screenshot saved: ${file}`);
+    for (const line of logged.slice(-40)) console.error(`page ${line}`);
     throw error;
   } finally {
     await context.close();
