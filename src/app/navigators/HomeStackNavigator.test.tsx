@@ -21,6 +21,8 @@ import { TestIds } from '@/ui/testIds';
 
 import { navigationRef } from '../RootNavigator';
 
+import { HEADER_TEXT_COLOR } from './headerParts';
+
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
 
 type StackRoute = keyof AppStackParamList;
@@ -247,6 +249,8 @@ describe('the app stack', () => {
     await renderSignedInApp();
     const balance = await screen.findByTestId(TestIds.QUELT_BALANCE);
     expect(await within(balance).findByText('1250')).toBeOnTheScreen();
+    // On the header's dark grey in the light theme too: the header's own text colour, not the theme's dark text.
+    expect(within(balance).getByText('1250')).toHaveStyle({ color: HEADER_TEXT_COLOR });
     expect(screen.getByRole('button', { name: 'Open the menu' })).toBeOnTheScreen();
 
     await act(async () => {

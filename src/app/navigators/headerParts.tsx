@@ -1,6 +1,6 @@
 // The parts of the app stack's headers: the drawer button and the balance
 // title over the home tabs, and the back arrows.
-import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { DarkTheme, DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -15,6 +15,9 @@ import { TestIds } from '@/ui/testIds';
 import { scale, useAppTheme } from '@/ui/theme';
 
 export const DRAWER_BUTTON_TEST_ID = 'drawer.button';
+
+/** The headers' text colour: their background is dark grey in both themes, as are their titles' navigation colours. */
+export const HEADER_TEXT_COLOR = DarkTheme.colors.text;
 
 const PILL = { width: scale(62), height: scale(42), top: 12, right: 15, bottom: 12, left: 28 };
 /** The icon's box inside the pill's padding. */
@@ -55,7 +58,7 @@ export function QueltBalanceHeaderView() {
       accessibilityLabel={`${i18n.t('nav.balance')} ${queltDisplayBalance}`}
       testID={TestIds.QUELT_BALANCE}
     >
-      <BalanceLabel queltInteger={queltDisplayBalance} />
+      <BalanceLabel queltInteger={queltDisplayBalance} color={HEADER_TEXT_COLOR} />
     </OpacityPressable>
   );
 }
