@@ -45,12 +45,7 @@ async function staysInside(page, view, { width, height }) {
   // A tab switch slides the pages: the view settles inside the window once the slide ends.
   const inside = (box) =>
     box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
-  let box = await view.boundingBox();
-  for (let tries = 0; !inside(box) && tries < 50; tries += 1) {
-    await page.waitForTimeout(100);
-    box = await view.boundingBox();
-  }
-  assert.ok(inside(box), `the view lies at ${JSON.stringify(box)}`);
+  await eventually(async () => inside(await view.boundingBox()), 'the view inside the window', 5000);
 }
 
 for (const size of [
