@@ -140,31 +140,38 @@ export async function sendMessage(
   const sent = inChannel ? { ...channel, last_message_at: later(channel.last_message_at, now) } : channel;
   let view: MessageView | undefined;
   let members: string[];
+  // Alone, the turn ends once "message.new" is out; with several processes, once every event of the send is.
+  const tellAll = s.fannedOut;
   try {
     [view] = await messageViews(s, db, [row], { fresh: true });
     members = await s.memberIds(db, channel.cid);
     // The channel's messages are told in the order they were stored.
     await turn.ready;
     const base = s.eventBase(sent, 'message.new');
-    s.send([...members, ...s.hub.watchersOf(channel.cid)], (userId) => ({
-      ...base,
-      message: forUser(view!, userId),
-    }));
+    s.send(
+      members,
+      (userId) => ({ ...base, message: forUser(view!, userId) }),
+      { cid: channel.cid, userIds: s.hub.watchersOf(channel.cid) },
+    );
   } finally {
-    turn.done();
+    if (!tellAll) turn.done();
   }
-  if (inChannel) {
-    const away = s.hub.connected(members).filter((u) => !s.hub.isWatching(u, channel.cid));
-    if (away.length > 0) {
-      const record = await s.channelRecordOf(db, sent);
-      s.send(away, (userId) => ({
-        ...s.eventBase(sent, 'notification.message_new'),
-        channel: record,
-        message: forUser(view!, userId),
-      }));
+  try {
+    if (inChannel) {
+      const away = s.hub.connected(members).filter((u) => !s.hub.isWatching(u, channel.cid));
+      if (away.length > 0) {
+        const record = await s.channelRecordOf(db, sent);
+        s.send(away, (userId) => ({
+          ...s.eventBase(sent, 'notification.message_new'),
+          channel: record,
+          message: forUser(view!, userId),
+        }));
+      }
     }
+    await emitParentUpdate(s, sent, row.parent_id);
+  } finally {
+    if (tellAll) turn.done();
   }
-  await emitParentUpdate(s, sent, row.parent_id);
   return forUser(view!, authorId);
 }
 
