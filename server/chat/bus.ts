@@ -119,7 +119,9 @@ export class EventBus {
         try {
           await notify(this.options.pool, batch, () => this.cleanup(this.options.pool));
         } catch (error) {
-          process.stderr.write(`[stack] chat events not sent: ${redact(String((error as Error)?.message))}\n`);
+          process.stderr.write(
+            `[stack] chat events not sent: ${redact(String((error as Error)?.message))}\n`,
+          );
         }
       }
     } finally {
@@ -147,7 +149,9 @@ export class EventBus {
           if (body === undefined) throw new Error('a large chat event was deleted before it was read');
           this.handle(body);
         })
-        .catch((error: unknown) => this.lost(`reading a chat event failed: ${String((error as Error)?.message)}`))
+        .catch((error: unknown) =>
+          this.lost(`reading a chat event failed: ${String((error as Error)?.message)}`),
+        )
         .finally(() => (this.reading -= 1));
       return;
     }
@@ -194,11 +198,16 @@ export class EventBus {
   private async connect(): Promise<void> {
     const { options } = this.options.pool;
     // The pool keeps the password out of its options' enumerable fields.
-    const client = new pg.Client({ ...options, password: options.password, application_name: EVENT_LISTENER_NAME });
+    const client = new pg.Client({
+      ...options,
+      password: options.password,
+      application_name: EVENT_LISTENER_NAME,
+    });
     client.on('error', (error) => this.lostClient(client, error.message));
     client.on('end', () => this.lostClient(client, 'the connection ended'));
     client.on('notification', (message) => {
-      if (this.listener === client && message.channel === CHANNEL && message.payload) this.heard(message.payload);
+      if (this.listener === client && message.channel === CHANNEL && message.payload)
+        this.heard(message.payload);
     });
     await client.connect();
     await client.query(`LISTEN ${CHANNEL}`);

@@ -151,7 +151,9 @@ export class ChatCore {
     reaction: unknown,
     options: { enforceUnique: boolean },
   ): Promise<{ message: SentRecord; reaction: SentRecord }> {
-    return this.onMessage(messageId, () => reactions.sendReaction(this.store, actor, messageId, reaction, options));
+    return this.onMessage(messageId, () =>
+      reactions.sendReaction(this.store, actor, messageId, reaction, options),
+    );
   }
 
   deleteReaction(actor: UserActor, messageId: string, type: string): Promise<SentRecord> {

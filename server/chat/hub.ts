@@ -18,9 +18,7 @@ export interface Connection {
 
 /** A change of a process's connections, as it tells the other processes. */
 export type RosterChange =
-  | { k: 'add'; c: string; u: string }
-  | { k: 'rm'; c: string }
-  | { k: 'watch'; c: string; ch: string };
+  { k: 'add'; c: string; u: string } | { k: 'rm'; c: string } | { k: 'watch'; c: string; ch: string };
 
 /** A connection another process holds: its user and the channels it watches. */
 interface Remote {

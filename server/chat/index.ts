@@ -123,7 +123,8 @@ async function startMain(ctx: StackContext, workers: number) {
     await locks.end();
     throw error;
   }
-  if (process.env.NODE_ENV !== 'production') ctx.app.use('/dev', devAdminRouter(ctx.settings.PARSE_MASTER_KEY));
+  if (process.env.NODE_ENV !== 'production')
+    ctx.app.use('/dev', devAdminRouter(ctx.settings.PARSE_MASTER_KEY));
   // A sign-out closes the member's sockets in every worker.
   setChatRuntime({ core, tokenSecret, endSession: (sessionId) => bus.publish({ k: 'end', s: sessionId }) });
   return {

@@ -148,11 +148,10 @@ export async function sendMessage(
     // The channel's messages are told in the order they were stored.
     await turn.ready;
     const base = s.eventBase(sent, 'message.new');
-    s.send(
-      members,
-      (userId) => ({ ...base, message: forUser(view!, userId) }),
-      { cid: channel.cid, userIds: s.hub.watchersOf(channel.cid) },
-    );
+    s.send(members, (userId) => ({ ...base, message: forUser(view!, userId) }), {
+      cid: channel.cid,
+      userIds: s.hub.watchersOf(channel.cid),
+    });
   } finally {
     if (!tellAll) turn.done();
   }

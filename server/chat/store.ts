@@ -231,7 +231,8 @@ export class ChatStore {
 
   /** Sends what an operation on a caller's transaction told, inside that transaction; on the pool, waits for it. */
   private async sendPublished(fanout: Fanout): Promise<void> {
-    if ('client' in this.source) await fanout.bus.publishOn(this.source.client, this.source.published.splice(0));
+    if ('client' in this.source)
+      await fanout.bus.publishOn(this.source.client, this.source.published.splice(0));
     else await fanout.bus.flushed();
   }
 
@@ -462,7 +463,10 @@ export class ChatStore {
   }
 
   /** The same, the watchers apart (see `send`). */
-  async audience(db: Db, cid: string): Promise<{ members: string[]; watchers: { cid: string; userIds: string[] } }> {
+  async audience(
+    db: Db,
+    cid: string,
+  ): Promise<{ members: string[]; watchers: { cid: string; userIds: string[] } }> {
     return { members: await this.memberIds(db, cid), watchers: { cid, userIds: this.hub.watchersOf(cid) } };
   }
 

@@ -26,7 +26,9 @@ const WORKER_OF_CONNECTION = /^w(\d+)\./;
 export function chatWorkerCount(raw: string | undefined): number {
   if (raw === undefined || raw.trim() === '') return 1;
   if (!/^\d+$/.test(raw.trim()) || Number(raw) < 1 || Number(raw) > 64)
-    throw new Error(`STACK_CHAT_WORKERS must be a number of processes from 1 to 64, not "${raw.slice(0, 20)}".`);
+    throw new Error(
+      `STACK_CHAT_WORKERS must be a number of processes from 1 to 64, not "${raw.slice(0, 20)}".`,
+    );
   return Number(raw);
 }
 
@@ -213,7 +215,8 @@ export async function startChatWorkers(ctx: StackContext, count: number) {
     upstream.on('close', () => socket.destroy());
     socket.on('close', () => upstream.destroy());
     const lines = [`${req.method ?? 'GET'} ${req.url ?? '/'} HTTP/1.1`];
-    for (let i = 0; i < req.rawHeaders.length; i += 2) lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
+    for (let i = 0; i < req.rawHeaders.length; i += 2)
+      lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
     upstream.write(`${lines.join('\r\n')}\r\n\r\n`);
     if (head.length > 0) upstream.write(head);
     socket.pipe(upstream);
