@@ -26,9 +26,8 @@ import type { Pool, PoolClient } from 'pg';
 
 import { inTransaction } from '../database';
 
-import type { EventBus } from './bus';
-
 import { assertCanRead, isChannelType, type ChannelFacts, type Subject } from './access';
+import type { EventBus } from './bus';
 import { badRequest, notFound } from './errors';
 import { ChatFacts, memberKey } from './facts';
 import type { Hub } from './hub';

@@ -12,8 +12,9 @@ import { createPool } from '../database';
 import { redact } from '../redact';
 import { createUpgradeRouter } from '../upgrade';
 
-import { startChat } from './index';
 import { WORKER_ENV, type WorkerEnvironment } from './workers';
+
+import { startChat } from './index';
 
 async function main(): Promise<void> {
   const raw = process.env[WORKER_ENV];
