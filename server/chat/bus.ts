@@ -26,6 +26,7 @@ const RECONNECT_MS = 500;
 
 /** The listening connection's name in `pg_stat_activity`. */
 export const EVENT_LISTENER_NAME = 'quelt-chat-events';
+const PUBLISHER_NAME = 'quelt-chat-publisher';
 
 export const INSTALL_BUS_SQL = `
   CREATE TABLE IF NOT EXISTS chat.event_payloads (
@@ -54,14 +55,16 @@ export interface BusOptions {
   hub: Hub;
   /** A session ended: its sockets in this process close. */
   endSession(sessionId: string): void;
-  /** Events may have been missed: every socket of this process closes. */
-  closeAll(reason: string): void;
+  /** Events may have been missed: every socket of this process closes (its client connects again). */
+  closeAll(): void;
 }
 
 export class EventBus {
   private readonly queue: string[] = [];
   private flushing: Promise<void> | null = null;
   private listener: pg.Client | null = null;
+  /** The connection this process notifies on (see `publisher`). */
+  private sender: Promise<pg.Client> | null = null;
   private retry: NodeJS.Timeout | null = null;
   private stopped = false;
   /** Notifications heard while an earlier one's payload is being read, in order. */
@@ -110,18 +113,57 @@ export class EventBus {
     const listener = this.listener;
     this.listener = null;
     await listener?.end().catch(() => undefined);
+    const sender = this.sender;
+    this.sender = null;
+    await sender?.then((client) => client.end()).catch(() => undefined);
+  }
+
+  /**
+   * A connection of its own for what this process notifies, in order. Its
+   * commits do not wait for the disk: NOTIFY lets one notifying commit
+   * through at a time in the whole database, and what it sends is told once
+   * (the changes it tells of were committed, on the disk, before).
+   */
+  private publisher(): Promise<pg.Client> {
+    this.sender ??= (async () => {
+      const { options } = this.options.pool;
+      const client = new pg.Client({
+        ...options,
+        password: options.password,
+        application_name: PUBLISHER_NAME,
+      });
+      client.on('error', () => undefined);
+      client.on('end', () => {
+        if (this.sender === connected) this.sender = null;
+      });
+      await client.connect();
+      await client.query('SET synchronous_commit = off');
+      return client;
+    })();
+    const connected = this.sender;
+    connected.catch(() => {
+      if (this.sender === connected) this.sender = null;
+    });
+    return connected;
   }
 
   private async flush(): Promise<void> {
     try {
       while (this.queue.length > 0) {
         const batch = this.queue.splice(0, 500);
-        try {
-          await notify(this.options.pool, batch, () => this.cleanup(this.options.pool));
-        } catch (error) {
-          process.stderr.write(
-            `[stack] chat events not sent: ${redact(String((error as Error)?.message))}\n`,
-          );
+        // A connection that broke is replaced once; events that still cannot go out are reported.
+        for (let attempt = 1; ; attempt += 1) {
+          try {
+            const client = await this.publisher();
+            await notify(client, batch, () => this.cleanup(client));
+            break;
+          } catch (error) {
+            if (attempt < 2) continue;
+            process.stderr.write(
+              `[stack] ${batch.length} chat events not sent: ${redact(String((error as Error)?.message))}\n`,
+            );
+            break;
+          }
         }
       }
     } finally {
@@ -130,7 +172,7 @@ export class EventBus {
   }
 
   /** Now and then, payloads every listener has read long ago are deleted. */
-  private async cleanup(db: Pool | PoolClient): Promise<void> {
+  private async cleanup(db: pg.ClientBase | Pool): Promise<void> {
     if (Date.now() - this.lastCleanup < 10_000) return;
     this.lastCleanup = Date.now();
     await db.query(`DELETE FROM chat.event_payloads WHERE created_at < now() - interval '${KEEP_PAYLOAD}'`);
@@ -195,13 +237,15 @@ export class EventBus {
     }
   }
 
-  private async connect(): Promise<void> {
+  /** Listens on a new connection; `again` after a loss (sockets opened meanwhile may have missed events). */
+  private async connect(again = false): Promise<void> {
     const { options } = this.options.pool;
-    // The pool keeps the password out of its options' enumerable fields.
+    // The pool keeps the password out of its options' enumerable fields. The connection takes its
+    // name once it hears everything, so that `pg_stat_activity` shows listeners that do.
     const client = new pg.Client({
       ...options,
       password: options.password,
-      application_name: EVENT_LISTENER_NAME,
+      application_name: `${EVENT_LISTENER_NAME}-starting`,
     });
     client.on('error', (error) => this.lostClient(client, error.message));
     client.on('end', () => this.lostClient(client, 'the connection ended'));
@@ -209,16 +253,24 @@ export class EventBus {
       if (this.listener === client && message.channel === CHANNEL && message.payload)
         this.heard(message.payload);
     });
-    await client.connect();
-    await client.query(`LISTEN ${CHANNEL}`);
-    if (this.stopped) {
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CHANNEL}`);
+      if (this.stopped) {
+        await client.end().catch(() => undefined);
+        return;
+      }
+      this.listener = client;
+      if (again) this.options.closeAll();
+      // What the others hold is asked for again.
+      this.options.hub.roster.forgetAll();
+      this.publish({ k: 'hello' });
+      await client.query(`SET application_name = '${EVENT_LISTENER_NAME}'`);
+    } catch (error) {
+      if (this.listener === client) this.listener = null;
       await client.end().catch(() => undefined);
-      return;
+      throw error;
     }
-    this.listener = client;
-    // What the others hold is asked for again; whatever this process's sockets missed meanwhile, they load again.
-    this.options.hub.roster.forgetAll();
-    this.publish({ k: 'hello' });
   }
 
   private lostClient(client: pg.Client, why: string): void {
@@ -233,25 +285,25 @@ export class EventBus {
     void client?.end().catch(() => undefined);
     if (this.stopped) return;
     process.stderr.write(`[stack] ${redact(why)}; closing this process's chat sockets\n`);
-    this.options.closeAll('The chat service lost track of events; connect again.');
+    this.options.closeAll();
     this.backlog = Promise.resolve();
     const again = () => {
       this.retry = null;
-      this.connect().then(
-        // Sockets opened while nothing was heard may have missed events too.
-        () => this.options.closeAll('The chat service lost track of events; connect again.'),
-        (error: unknown) => {
-          process.stderr.write(`[stack] chat event listener: ${redact(String((error as Error)?.message))}\n`);
-          if (!this.stopped) this.retry = setTimeout(again, RECONNECT_MS);
-        },
-      );
+      this.connect(true).catch((error: unknown) => {
+        process.stderr.write(`[stack] chat event listener: ${redact(String((error as Error)?.message))}\n`);
+        if (!this.stopped) this.retry = setTimeout(again, RECONNECT_MS);
+      });
     };
     this.retry = setTimeout(again, RECONNECT_MS);
   }
 }
 
 /** Notifies the records in order through `db`, large ones through the payload table. */
-async function notify(db: Pool | PoolClient, texts: string[], cleanup: () => Promise<void>): Promise<void> {
+async function notify(
+  db: pg.ClientBase | Pool,
+  texts: string[],
+  cleanup: () => Promise<void>,
+): Promise<void> {
   const payloads: string[] = [];
   for (const text of texts) {
     if (Buffer.byteLength(text) <= MAX_NOTIFY_BYTES) {

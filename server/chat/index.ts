@@ -61,7 +61,7 @@ export async function startChat(ctx: StackContext, shared: ChatProcess | null) {
         process: shared.name,
         hub,
         endSession: (sessionId) => sockets.endSession(sessionId),
-        closeAll: (reason) => sockets.endAll(reason),
+        closeAll: () => sockets.restartAll(),
       })
     : null;
   const core = ChatCore.open(ctx.pool, hub, bus && locks ? { bus, locks } : null);

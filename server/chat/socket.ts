@@ -40,8 +40,8 @@ export interface ChatSockets {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   /** Closes the connections made with tokens of this session. */
   endSession(sessionId: string): void;
-  /** Closes every connection, telling its client why. */
-  endAll(message: string): void;
+  /** Closes every socket as a restart of the service does (1012): its client connects again and loads afresh. */
+  restartAll(): void;
   close(): Promise<void>;
 }
 
@@ -253,8 +253,8 @@ export function chatSockets(options: {
 
   return {
     endSession,
-    endAll(message) {
-      for (const connection of hub.all()) connection.end(message);
+    restartAll() {
+      for (const ws of wss.clients) ws.close(1012, 'connect again');
     },
     handleUpgrade(req, socket, head) {
       const path = (req.url ?? '').split('?')[0];

@@ -210,6 +210,41 @@ describe('two chat workers', () => {
     socket.ws.close();
   });
 
+  it('closes the sockets of a worker that lost its event listener, and tells the sockets opened after', async () => {
+    const [memberA, memberB] = await Promise.all([chatReadyMember('Fay'), chatReadyMember('Gus')]);
+    const [a, b] = await socketsOnBothWorkers(memberA, memberB);
+    const channelId = await channelOf([memberA, memberB]);
+    const db = await stackDatabase(dataDir);
+    try {
+      await db.query(
+        "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'quelt-chat-events'",
+      );
+      await eventually(() => a.closed !== null && b.closed !== null, 10000);
+      expect([a.closed?.code, b.closed?.code]).toEqual([1012, 1012]);
+
+      // Listening again (the main process and both workers): a socket opened now hears a send through the other worker.
+      const listeners = async () =>
+        (
+          await db.query<{ n: number }>(
+            "SELECT count(*)::int AS n FROM pg_stat_activity WHERE application_name = 'quelt-chat-events'",
+          )
+        ).rows[0]!.n;
+      for (let n = await listeners(); n < 3; n = await listeners()) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      const [again, sender] = await socketsOnBothWorkers(memberB, memberA);
+      const id = `again-${channelId}`;
+      sender.send(sendFrame(channelId, id, 'after the listener came back'));
+      expect((await sender.reply(id)).error).toBeUndefined();
+      await eventually(() => heardIds(again, channelId).includes(id), 10000);
+      expect(again.closed).toBeNull();
+      again.ws.close();
+      sender.ws.close();
+    } finally {
+      await db.end();
+    }
+  });
+
   it('stops with no worker left running', async () => {
     const workers = readFileSync(`/proc/${stack!.child.pid}/task/${stack!.child.pid}/children`, 'utf8')
       .trim()
