@@ -70,7 +70,8 @@ export async function startChat(ctx: StackContext, shared: ChatProcess | null) {
   let running = true;
   // A token holds while the backend session it was issued for lasts; a session that ends closes its sockets.
   // (The keeper tells of ends only once it has checked a session, when the sockets below are there.)
-  const sessions = new SessionKeeper(ctx.pool, (sessionId) => sockets.endSession(sessionId));
+  // With several processes a sign-out in another one is heard only through NOTIFY: every use is read again.
+  const sessions = new SessionKeeper(ctx.pool, (sessionId) => sockets.endSession(sessionId), shared !== null);
   const gate = new ChatGate({
     apiKey,
     tokenSecret,

@@ -9,6 +9,7 @@ import WebSocket from 'ws';
 
 import { chatAdmin, chatReadyMember, endSession, eventually, type ChatReadyMember } from '@/test/stack';
 
+import { chatRequest } from '../test/chat';
 import { stackDatabase } from '../test/helpers';
 import { freePort, isAlive, spawnStack, type StackProcess } from '../test/stack-process';
 
@@ -182,7 +183,12 @@ describe('two chat workers', () => {
   it("closes a member's sockets on both workers when the member signs out", async () => {
     const member = await chatReadyMember('Cleo');
     const [first, second] = await socketsOnBothWorkers(member, member);
+    // Requests go to the workers in turn: two in a row reach both.
+    const twoRequests = () => Promise.all([1, 2].map(() => chatRequest(member, '/channels', {})));
+    expect((await twoRequests()).map((r) => r.status)).toEqual([200, 200]);
     await endSession(member.sessionToken);
+    // The very next requests are refused, on either worker.
+    expect((await twoRequests()).map((r) => r.status)).toEqual([401, 401]);
     await eventually(() => first.closed !== null && second.closed !== null, 10000);
     expect([first.closed?.code, second.closed?.code]).toEqual([4001, 4001]);
   });
