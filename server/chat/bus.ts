@@ -106,6 +106,20 @@ export class EventBus {
     );
   }
 
+  /**
+   * Sends records inside the open transaction on `client` and commits it, in
+   * one round trip (besides one for each payload too large for NOTIFY).
+   */
+  async commitOn(client: PoolClient, bodies: Body[]): Promise<void> {
+    const payloads = await stage(
+      client,
+      bodies.map((body) => JSON.stringify({ w: this.options.process, ...body })),
+      () => this.cleanup(client),
+    );
+    const notices = payloads.map((p) => `SELECT pg_notify('${CHANNEL}', ${client.escapeLiteral(p)})`);
+    await client.query([...notices, 'COMMIT'].join('; '));
+  }
+
   async stop(): Promise<void> {
     this.stopped = true;
     if (this.retry) clearTimeout(this.retry);
@@ -304,6 +318,19 @@ async function notify(
   texts: string[],
   cleanup: () => Promise<void>,
 ): Promise<void> {
+  await db.query({
+    name: 'chat-bus-notify',
+    text: `SELECT pg_notify('${CHANNEL}', p) FROM unnest($1::text[]) AS p`,
+    values: [await stage(db, texts, cleanup)],
+  });
+}
+
+/** What to notify of each record: itself, or the id of the row that holds it when it is too large. */
+async function stage(
+  db: pg.ClientBase | Pool,
+  texts: string[],
+  cleanup: () => Promise<void>,
+): Promise<string[]> {
   const payloads: string[] = [];
   for (const text of texts) {
     if (Buffer.byteLength(text) <= MAX_NOTIFY_BYTES) {
@@ -317,9 +344,5 @@ async function notify(
     payloads.push(`#${rows[0]!.id}`);
     await cleanup();
   }
-  await db.query({
-    name: 'chat-bus-notify',
-    text: `SELECT pg_notify('${CHANNEL}', p) FROM unnest($1::text[]) AS p`,
-    values: [payloads],
-  });
+  return payloads;
 }

@@ -12,6 +12,7 @@
 import type { Pool, PoolClient } from 'pg';
 
 import type { MessageRow } from './records';
+import type { Outbox } from './store';
 import type { Json } from './validate';
 
 /** A message as the send checked it, ready to store. */
@@ -46,6 +47,8 @@ export interface StoredGroup {
 export interface Turn {
   ready: Promise<void>;
   done(): void;
+  /** With several processes: where the message's events go, within the channel's turn among them. */
+  outbox?: Outbox | null;
 }
 
 export interface Stored {
@@ -103,7 +106,8 @@ export class MessageWriter {
     /** Told what each statement changed besides the messages, once it has committed. */
     private readonly stored: (cid: string, group: StoredGroup) => void,
     /** Runs the storing and telling of a group within the channel's turn among processes. */
-    private readonly order: ((cid: string, write: () => Promise<void>) => Promise<void>) | null = null,
+    private readonly order:
+      ((cid: string, write: (outbox: Outbox | null) => Promise<void>) => Promise<void>) | null = null,
   ) {}
 
   /** Stores the message; its row is null when a message with its id exists already (nothing is stored then). */
@@ -148,9 +152,9 @@ export class MessageWriter {
     const told: Promise<void>[] = [];
     let began = false;
     try {
-      await this.order(cid, async () => {
+      await this.order(cid, async (outbox) => {
         began = true;
-        await this.writeGroup(cid, group, told);
+        await this.writeGroup(cid, group, told, outbox);
         await Promise.all(told);
       });
     } catch (error) {
@@ -160,14 +164,19 @@ export class MessageWriter {
   }
 
   /** Stores a group; with `told`, collects what resolves once each of its messages has been told. */
-  private async writeGroup(cid: string, group: Waiting[], told: Promise<void>[] | null): Promise<void> {
+  private async writeGroup(
+    cid: string,
+    group: Waiting[],
+    told: Promise<void>[] | null,
+    outbox: Outbox | null = null,
+  ): Promise<void> {
     let result: { rows: MessageRow[]; changed: StoredGroup };
     try {
       result = await this.statement(cid, group);
     } catch (error) {
       // One message can fail a group (its parent went away, say): each then goes alone, so it alone fails.
       if (group.length === 1) group[0]!.reject(error);
-      else for (const waiting of group) await this.writeGroup(cid, [waiting], told);
+      else for (const waiting of group) await this.writeGroup(cid, [waiting], told, outbox);
       return;
     }
     this.stored(cid, result.changed);
@@ -178,7 +187,7 @@ export class MessageWriter {
       byId.delete(waiting.message.id);
       const turn = this.turn(cid);
       told?.push(turn.told);
-      waiting.resolve({ row: row ?? null, turn });
+      waiting.resolve({ row: row ?? null, turn: { ...turn, outbox } });
     }
   }
 

@@ -16,7 +16,7 @@ import {
 import { storeMessages, type NewMessage, type Stored, type Turn } from './message-writer';
 import { DEFAULT_REPLY_LIMIT, messagePage } from './paging';
 import { iso, type ChannelRow, type MessageRow, type SentRecord } from './records';
-import { facts, later, viewer, type Actor, type ChannelRef, type ChatStore, type UserActor } from './store';
+import { ChatStore, facts, later, viewer, type Actor, type ChannelRef, type UserActor } from './store';
 import {
   isJson,
   isPlainObject,
@@ -138,6 +138,25 @@ export async function sendMessage(
   // Thread-only replies leave the channel's bookkeeping alone.
   const inChannel = kind !== 'reply';
   const sent = inChannel ? { ...channel, last_message_at: later(channel.last_message_at, now) } : channel;
+  // With several processes the events go out within the channel's turn that stored the message.
+  const view = await ChatStore.telling(channel.cid, turn.outbox ?? null, () =>
+    tellStored(s, { channel, sent, row, turn, inChannel }),
+  );
+  return forUser(view, authorId);
+}
+
+/** Tells the channel of a message just stored, in its turn; the message's view. */
+async function tellStored(
+  s: ChatStore,
+  {
+    channel,
+    sent,
+    row,
+    turn,
+    inChannel,
+  }: { channel: ChannelRow; sent: ChannelRow; row: MessageRow; turn: Turn; inChannel: boolean },
+): Promise<MessageView> {
+  const db = s.db;
   let view: MessageView | undefined;
   let members: string[];
   // Alone, the turn ends once "message.new" is out; with several processes, once every event of the send is.
@@ -171,7 +190,7 @@ export async function sendMessage(
   } finally {
     if (tellAll) turn.done();
   }
-  return forUser(view!, authorId);
+  return view!;
 }
 
 /** No line to wait in: the message is told once its caller's transaction has committed. */

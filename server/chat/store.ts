@@ -130,15 +130,21 @@ interface Shared {
   turns: Map<string, Promise<void>>;
 }
 
-/** The channels whose turn the current operation holds (an operation inside another takes none again). */
-const holding = new AsyncLocalStorage<Set<string>>();
+/** What an operation sends on the bus once it is done, inside the transaction that holds its channel's turn. */
+export type Outbox = Parameters<EventBus['publishOn']>[1];
 
-/** The advisory lock of a channel's turn, the same in every process and in cloud code's transactions. */
-const TURN_SQL = {
-  lock: "SELECT pg_advisory_lock(hashtextextended('chat-turn:' || $1, 0))",
-  unlock: "SELECT pg_advisory_unlock(hashtextextended('chat-turn:' || $1, 0))",
-  inTransaction: "SELECT pg_advisory_xact_lock(hashtextextended('chat-turn:' || $1, 0))",
-};
+/**
+ * The channels whose turn the current operation holds (an operation inside
+ * another takes none again), and where its events go meanwhile.
+ */
+const holding = new AsyncLocalStorage<{ cids: Set<string>; outbox: Outbox | null }>();
+
+/**
+ * A channel's turn: an advisory lock, the same in every process and in cloud
+ * code's transactions, held by a transaction until its commit.
+ */
+const turnLock = (cid: string, literal: (text: string) => string) =>
+  `SELECT pg_advisory_xact_lock(hashtextextended(${literal(`chat-turn:${cid}`)}, 0))`;
 
 export class ChatStore {
   /** Set by the uploads module: removes the files of deleted uploads. */
@@ -162,7 +168,7 @@ export class ChatStore {
         for (const userId of shown) facts.memberChanged(cid, userId);
         if (lastMessageAt) facts.channels.update(cid, (row) => ({ ...row, last_message_at: lastMessageAt }));
       },
-      fanout ? (cid, write) => store!.ordered(cid, write) : null,
+      fanout ? (cid, write) => store!.ordered(cid, () => write(ChatStore.outbox())) : null,
     );
     store = new ChatStore({ pool }, hub, { facts, messages, fanout, turns });
     return store;
@@ -185,14 +191,16 @@ export class ChatStore {
     const fanout = this.shared.fanout;
     if (!fanout) return operation();
     const held = holding.getStore();
-    if (cid === null || held?.has(cid)) {
+    if (cid === null || held?.cids.has(cid)) {
       const result = await operation();
-      await this.sendPublished(fanout);
+      if (!held?.outbox) await this.sendPublished(fanout);
       return result;
     }
+    const cids = new Set([...(held?.cids ?? []), cid]);
     if ('client' in this.source) {
-      await this.source.client.query(TURN_SQL.inTransaction, [cid]);
-      const result = await holding.run(new Set([...(held ?? []), cid]), operation);
+      const { client } = this.source;
+      await client.query(turnLock(cid, (text) => client.escapeLiteral(text)));
+      const result = await holding.run({ cids, outbox: null }, operation);
       await this.sendPublished(fanout);
       return result;
     }
@@ -205,20 +213,23 @@ export class ChatStore {
     turns.set(cid, line);
     try {
       await before;
-      const lock = await fanout.locks.connect();
-      let unlocked = false;
+      const turn = await fanout.locks.connect();
+      let ended = false;
       try {
-        await lock.query(TURN_SQL.lock, [cid]);
+        // Its commit sends the events and ends the turn at once; it writes nothing that needs the disk.
+        await turn.query(
+          `BEGIN; SET LOCAL synchronous_commit = off; ${turnLock(cid, (text) => turn.escapeLiteral(text))}`,
+        );
+        const outbox: Outbox = [];
         try {
-          return await holding.run(new Set([...(held ?? []), cid]), operation);
+          return await holding.run({ cids, outbox }, operation);
         } finally {
-          await fanout.bus.flushed();
-          await lock.query(TURN_SQL.unlock, [cid]);
-          unlocked = true;
+          await fanout.bus.commitOn(turn, outbox);
+          ended = true;
         }
       } finally {
-        // A connection that may still hold the lock is closed rather than lent again.
-        lock.release(!unlocked);
+        // A connection whose transaction may still be open is closed rather than lent again.
+        turn.release(!ended);
       }
     } finally {
       release();
@@ -226,6 +237,16 @@ export class ChatStore {
         if (turns.get(cid) === line) turns.delete(cid);
       });
     }
+  }
+
+  /** The outbox of the channel's turn the current operation holds, if any (the message writer's groups). */
+  static outbox(): Outbox | null {
+    return holding.getStore()?.outbox ?? null;
+  }
+
+  /** Runs `work` (telling of a stored message) with its events going to `outbox`, within the turn that holds it. */
+  static telling<T>(cid: string, outbox: Outbox | null, work: () => Promise<T>): Promise<T> {
+    return outbox ? holding.run({ cids: new Set([cid]), outbox }, work) : work();
   }
 
   /** Sends what an operation on a caller's transaction told, inside that transaction; on the pool, waits for it. */
@@ -353,7 +374,13 @@ export class ChatStore {
       cid: watchers?.cid ?? null,
       wo: watcherOnly,
     };
-    if ('client' in this.source) this.source.published.push(body);
+    this.publish(fanout, body);
+  }
+
+  /** Into the caller's transaction, the outbox of the turn held, or straight onto the bus. */
+  private publish(fanout: Fanout, body: Outbox[number]): void {
+    const outbox = 'client' in this.source ? this.source.published : holding.getStore()?.outbox;
+    if (outbox) outbox.push(body);
     else fanout.bus.publish(body);
   }
 
@@ -364,9 +391,7 @@ export class ChatStore {
       this.afterCommit(() => this.hub.unwatch(cid, userIds));
       return;
     }
-    const body = { k: 'unwatch' as const, cid, u: userIds };
-    if ('client' in this.source) this.source.published.push(body);
-    else fanout.bus.publish(body);
+    this.publish(fanout, { k: 'unwatch', cid, u: userIds });
   }
 
   async channelRow(db: Db, ref: ChannelRef, lock = false): Promise<ChannelRow> {
