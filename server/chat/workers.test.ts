@@ -1,48 +1,30 @@
 // The chat service in two worker processes, on a stack of its own: sockets
 // held by different workers, sends through either, sign-outs and lost rights
 // seen by both, and a stop that leaves no worker behind.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import WebSocket from 'ws';
 
 import { chatAdmin, chatReadyMember, endSession, eventually, type ChatReadyMember } from '@/test/stack';
 
 import { chatRequest } from '../test/chat';
+import { startFaultStack, type FaultStack } from '../test/fault-stack';
 import { stackDatabase } from '../test/helpers';
-import { freePort, isAlive, spawnStack, type StackProcess } from '../test/stack-process';
+import { isAlive } from '../test/stack-process';
 
 jest.setTimeout(120000);
 
+let stack: FaultStack;
 let dataDir: string;
-let stack: StackProcess | undefined;
 let url: string;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'quelt-chat-workers-'));
-  const port = await freePort();
-  stack = spawnStack({
-    port,
-    dataDir,
-    env: { STACK_CHAT_WORKERS: '2', NODE_ENV: 'development', CHAT_FACT_AUDIT: '1' },
-  });
-  await stack.ready;
-  url = `http://127.0.0.1:${port}`;
-  const settings = JSON.parse(readFileSync(join(dataDir, 'settings.json'), 'utf8')) as Record<string, string>;
-  // The stack helpers talk to the stack named here (this file's own environment).
-  Object.assign(process.env, {
-    STACK_URL: url,
-    STACK_DATA_DIR: dataDir,
-    PARSE_APP_ID: settings.PARSE_APP_ID,
-    PARSE_MASTER_KEY: settings.PARSE_MASTER_KEY,
-    CHAT_API_KEY: settings.CHAT_API_KEY,
-  });
+  stack = await startFaultStack({ STACK_CHAT_WORKERS: '2', CHAT_FACT_AUDIT: '1' });
+  ({ dataDir, url } = stack);
 });
 
 afterAll(async () => {
-  if (stack && stack.child.exitCode === null) await stack.stop();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  if (stack?.alive()) await stack.stop();
 });
 
 interface Frame {
@@ -252,13 +234,14 @@ describe('two chat workers', () => {
   });
 
   it('stops with no worker left running', async () => {
-    const workers = readFileSync(`/proc/${stack!.child.pid}/task/${stack!.child.pid}/children`, 'utf8')
+    const pid = stack.process.child.pid!;
+    const workers = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
       .trim()
       .split(/\s+/)
       .map(Number)
       .filter((pid) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('worker.ts'));
     expect(workers).toHaveLength(2);
-    expect(await stack!.stop()).toEqual({ code: 0, signal: null });
+    expect(await stack.stop()).toBe(0);
     expect(workers.filter(isAlive)).toEqual([]);
   });
 });
