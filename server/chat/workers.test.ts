@@ -146,7 +146,15 @@ describe('two chat workers', () => {
       expect(reply.error).toBeUndefined();
     }
 
-    await eventually(() => heardIds(a, channelId).length >= 31 && heardIds(b, channelId).length >= 31, 10000);
+    // A last message through the other worker: once both sockets hear it, a double of any before would be there.
+    const last = `last-${channelId}`;
+    b.send(sendFrame(channelId, last, 'the end'));
+    expect((await b.reply(last)).error).toBeUndefined();
+    sent.push(last);
+    await eventually(
+      () => heardIds(a, channelId).includes(last) && heardIds(b, channelId).includes(last),
+      10000,
+    );
     const db = await stackDatabase(dataDir);
     const stored = await db
       .query<{ id: string }>('SELECT id FROM chat.messages WHERE cid = $1 ORDER BY seq', [
