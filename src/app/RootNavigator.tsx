@@ -1,14 +1,14 @@
 // The top of everything the member sees: the navigation container (dark
 // theme, links, screen tracking) with the bottom-sheet host, and inside them
 // sign-in, onboarding or the app, chosen from the member query `user`. The
-// three navigators load on first use (lazyNavigators).
+// three navigators load on first use.
 import {
   createNavigationContainerRef,
   DarkTheme,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { Suspense, useCallback, useDeferredValue, useRef } from 'react';
+import { lazy, Suspense, useCallback, useDeferredValue, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useActionTracker } from '@/domain/accessors/useActionTracker';
@@ -19,8 +19,11 @@ import type { RootParamList } from '@/ui/navigation/paramLists';
 import { BottomSheetHost } from '@/ui/sheets';
 
 import { DOCUMENT_TITLE } from './documentTitle';
-import { AppNavigator, AuthNavigator, OnboardNavigator } from './lazyNavigators';
+import { AppNavigator } from './lazyAppNavigator';
 import { useAppLinking } from './linking';
+
+const AuthNavigator = lazy(() => import('@/features/auth/AuthNavigator'));
+const OnboardNavigator = lazy(() => import('@/features/onboarding/OnboardNavigator'));
 
 export const FALLBACK_VIEW_TEST_ID = 'fallback.view';
 

@@ -1,9 +1,7 @@
-// What a member sees once signed in, in one module that loads lazily: the
-// onboarding's and the app's navigators and, in the browser, the drawn bottom
-// sheet. In the browser what two lazy chunks share goes into the one shared
-// chunk every page loads; kept together here, the bottom sheet, the gesture
-// system and the animation runtime they all draw with stay off the sign-in
-// page.
+// The app a signed-in member sees, in one module that loads lazily, with the
+// drawn bottom sheet in the browser. There what two lazy chunks share goes
+// into the one shared chunk every page loads; kept together here, the bottom
+// sheet, the gesture system and the animation runtime they both draw with stay
+// off the sign-in and onboarding pages.
 export { AppNavigator } from './navigators/AppNavigator';
-export { OnboardNavigator } from '@/features/onboarding/OnboardNavigator';
 export { SheetOverlay } from '@/ui/sheets/SheetOverlay';
