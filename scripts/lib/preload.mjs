@@ -2,8 +2,8 @@
 // the main bundle, what the first screen waits for once the bundle has run:
 // the navigator chunk the start will choose (the sign-in flow's, or the
 // signed-in app's when the backend client keeps a member in the page's
-// storage), the chunk both share, and the font files.
-// Without it they are asked for only after the main bundle has run.
+// storage), the chunk both share, and the font files. Without it they are
+// asked for only after the main bundle has run.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
