@@ -1,6 +1,7 @@
-// The entry. The gesture system loads before anything else of the app; the
-// web-crypto fill must run before any library that needs random ids loads.
-import 'react-native-gesture-handler';
+// The entry. The gesture system loads before anything else of the app (on
+// the phone; see gestureSystem.web.ts); the web-crypto fill must run before
+// any library that needs random ids loads.
+import './src/app/gestureSystem';
 import './src/platform/crypto/install-web-crypto';
 
 import { AppRegistry, Platform } from 'react-native';

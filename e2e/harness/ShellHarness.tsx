@@ -21,9 +21,14 @@ import {
   BottomSheetHost,
   BottomSheetTitleText,
   closeBottomModal,
+  setSheetOverlaySource,
   showBottomModal,
 } from '@/ui/sheets';
 import { AppThemeProvider, useAppTheme } from '@/ui/theme';
+
+// In the browser the app names where the drawn sheet's code comes from; the
+// harness has no signed-in chunk and loads the sheet's own module.
+setSheetOverlaySource(() => import('@/ui/sheets/SheetOverlay'));
 
 function ExplanationSheet() {
   return (

@@ -35,8 +35,8 @@ if (!Number.isInteger(RUNS) || RUNS < 1) {
   process.exit(1);
 }
 
-const PHONE_ENTRY = '[data-testid="auth.start.screen"], [data-testid="standin.Auth"]';
-const HOME_TABS = '[data-testid="standin.Channels"]';
+const PHONE_ENTRY = '[data-testid="auth.start.screen"]';
+const HOME_TABS = '[data-testid="channels.tab.container.channels"]';
 const ANCHOR = '[data-testid="bench.anchor.root"]';
 const VISIBLE = { state: 'visible', timeout: 60000 };
 

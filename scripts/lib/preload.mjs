@@ -27,7 +27,7 @@ export function addPreloads(outDir) {
   const chunk = (name) => scripts.map(address).find((path) => path.split('/').pop().startsWith(`${name}-`));
   const fonts = filesUnder(join(outDir, 'assets'), (name) => name.endsWith('.ttf')).map(address);
   const choice = {
-    app: [chunk('AppNavigator'), chunk('__common')].filter(Boolean),
+    app: [chunk('signedIn'), chunk('__common')].filter(Boolean),
     auth: [chunk('AuthNavigator'), chunk('__common')].filter(Boolean),
   };
   const fontLinks = fonts

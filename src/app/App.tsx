@@ -11,7 +11,6 @@ import '@/i18n';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useContext, useEffect, type ReactNode } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PushNotificationsGateway } from '@/data/gateways/PushNotificationsGateway';
@@ -24,6 +23,7 @@ import { trackedActions } from '@/domain/trackedActions';
 import { BugReportHost } from '@/platform/bug-reports';
 import { logger } from '@/platform/logger';
 import { AppColumn } from '@/ui/layout/AppColumn';
+import { GestureRoot } from '@/ui/layout/GestureRoot';
 import { ThemeContext, ThemeContextProvider, useAppFonts } from '@/ui/theme';
 
 import { AppErrorBoundary } from './error/AppErrorBoundary';
@@ -87,7 +87,7 @@ function ThemedApp() {
 export function AppRoot() {
   useStartRecord();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <QueryClientProvider client={appQueryClient}>
         <AppStateProvider>
           <AppPermissionsProvider>
@@ -97,7 +97,7 @@ export function AppRoot() {
           </AppPermissionsProvider>
         </AppStateProvider>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -19,11 +19,11 @@ import type { RootParamList } from '@/ui/navigation/paramLists';
 import { BottomSheetHost } from '@/ui/sheets';
 
 import { DOCUMENT_TITLE } from './documentTitle';
+import { AppNavigator } from './lazyAppNavigator';
 import { useAppLinking } from './linking';
 
 const AuthNavigator = lazy(() => import('@/features/auth/AuthNavigator'));
 const OnboardNavigator = lazy(() => import('@/features/onboarding/OnboardNavigator'));
-const AppNavigator = lazy(() => import('./navigators/AppNavigator'));
 
 export const FALLBACK_VIEW_TEST_ID = 'fallback.view';
 

@@ -14,7 +14,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Pressable } from 'react-native-gesture-handler';
+
+import { GesturePressable } from './GesturePressable';
 
 export type OpacityPressableProps = AccessibilityProps & {
   onPress?: () => void;
@@ -39,7 +40,7 @@ export function OpacityPressable({ style, disabled, accessibilityState, ...rest 
       />
     );
   }
-  const Touchable = Platform.OS === 'web' ? WebPressable : Pressable;
+  const Touchable = Platform.OS === 'web' ? WebPressable : GesturePressable;
   return (
     <Touchable
       style={({ pressed }) => [style, pressed && !disabled ? { opacity: PRESSED_OPACITY } : null]}

@@ -13,15 +13,16 @@ import {
   useMemo,
   useReducer,
   useSyncExternalStore,
-  type ComponentType,
   type ReactNode,
 } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { logger } from '@/platform/logger';
+import { GestureRoot } from '@/ui/layout/GestureRoot';
 
+import { defaultOverlaySource } from './overlaySource';
 import { SheetIdContext } from './sheetContext';
+import type { SheetOverlayComponent, SheetOverlaySource } from './sheetOverlayTypes';
 import {
   closeBottomModal,
   closeBottomModalAfter,
@@ -29,7 +30,6 @@ import {
   shownSheet,
   subscribeToSheet,
   type SheetId,
-  type ShownSheet,
 } from './sheetStore';
 
 export { BOTTOM_SHEET_HOST_IDS, SHEET_SLIDE_IN_MS, SHEET_SLIDE_OUT_MS } from './sheetContext';
@@ -61,10 +61,14 @@ export function useSheetControls(): SheetControls {
   );
 }
 
-type SheetOverlayComponent = ComponentType<{ sheet: ShownSheet }>;
-
+let overlaySource = defaultOverlaySource;
 let loadedOverlay: SheetOverlayComponent | undefined;
 let loadingOverlay: Promise<SheetOverlayComponent> | undefined;
+
+/** Names the module the drawn sheet's code is loaded from (before the first sheet shows). */
+export function setSheetOverlaySource(source: SheetOverlaySource): void {
+  overlaySource = source;
+}
 
 /**
  * Loads the drawn sheet's code, once; a failed load is tried again next time.
@@ -72,7 +76,9 @@ let loadingOverlay: Promise<SheetOverlayComponent> | undefined;
  * that sheets draw at once.
  */
 export function loadSheetOverlay(): Promise<SheetOverlayComponent> {
-  loadingOverlay ??= import('./SheetOverlay').then(
+  loadingOverlay ??= (
+    overlaySource ? overlaySource() : Promise.reject(new Error('No source is named for the bottom sheet'))
+  ).then(
     (module) => (loadedOverlay = module.SheetOverlay),
     (error: unknown) => {
       loadingOverlay = undefined;
@@ -106,11 +112,11 @@ export function BottomSheetHost({ children }: { children: ReactNode }) {
   const sheet = useSyncExternalStore(subscribeToSheet, shownSheet, shownSheet);
   const SheetOverlay = useSheetOverlay(sheet !== null);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       {children}
       {/* A new identity mounts a new panel: a replaced sheet leaves at once. */}
       {sheet && SheetOverlay ? createElement(SheetOverlay, { key: sheet.id, sheet }) : null}
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

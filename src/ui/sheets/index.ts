@@ -4,6 +4,7 @@ export {
   loadSheetOverlay,
   SHEET_SLIDE_IN_MS,
   SHEET_SLIDE_OUT_MS,
+  setSheetOverlaySource,
   useSheetControls,
 } from './BottomSheetHost';
 export type { SheetControls } from './BottomSheetHost';

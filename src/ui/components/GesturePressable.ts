@@ -1,0 +1,2 @@
+// The gesture system's pressable, which OpacityPressable uses on Android.
+export { Pressable as GesturePressable } from 'react-native-gesture-handler';
