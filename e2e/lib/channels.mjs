@@ -1,17 +1,7 @@
-// A member signed in beforehand on the browser's phone, posting to a public
-// channel key by key.
+// Posting to a public channel key by key, and what channel tests watch on the page.
 import { testId } from './page.mjs';
-import { storedMemberKey } from './stack.mjs';
 
 const VISIBLE = { state: 'visible', timeout: 30000 };
-
-/** Signs `row` in on the page's phone before the app loads. */
-export async function signedInOn(page, row) {
-  await page.addInitScript(
-    ([key, member]) => window.localStorage.setItem(key, member),
-    [storedMemberKey(), JSON.stringify({ className: '_User', ...row })],
-  );
-}
 
 /** Types a post or reply key by key into the composer and sends it; waits for it to show. */
 export async function post(page, text) {

@@ -6,18 +6,26 @@ import { storedMemberKey } from './stack.mjs';
 const VISIBLE = { state: 'visible', timeout: 30000 };
 
 /**
- * Opens the app as the signed-in member of `row` (stored before the app
- * starts) on the tab named `tab`, and waits for the test id `ready`. With
- * `keepStored`, a member the app already keeps is left as it is, so a reload
- * goes on with what the app stored since.
+ * Stores the member of `row` as signed in on the page's phone before the app
+ * starts. With `keepStored`, a member the app already keeps is left as it is,
+ * so a reload goes on with what the app stored since.
  */
-export async function openAsMember(page, row, { tab, ready, keepStored = false }) {
+export async function storeSignedIn(page, row, { keepStored = false } = {}) {
   await page.addInitScript(
     ([key, member, keep]) => {
       if (!keep || window.localStorage.getItem(key) === null) window.localStorage.setItem(key, member);
     },
     [storedMemberKey(), JSON.stringify({ className: '_User', ...row }), keepStored],
   );
+}
+
+/**
+ * Opens the app as the signed-in member of `row` (stored before the app
+ * starts, see `storeSignedIn`) on the tab named `tab`, and waits for the test
+ * id `ready`.
+ */
+export async function openAsMember(page, row, { tab, ready, keepStored = false }) {
+  await storeSignedIn(page, row, { keepStored });
   await page.goto(baseUrl());
   await page
     .getByRole('tab', { name: tab })

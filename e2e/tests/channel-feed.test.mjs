@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { collectErrors, post, signedInOn } from '../lib/channels.mjs';
+import { collectErrors, post } from '../lib/channels.mjs';
+import { storeSignedIn } from '../lib/chats.mjs';
 import { openFromChannelsTab, pageExtent, testId, withPage } from '../lib/page.mjs';
 import { foundChannel, runAs, signInOnboardedMember } from '../lib/stack.mjs';
 
@@ -28,7 +29,7 @@ for (const size of SIZES) {
     await withPage(`channel-feed-owner-${size.name}`, async ({ page, outside }) => {
       await page.setViewportSize({ width: size.width, height: size.height });
       const errors = collectErrors(page);
-      await signedInOn(page, owner);
+      await storeSignedIn(page, owner);
       await openFromChannelsTab(page, channel.name);
       assert.equal(await page.locator(testId('channel.filter.count')).innerText(), 'NO POSTS');
       await page.locator(testId('channel.customize.card')).waitFor(VISIBLE);
@@ -83,7 +84,7 @@ for (const size of SIZES) {
     await withPage(`channel-feed-member-${size.name}`, async ({ page, outside }) => {
       await page.setViewportSize({ width: size.width, height: size.height });
       const errors = collectErrors(page);
-      await signedInOn(page, member);
+      await storeSignedIn(page, member);
       await openFromChannelsTab(page, channel.name);
       await page.locator(testId('channel.post')).filter({ hasText: 'Morning, birds' }).waitFor(VISIBLE);
       await page.locator(testId('channel.post')).filter({ hasText: 'The feeder is full' }).waitFor(VISIBLE);

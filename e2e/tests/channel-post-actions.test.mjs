@@ -7,8 +7,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { collectErrors, post, signedInOn } from '../lib/channels.mjs';
-import { eventually } from '../lib/chats.mjs';
+import { collectErrors, post } from '../lib/channels.mjs';
+import { eventually, storeSignedIn } from '../lib/chats.mjs';
 import { dragSlider, openFromChannelsTab, pageExtent, testId, withPage } from '../lib/page.mjs';
 import { accountOf, chatAdmin, foundChannel, runAs, signInOnboardedMember } from '../lib/stack.mjs';
 
@@ -71,7 +71,7 @@ for (const size of SIZES) {
     await withPage(`post-actions-member-${size.name}`, async ({ page, outside }) => {
       await page.setViewportSize({ width: size.width, height: size.height });
       const errors = collectErrors(page);
-      await signedInOn(page, nora);
+      await storeSignedIn(page, nora);
       await openFromChannelsTab(page, channel.name);
       await postWith(page, ownerPost).waitFor(VISIBLE);
 
@@ -98,7 +98,7 @@ for (const size of SIZES) {
       await withPage(`post-actions-owner-${size.name}`, async ({ page: ownerPage }) => {
         await ownerPage.setViewportSize({ width: size.width, height: size.height });
         const ownerErrors = collectErrors(ownerPage);
-        await signedInOn(ownerPage, owner);
+        await storeSignedIn(ownerPage, owner);
         await openFromChannelsTab(ownerPage, channel.name);
         await openThread(ownerPage, ownerPost);
         await postWith(ownerPage, reply).waitFor(VISIBLE);
@@ -125,7 +125,7 @@ for (const size of SIZES) {
     await withPage(`post-actions-reporter-${size.name}`, async ({ page, outside }) => {
       await page.setViewportSize({ width: size.width, height: size.height });
       const errors = collectErrors(page);
-      await signedInOn(page, rita);
+      await storeSignedIn(page, rita);
       await openFromChannelsTab(page, channel.name);
       const sheet = await openActions(page, ownerPost);
       await sheet.getByRole('button', { name: 'Report Post', exact: true }).click();
