@@ -20,8 +20,9 @@ if (stackExists()) {
   stack = startStack({
     port: stackPort,
     dataDir,
-    // Shared links lead to this web app unless LINK_APP_URL says otherwise.
-    env: { LINK_APP_URL: process.env.LINK_APP_URL || `http://127.0.0.1:${webPort}/` },
+    // Shared links lead to this web app unless LINK_APP_URL says otherwise. The chat service runs in the
+    // stack's one process (worker processes are for `npm run stack`).
+    env: { LINK_APP_URL: process.env.LINK_APP_URL || `http://127.0.0.1:${webPort}/`, STACK_CHAT_WORKERS: '' },
     log: (line) => console.log(`[stack] ${line}`),
   });
   try {

@@ -8,6 +8,11 @@
 // is down nothing is kept, so no end can be missed: every check asks the
 // database until the keeper listens again.
 //
+// With `confirm` (a chat service in several processes, where another
+// process's sign-out reaches this one only through NOTIFY), every use of a
+// kept session also reads it from the database; the kept ones are still
+// heard of, so that their sockets close when they end.
+//
 // With CHAT_FACT_AUDIT=1 (the test stack), every use of a kept session reads
 // it again from the database: a kept session that ended unheard fails the
 // request instead of going unnoticed.
@@ -73,6 +78,8 @@ export class SessionKeeper {
     private readonly pool: Pool,
     /** Told of every session that ended while kept (its connections close). */
     private readonly ended: (sessionId: string) => void = () => undefined,
+    /** Whether a use of a kept session reads it from the database too. */
+    private readonly confirm = false,
   ) {}
 
   /**
@@ -86,7 +93,10 @@ export class SessionKeeper {
         this.drop(sessionId);
         return false;
       }
-      if (kept.uniqueId === uniqueId) return AUDIT ? this.audit(sessionId, uniqueId) : true;
+      if (kept.uniqueId === uniqueId) {
+        if (AUDIT) return this.audit(sessionId, uniqueId);
+        return this.confirm ? this.confirmed(sessionId, uniqueId) : true;
+      }
     }
     return this.read(sessionId, uniqueId);
   }
@@ -120,6 +130,13 @@ export class SessionKeeper {
     await new Promise((resolve) => setTimeout(resolve, AUDIT_GRACE_MS));
     if (this.kept.has(sessionId))
       throw new Error('A kept session has ended in the database, and its end was not heard.');
+    return false;
+  }
+
+  /** A kept session read again: one that has ended is dropped now, before its end is heard. */
+  private async confirmed(sessionId: string, uniqueId: string): Promise<boolean> {
+    if (await this.lookup(sessionId, uniqueId)) return true;
+    if (this.kept.has(sessionId)) this.drop(sessionId);
     return false;
   }
 

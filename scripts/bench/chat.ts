@@ -12,8 +12,13 @@
 // the same machine, with the same single messages and burst between two
 // members over XMPP, its rounds alternating with ours (skipped, with a line
 // saying so, when Prosody is not installed; see `xmpp.ts`).
+// And this tree's chat service in worker processes (STACK_CHAT_WORKERS): a
+// burst over four channels, each between a pair of members of its own, on a
+// stack of this tree per worker count (1, 2 and 4 by default), in the same
+// alternating rounds.
 //
 //   npm run bench:chat -- [--base REF] [--rounds N] [--singles N] [--burst N] [--window N] [--transfers N]
+//                         [--workers 1,2,4]
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -38,7 +43,22 @@ function options() {
     burst: count('burst', 2000),
     window: count('window', 20),
     transfers: count('transfers', 100),
+    workers: workerCounts(value('workers', '1,2,4')),
   };
+}
+
+function workerCounts(raw: string): number[] {
+  const counts = raw.split(',').map((part) => Number(part.trim()));
+  if (counts.length === 0 || counts.some((n) => !Number.isSafeInteger(n) || n < 1 || n > 64))
+    throw new Error('--workers takes worker counts from 1 to 64, separated by commas (1,2,4)');
+  return [...new Set(counts)].sort((a, b) => a - b);
+}
+
+/** A stack of this tree with its chat service in `workers` processes, and its 4-channel bursts. */
+interface WorkerSide {
+  workers: number;
+  run?: StackRun;
+  spread: number[];
 }
 
 function clientRound(tree: string): ClientFigures {
@@ -78,6 +98,20 @@ function anchorRow(name: string, anchor: number, mine: number, digits: number) {
   return `${name.padEnd(60)}${anchor.toFixed(digits).padStart(12)}${mine.toFixed(digits).padStart(12)}${ratio.padStart(9)}`;
 }
 
+/** The rows of the worker stacks: each count's 4-channel burst, and over the smallest count's. */
+function workerTable(workerSides: WorkerSide[], window: number): string[] {
+  const one = workerSides[0]!;
+  return [
+    '',
+    `this tree, chat service in worker processes: burst over 4 channels, a pair of members each, ${window} in flight each`,
+    `${'workers'.padEnd(52)}${'messages/s'.padStart(12)}${`/ ${one.workers} worker${one.workers > 1 ? 's' : ''}`.padStart(14)}`,
+    ...workerSides.map(
+      (side) =>
+        `${String(side.workers).padEnd(52)}${median(side.spread).toFixed(0).padStart(12)}${`${(median(side.spread) / median(one.spread)).toFixed(2)}x`.padStart(14)}`,
+    ),
+  ];
+}
+
 async function main() {
   const opts = options();
   const { dir, sides: labelled } = twoSides(opts.base);
@@ -95,6 +129,7 @@ async function main() {
   const log = (line: string) => process.stderr.write(`${line}\n`);
   const prosody = prosodyBinary();
   const anchor = { delivered: [] as number[], bursts: [] as number[], run: null as ProsodyRun | null };
+  const workerSides: WorkerSide[] = opts.workers.map((workers) => ({ workers, spread: [] }));
   log(`chat bench: ${sides[0]!.label} vs ${sides[1]!.label}; ${opts.rounds} rounds, ${cpus().length} cores`);
   try {
     for (let round = 0; round < opts.rounds; round += 1) {
@@ -103,6 +138,16 @@ async function main() {
     }
     log('client state measured; starting both stacks');
     await Promise.all(sides.map(async (side) => (side.run = await startRun(side.label, side.tree))));
+    const thisTree = sides[1]!.tree;
+    await Promise.all(
+      workerSides.map(
+        async (side) =>
+          (side.run = await startRun(`${side.workers} chat workers`, thisTree, {
+            STACK_CHAT_WORKERS: String(side.workers),
+          })),
+      ),
+    );
+    for (const side of workerSides) await side.run!.pairsBurst(1000, opts.window, 4);
     if (prosody) {
       anchor.run = await startProsody(prosody);
       await anchor.run.singles(50);
@@ -128,6 +173,10 @@ async function main() {
         for (const key of ['select', 'commit', 'http'] as const) side.floors[key].push(...floors[key]);
         log(`round ${round + 1}: ${side.label}: ${Math.round(side.bursts.at(-1)!)} messages/s`);
       }
+      for (const side of round % 2 === 0 ? workerSides : [...workerSides].reverse()) {
+        side.spread.push(await side.run!.pairsBurst(opts.burst * 2, opts.window, 4));
+        log(`round ${round + 1}: ${side.workers} workers: ${Math.round(side.spread.at(-1)!)} messages/s`);
+      }
       if (anchor.run) {
         anchor.delivered.push(...(await anchor.run.singles(opts.singles)));
         anchor.bursts.push(await anchor.run.burst(opts.burst, opts.window));
@@ -136,7 +185,7 @@ async function main() {
     }
   } finally {
     await anchor.run?.stop();
-    await Promise.all(sides.map((side) => side.run?.stop()));
+    await Promise.all([...sides, ...workerSides].map((side) => side.run?.stop()));
     rmSync(dir, { recursive: true, force: true });
   }
 
@@ -207,8 +256,9 @@ async function main() {
         ),
       ]
     : ['', 'Prosody is not installed (apt-get install prosody): the anchor column is skipped.'];
+  const workerLines = workerTable(workerSides, opts.window);
   process.stdout.write(
-    `\n${sides.map((s) => s.label).join('  vs  ')}\n${[...lines, ...anchorLines].join('\n')}\n`,
+    `\n${sides.map((s) => s.label).join('  vs  ')}\n${[...lines, ...anchorLines, ...workerLines].join('\n')}\n`,
   );
 }
 

@@ -37,6 +37,12 @@ export interface StackRun {
    * channels (one by default), each with `window` sends in flight.
    */
   burst(count: number, window: number, channels?: number): Promise<number>;
+  /**
+   * The same over `channels` channels, each between a pair of members of its
+   * own (their sockets opened one after another, so that with several chat
+   * workers the senders' sockets are spread over them).
+   */
+  pairsBurst(count: number, window: number, channels: number): Promise<number>;
   /** Times of transfers (sendFunds:initiate) and of health calls, taken in turn, ms. */
   transfers(count: number): Promise<{ transfer: number[]; health: number[] }>;
   /**
@@ -48,7 +54,11 @@ export interface StackRun {
   stop(): Promise<void>;
 }
 
-export async function startRun(label: string, tree: string): Promise<StackRun> {
+export async function startRun(
+  label: string,
+  tree: string,
+  extraEnv: Record<string, string> = {},
+): Promise<StackRun> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'quelt-bench-stack-'));
   const lines: string[] = [];
@@ -63,6 +73,7 @@ export async function startRun(label: string, tree: string): Promise<StackRun> {
       CHAT_API_KEY: '',
       CHAT_TOKEN_SECRET: '',
       NODE_ENV: 'test',
+      ...extraEnv,
     },
     log: (line: string) => {
       lines.push(line);
@@ -100,13 +111,13 @@ export async function startRun(label: string, tree: string): Promise<StackRun> {
     member(api, mod, stack.url, settings, 'Bench B'),
   ]);
   let channels = 0;
-  const newChannel = async () => {
+  const newChannel = async (from: Member = a!, to: Member = b!) => {
     const id = `bench-${Date.now().toString(36)}-${(channels += 1)}`;
     await api.admin('createChannel', [
-      { type: 'quelt_chat', id, members: [a!.uniqueId, b!.uniqueId], createdBy: null },
+      { type: 'quelt_chat', id, members: [from.uniqueId, to.uniqueId], createdBy: null },
     ]);
-    const out = a!.client.channel('quelt_chat', id);
-    const into = b!.client.channel('quelt_chat', id);
+    const out = from.client.channel('quelt_chat', id);
+    const into = to.client.channel('quelt_chat', id);
     await Promise.all([out.watch(), into.watch()]);
     const arrived = new Map<string, number>();
     const waiting = new Map<string, (at: number) => void>();
@@ -126,6 +137,37 @@ export async function startRun(label: string, tree: string): Promise<StackRun> {
       });
     return { out, delivered, id };
   };
+  /** Pairs of members of their own, made on first use. */
+  const pairs: [Member, Member][] = [];
+  const timedBurst = async (
+    lines: {
+      out: Awaited<ReturnType<typeof newChannel>>['out'];
+      delivered: (id: string) => Promise<number>;
+      ids: string[];
+    }[],
+    count: number,
+    window: number,
+  ) => {
+    const start = performance.now();
+    const all = Promise.all(lines.flatMap(({ ids, delivered }) => ids.map(delivered)));
+    await Promise.all(
+      lines.map(async ({ out, ids }) => {
+        let next = 0;
+        await Promise.all(
+          Array.from({ length: window }, async () => {
+            while (next < ids.length) {
+              const messageId = ids[next++]!;
+              await out.sendMessage({ id: messageId, text: `burst ${messageId}` });
+            }
+          }),
+        );
+      }),
+    );
+    await all;
+    return count / ((performance.now() - start) / 1000);
+  };
+  const shareOf = (count: number, channels: number, c: number) =>
+    Math.floor(count / channels) + (c < count % channels ? 1 : 0);
 
   return {
     label,
@@ -146,31 +188,35 @@ export async function startRun(label: string, tree: string): Promise<StackRun> {
       const lines = await Promise.all(
         Array.from({ length: channels }, async (_, c) => {
           const { out, delivered, id } = await newChannel();
-          const share = Math.floor(count / channels) + (c < count % channels ? 1 : 0);
           return {
             out,
             delivered,
-            ids: Array.from({ length: share }, (_, i) => `${a!.uniqueId}-${id}-b${i}`),
+            ids: Array.from({ length: shareOf(count, channels, c) }, (_, i) => `${a!.uniqueId}-${id}-b${i}`),
           };
         }),
       );
-      const start = performance.now();
-      const all = Promise.all(lines.flatMap(({ ids, delivered }) => ids.map(delivered)));
-      await Promise.all(
-        lines.map(async ({ out, ids }) => {
-          let next = 0;
-          await Promise.all(
-            Array.from({ length: window }, async () => {
-              while (next < ids.length) {
-                const messageId = ids[next++]!;
-                await out.sendMessage({ id: messageId, text: `burst ${messageId}` });
-              }
-            }),
-          );
-        }),
-      );
-      await all;
-      return count / ((performance.now() - start) / 1000);
+      return timedBurst(lines, count, window);
+    },
+    async pairsBurst(count, window, channels) {
+      // Sockets one after another, the senders' first: a stack with several workers hands them out in turn.
+      if (pairs.length < channels) {
+        const senders: Member[] = [];
+        for (let c = pairs.length; c < channels; c += 1)
+          senders.push(await member(api, mod, stack.url, settings, `Bench S${c}`));
+        for (const from of senders)
+          pairs.push([from, await member(api, mod, stack.url, settings, `Bench R${pairs.length}`)]);
+      }
+      const lines = [];
+      for (let c = 0; c < channels; c += 1) {
+        const [from, to] = pairs[c]!;
+        const { out, delivered, id } = await newChannel(from, to);
+        const ids = Array.from(
+          { length: shareOf(count, channels, c) },
+          (_, i) => `${from.uniqueId}-${id}-p${i}`,
+        );
+        lines.push({ out, delivered, ids });
+      }
+      return timedBurst(lines, count, window);
     },
     async transfers(count) {
       const transfer: number[] = [];
@@ -211,7 +257,7 @@ export async function startRun(label: string, tree: string): Promise<StackRun> {
       return { select, commit, http };
     },
     async stop() {
-      await Promise.all([a, b].map((m) => m?.client.disconnectUser()));
+      await Promise.all([a, b, ...pairs.flat()].map((m) => m?.client.disconnectUser()));
       await database.end();
       await stop();
     },

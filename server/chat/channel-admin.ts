@@ -216,9 +216,7 @@ export async function deleteChannel(s: ChatStore, ref: ChannelRef): Promise<void
     s.wrote(db, (f) => f.channelDeleted(channel.cid));
     return rows.map((r) => r.id);
   });
-  s.afterCommit(() => {
-    s.afterCommit(() => s.onUploadsDeleted(uploads));
-    for (const connection of s.hub.all()) connection.watching.delete(channel.cid);
-  });
+  s.afterCommit(() => s.onUploadsDeleted(uploads));
+  s.unwatch(channel.cid, null);
   s.send(recipients, { ...s.eventBase(channel, 'channel.deleted'), channel: record });
 }

@@ -97,12 +97,16 @@ export async function emitWatching(
   type: string,
 ): Promise<void> {
   const user = (await s.users(s.db, [userId])).get(userId);
-  const recipients = await s.recipients(s.db, channel.cid);
-  s.send(recipients, {
-    ...s.eventBase(channel, type),
-    user,
-    watcher_count: s.hub.watchersOf(channel.cid).length,
-  });
+  const { members, watchers } = await s.audience(s.db, channel.cid);
+  s.send(
+    members,
+    {
+      ...s.eventBase(channel, type),
+      user,
+      watcher_count: s.hub.watchersOf(channel.cid).length,
+    },
+    watchers,
+  );
 }
 
 export async function queryChannel(

@@ -3,7 +3,8 @@
 // SQL, checks the acting user's rights (a member acting through HTTP or a
 // socket) or runs for cloud code (the server actor, unchecked), and sends the
 // resulting events to the connected members of the channel. The work is done
-// by one module per concern; this class only hands each call to its module.
+// by one module per concern; this class only hands each call to its module,
+// within the turn of the channel it changes (see `ChatStore.ordered`).
 import type { Pool, PoolClient } from 'pg';
 
 import type { MemberRole } from './access';
@@ -15,7 +16,7 @@ import * as messages from './messages';
 import * as moderation from './moderation';
 import * as reactions from './reactions';
 import type { ChannelRow, SentRecord } from './records';
-import { ChatStore, type Actor, type ChannelRef, type UserActor } from './store';
+import { ChatStore, cidOf, type Actor, type ChannelRef, type Fanout, type UserActor } from './store';
 import * as uploadRecords from './upload-records';
 import * as users from './users';
 
@@ -25,8 +26,19 @@ export class ChatCore {
   private constructor(private readonly store: ChatStore) {}
 
   /** The service on the stack's pool: each operation runs in a transaction of its own. */
-  static open(pool: Pool, hub: Hub): ChatCore {
-    return new ChatCore(ChatStore.onPool(pool, hub));
+  static open(pool: Pool, hub: Hub, fanout: Fanout | null = null): ChatCore {
+    return new ChatCore(ChatStore.onPool(pool, hub, fanout));
+  }
+
+  /** Runs an operation on the channel `ref` within the channel's turn. */
+  private on<T>(ref: ChannelRef | null, operation: () => Promise<T>): Promise<T> {
+    return this.store.ordered(ref ? cidOf(String(ref.type), String(ref.id)) : null, operation);
+  }
+
+  /** Runs an operation on a message within the turn of its channel. */
+  private async onMessage<T>(messageId: string, operation: () => Promise<T>): Promise<T> {
+    if (!this.store.fannedOut) return operation();
+    return this.store.ordered(await this.store.cidOfMessage(messageId), operation);
   }
 
   get hub(): Hub {
@@ -51,19 +63,19 @@ export class ChatCore {
   // ------------------------------------------------------------- channels
 
   queryChannel(actor: Actor, ref: ChannelRef, options: unknown): Promise<SentRecord> {
-    return channels.queryChannel(this.store, actor, ref, options);
+    return this.on(ref, () => channels.queryChannel(this.store, actor, ref, options));
   }
 
   queryChannels(actor: UserActor, filter: unknown, sort: unknown, options: unknown): Promise<SentRecord[]> {
-    return channels.queryChannels(this.store, actor, filter, sort, options);
+    return this.on(null, () => channels.queryChannels(this.store, actor, filter, sort, options));
   }
 
   markRead(actor: UserActor, ref: ChannelRef): Promise<SentRecord> {
-    return channels.markRead(this.store, actor, ref);
+    return this.on(ref, () => channels.markRead(this.store, actor, ref));
   }
 
   typing(actor: UserActor, ref: ChannelRef, input: unknown): Promise<SentRecord> {
-    return channels.typing(this.store, actor, ref, input);
+    return this.on(ref, () => channels.typing(this.store, actor, ref, input));
   }
 
   // -------------------------------------------------------------- members
@@ -75,19 +87,19 @@ export class ChatCore {
     sort: unknown,
     options: unknown,
   ): Promise<SentRecord[]> {
-    return members.queryMembers(this.store, actor, ref, filter, sort, options);
+    return this.on(null, () => members.queryMembers(this.store, actor, ref, filter, sort, options));
   }
 
   addMembers(ref: ChannelRef, userIds: string[], role?: MemberRole): Promise<SentRecord[]> {
-    return members.addMembers(this.store, ref, userIds, role);
+    return this.on(ref, () => members.addMembers(this.store, ref, userIds, role));
   }
 
   removeMembers(ref: ChannelRef, userIds: string[]): Promise<string[]> {
-    return members.removeMembers(this.store, ref, userIds);
+    return this.on(ref, () => members.removeMembers(this.store, ref, userIds));
   }
 
   setRole(ref: ChannelRef, userId: string, role: string): Promise<SentRecord> {
-    return members.setRole(this.store, ref, userId, role);
+    return this.on(ref, () => members.setRole(this.store, ref, userId, role));
   }
 
   // ------------------------------------------------------------- messages
@@ -106,27 +118,29 @@ export class ChatCore {
     payload: unknown,
     server?: { asUserId: string | null; system: boolean },
   ): Promise<SentRecord> {
-    return messages.sendMessage(this.store, actor, ref, payload, server);
+    // On the pool, the message writer takes the channel's turn for each group it stores.
+    if (this.store.messages) return messages.sendMessage(this.store, actor, ref, payload, server);
+    return this.on(ref, () => messages.sendMessage(this.store, actor, ref, payload, server));
   }
 
   updateMessage(actor: UserActor, id: string, payload: unknown): Promise<SentRecord> {
-    return messages.updateMessage(this.store, actor, id, payload);
+    return this.onMessage(id, () => messages.updateMessage(this.store, actor, id, payload));
   }
 
   deleteMessage(actor: Actor, id: string): Promise<SentRecord> {
-    return messages.deleteMessage(this.store, actor, id);
+    return this.onMessage(id, () => messages.deleteMessage(this.store, actor, id));
   }
 
   updateMessageFields(messageId: string, fields: unknown): Promise<SentRecord> {
-    return messages.updateMessageFields(this.store, messageId, fields);
+    return this.onMessage(messageId, () => messages.updateMessageFields(this.store, messageId, fields));
   }
 
   flagMessage(actor: UserActor, messageId: string): Promise<SentRecord> {
-    return messages.flagMessage(this.store, actor, messageId);
+    return this.onMessage(messageId, () => messages.flagMessage(this.store, actor, messageId));
   }
 
   sendAction(actor: UserActor, messageId: string, formData: unknown): Promise<never> {
-    return messages.sendAction(this.store, actor, messageId, formData);
+    return this.onMessage(messageId, () => messages.sendAction(this.store, actor, messageId, formData));
   }
 
   // ------------------------------------------------------------ reactions
@@ -137,43 +151,45 @@ export class ChatCore {
     reaction: unknown,
     options: { enforceUnique: boolean },
   ): Promise<{ message: SentRecord; reaction: SentRecord }> {
-    return reactions.sendReaction(this.store, actor, messageId, reaction, options);
+    return this.onMessage(messageId, () =>
+      reactions.sendReaction(this.store, actor, messageId, reaction, options),
+    );
   }
 
   deleteReaction(actor: UserActor, messageId: string, type: string): Promise<SentRecord> {
-    return reactions.deleteReaction(this.store, actor, messageId, type);
+    return this.onMessage(messageId, () => reactions.deleteReaction(this.store, actor, messageId, type));
   }
 
   // ----------------------------------------------------- moderation, mutes
 
   banMember(actor: Actor, ref: ChannelRef, targetId: string, options: unknown): Promise<void> {
-    return moderation.banMember(this.store, actor, ref, targetId, options);
+    return this.on(ref, () => moderation.banMember(this.store, actor, ref, targetId, options));
   }
 
   unbanMember(actor: Actor, ref: ChannelRef, targetId: string): Promise<void> {
-    return moderation.unbanMember(this.store, actor, ref, targetId);
+    return this.on(ref, () => moderation.unbanMember(this.store, actor, ref, targetId));
   }
 
   setGlobalBan(actor: Actor, targetId: string, banned: boolean): Promise<void> {
-    return moderation.setGlobalBan(this.store, actor, targetId, banned);
+    return this.on(null, () => moderation.setGlobalBan(this.store, actor, targetId, banned));
   }
 
   muteUser(actor: UserActor, targetId: string, muted: boolean): Promise<SentRecord> {
-    return moderation.muteUser(this.store, actor, targetId, muted);
+    return this.on(null, () => moderation.muteUser(this.store, actor, targetId, muted));
   }
 
   muteChannel(actor: UserActor, ref: ChannelRef, muted: boolean): Promise<SentRecord> {
-    return moderation.muteChannel(this.store, actor, ref, muted);
+    return this.on(ref, () => moderation.muteChannel(this.store, actor, ref, muted));
   }
 
   // ---------------------------------------------------------------- users
 
   upsertUser(id: string, profileInput: unknown, role?: 'user' | 'admin'): Promise<SentRecord> {
-    return users.upsertUser(this.store, id, profileInput, role);
+    return this.on(null, () => users.upsertUser(this.store, id, profileInput, role));
   }
 
   publishProfile(id: string, profileInput: unknown): Promise<SentRecord> {
-    return users.publishProfile(this.store, id, profileInput);
+    return this.on(null, () => users.publishProfile(this.store, id, profileInput));
   }
 
   ownUser(userId: string): Promise<SentRecord> {
@@ -181,17 +197,17 @@ export class ChatCore {
   }
 
   presenceChanged(userId: string, online: boolean): Promise<void> {
-    return users.presenceChanged(this.store, userId, online);
+    return this.on(null, () => users.presenceChanged(this.store, userId, online));
   }
 
   watchingEnded(userId: string, cids: Iterable<string>): Promise<void> {
-    return users.watchingEnded(this.store, userId, cids);
+    return this.on(null, () => users.watchingEnded(this.store, userId, cids));
   }
 
   // ------------------------------------------- channels kept by cloud code
 
   createChannel(input: Parameters<typeof channelAdmin.createChannel>[1]) {
-    return channelAdmin.createChannel(this.store, input);
+    return this.on(null, () => channelAdmin.createChannel(this.store, input));
   }
 
   getChannel(ref: ChannelRef): Promise<{ channel: SentRecord; members: SentRecord[] } | null> {
@@ -203,19 +219,19 @@ export class ChatCore {
   }
 
   updateChannelData(ref: ChannelRef, set: unknown, unset?: string[]): Promise<SentRecord> {
-    return channelAdmin.updateChannelData(this.store, ref, set, unset);
+    return this.on(ref, () => channelAdmin.updateChannelData(this.store, ref, set, unset));
   }
 
   hideChannel(ref: ChannelRef, userId: string): Promise<void> {
-    return channelAdmin.hideChannel(this.store, ref, userId);
+    return this.on(ref, () => channelAdmin.hideChannel(this.store, ref, userId));
   }
 
   truncateChannel(ref: ChannelRef, userId?: string): Promise<SentRecord> {
-    return channelAdmin.truncateChannel(this.store, ref, userId);
+    return this.on(ref, () => channelAdmin.truncateChannel(this.store, ref, userId));
   }
 
   deleteChannel(ref: ChannelRef): Promise<void> {
-    return channelAdmin.deleteChannel(this.store, ref);
+    return this.on(ref, () => channelAdmin.deleteChannel(this.store, ref));
   }
 
   // -------------------------------------------------------------- uploads

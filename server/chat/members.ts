@@ -126,11 +126,10 @@ export async function removeMembers(s: ChatStore, ref: ChannelRef, userIds: stri
       rows.map((r) => r.user_id),
       { ...s.eventBase(channel, 'notification.removed_from_channel'), channel: channelRec },
     );
-    s.afterCommit(() => {
-      for (const row of rows) {
-        for (const connection of s.hub.connectionsOf(row.user_id)) connection.watching.delete(channel.cid);
-      }
-    });
+    s.unwatch(
+      channel.cid,
+      rows.map((r) => r.user_id),
+    );
   }
   return rows.map((r) => r.user_id);
 }

@@ -142,13 +142,17 @@ export async function emitMessage(
   view: MessageView,
   extra: SentRecord = {},
 ): Promise<void> {
-  const recipients = await s.recipients(s.db, channel.cid);
+  const { members, watchers } = await s.audience(s.db, channel.cid);
   const base = s.eventBase(channel, type);
-  s.send(recipients, (userId) => ({
-    ...base,
-    ...extra,
-    message: forUser(view, userId),
-  }));
+  s.send(
+    members,
+    (userId) => ({
+      ...base,
+      ...extra,
+      message: forUser(view, userId),
+    }),
+    watchers,
+  );
 }
 
 export async function emitParentUpdate(

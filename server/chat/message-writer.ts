@@ -6,9 +6,13 @@
 // send, and a channel's burst costs a statement per group, not per message.
 // Each stored message gets its turn to be told: the turns of a channel come
 // in the order its messages were stored, so its events go out in that order.
+// With several processes, a group is stored and told within the channel's
+// turn among the processes (`order`): the next group of the channel, in any
+// process, is stored only once this group's events have been sent.
 import type { Pool, PoolClient } from 'pg';
 
 import type { MessageRow } from './records';
+import type { Outbox } from './store';
 import type { Json } from './validate';
 
 /** A message as the send checked it, ready to store. */
@@ -43,6 +47,8 @@ export interface StoredGroup {
 export interface Turn {
   ready: Promise<void>;
   done(): void;
+  /** With several processes: where the message's events go, within the channel's turn among them. */
+  outbox?: Outbox | null;
 }
 
 export interface Stored {
@@ -99,6 +105,9 @@ export class MessageWriter {
     private readonly pool: Pool,
     /** Told what each statement changed besides the messages, once it has committed. */
     private readonly stored: (cid: string, group: StoredGroup) => void,
+    /** Runs the storing and telling of a group within the channel's turn among processes. */
+    private readonly order:
+      ((cid: string, write: (outbox: Outbox | null) => Promise<void>) => Promise<void>) | null = null,
   ) {}
 
   /** Stores the message; its row is null when a message with its id exists already (nothing is stored then). */
@@ -139,13 +148,35 @@ export class MessageWriter {
   }
 
   private async write(cid: string, group: Waiting[]): Promise<void> {
+    if (!this.order) return this.writeGroup(cid, group, null);
+    const told: Promise<void>[] = [];
+    let began = false;
+    try {
+      await this.order(cid, async (outbox) => {
+        began = true;
+        await this.writeGroup(cid, group, told, outbox);
+        await Promise.all(told);
+      });
+    } catch (error) {
+      // The turn could not be had: nothing of the group was stored. (Once stored, its senders have their answer.)
+      if (!began) for (const waiting of group) waiting.reject(error);
+    }
+  }
+
+  /** Stores a group; with `told`, collects what resolves once each of its messages has been told. */
+  private async writeGroup(
+    cid: string,
+    group: Waiting[],
+    told: Promise<void>[] | null,
+    outbox: Outbox | null = null,
+  ): Promise<void> {
     let result: { rows: MessageRow[]; changed: StoredGroup };
     try {
       result = await this.statement(cid, group);
     } catch (error) {
       // One message can fail a group (its parent went away, say): each then goes alone, so it alone fails.
       if (group.length === 1) group[0]!.reject(error);
-      else for (const waiting of group) await this.write(cid, [waiting]);
+      else for (const waiting of group) await this.writeGroup(cid, [waiting], told, outbox);
       return;
     }
     this.stored(cid, result.changed);
@@ -154,12 +185,14 @@ export class MessageWriter {
       const row = byId.get(waiting.message.id);
       // A second message of the same id in one group finds the first one stored, as it would after it.
       byId.delete(waiting.message.id);
-      waiting.resolve({ row: row ?? null, turn: this.turn(cid) });
+      const turn = this.turn(cid);
+      told?.push(turn.told);
+      waiting.resolve({ row: row ?? null, turn: { ...turn, outbox } });
     }
   }
 
   /** The next turn of the channel's line. */
-  private turn(cid: string): Turn {
+  private turn(cid: string): Turn & { told: Promise<void> } {
     const ready = this.told.get(cid) ?? Promise.resolve();
     let done!: () => void;
     const own = new Promise<void>((resolve) => (done = resolve));
@@ -170,7 +203,7 @@ export class MessageWriter {
     void told.then(() => {
       if (this.told.get(cid) === told) this.told.delete(cid);
     });
-    return { ready, done };
+    return { ready, done, told };
   }
 
   private statement(cid: string, group: Waiting[]) {

@@ -16,7 +16,7 @@ import {
 import { storeMessages, type NewMessage, type Stored, type Turn } from './message-writer';
 import { DEFAULT_REPLY_LIMIT, messagePage } from './paging';
 import { iso, type ChannelRow, type MessageRow, type SentRecord } from './records';
-import { facts, later, viewer, type Actor, type ChannelRef, type ChatStore, type UserActor } from './store';
+import { ChatStore, facts, later, viewer, type Actor, type ChannelRef, type UserActor } from './store';
 import {
   isJson,
   isPlainObject,
@@ -138,34 +138,59 @@ export async function sendMessage(
   // Thread-only replies leave the channel's bookkeeping alone.
   const inChannel = kind !== 'reply';
   const sent = inChannel ? { ...channel, last_message_at: later(channel.last_message_at, now) } : channel;
+  // With several processes the events go out within the channel's turn that stored the message.
+  const view = await ChatStore.telling(channel.cid, turn.outbox ?? null, () =>
+    tellStored(s, { channel, sent, row, turn, inChannel }),
+  );
+  return forUser(view, authorId);
+}
+
+/** Tells the channel of a message just stored, in its turn; the message's view. */
+async function tellStored(
+  s: ChatStore,
+  {
+    channel,
+    sent,
+    row,
+    turn,
+    inChannel,
+  }: { channel: ChannelRow; sent: ChannelRow; row: MessageRow; turn: Turn; inChannel: boolean },
+): Promise<MessageView> {
+  const db = s.db;
   let view: MessageView | undefined;
   let members: string[];
+  // Alone, the turn ends once "message.new" is out; with several processes, once every event of the send is.
+  const tellAll = s.fannedOut;
   try {
     [view] = await messageViews(s, db, [row], { fresh: true });
     members = await s.memberIds(db, channel.cid);
     // The channel's messages are told in the order they were stored.
     await turn.ready;
     const base = s.eventBase(sent, 'message.new');
-    s.send([...members, ...s.hub.watchersOf(channel.cid)], (userId) => ({
-      ...base,
-      message: forUser(view!, userId),
-    }));
+    s.send(members, (userId) => ({ ...base, message: forUser(view!, userId) }), {
+      cid: channel.cid,
+      userIds: s.hub.watchersOf(channel.cid),
+    });
   } finally {
-    turn.done();
+    if (!tellAll) turn.done();
   }
-  if (inChannel) {
-    const away = s.hub.connected(members).filter((u) => !s.hub.isWatching(u, channel.cid));
-    if (away.length > 0) {
-      const record = await s.channelRecordOf(db, sent);
-      s.send(away, (userId) => ({
-        ...s.eventBase(sent, 'notification.message_new'),
-        channel: record,
-        message: forUser(view!, userId),
-      }));
+  try {
+    if (inChannel) {
+      const away = s.hub.connected(members).filter((u) => !s.hub.isWatching(u, channel.cid));
+      if (away.length > 0) {
+        const record = await s.channelRecordOf(db, sent);
+        s.send(away, (userId) => ({
+          ...s.eventBase(sent, 'notification.message_new'),
+          channel: record,
+          message: forUser(view!, userId),
+        }));
+      }
     }
+    await emitParentUpdate(s, sent, row.parent_id);
+  } finally {
+    if (tellAll) turn.done();
   }
-  await emitParentUpdate(s, sent, row.parent_id);
-  return forUser(view!, authorId);
+  return view!;
 }
 
 /** No line to wait in: the message is told once its caller's transaction has committed. */

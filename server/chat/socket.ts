@@ -40,6 +40,8 @@ export interface ChatSockets {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   /** Closes the connections made with tokens of this session. */
   endSession(sessionId: string): void;
+  /** Closes every socket as a restart of the service does (1012): its client connects again and loads afresh. */
+  restartAll(): void;
   close(): Promise<void>;
 }
 
@@ -50,8 +52,14 @@ const healthFrame = (connection: Connection) =>
     created_at: new Date().toISOString(),
   });
 
-export function chatSockets(options: { core: ChatCore; hub: Hub; gate: ChatGate }): ChatSockets {
-  const { core, hub, gate } = options;
+export function chatSockets(options: {
+  core: ChatCore;
+  hub: Hub;
+  gate: ChatGate;
+  /** Starts every connection id (the process's name, with several processes). */
+  idPrefix?: string;
+}): ChatSockets {
+  const { core, hub, gate, idPrefix = '' } = options;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   const alive = new WeakMap<WebSocket, boolean>();
   // Work that a socket starts (connecting, and on closing: watchers and presence); stopping waits for it.
@@ -113,7 +121,7 @@ export function chatSockets(options: { core: ChatCore; hub: Hub; gate: ChatGate 
     const me = await core.ownUser(userId);
     if (state.closed) return;
     const connection: Connection = {
-      id: randomUUID(),
+      id: `${idPrefix}${randomUUID()}`,
       userId,
       sessionId,
       watching: new Set(),
@@ -245,6 +253,9 @@ export function chatSockets(options: { core: ChatCore; hub: Hub; gate: ChatGate 
 
   return {
     endSession,
+    restartAll() {
+      for (const ws of wss.clients) ws.close(1012, 'connect again');
+    },
     handleUpgrade(req, socket, head) {
       const path = (req.url ?? '').split('?')[0];
       if (path !== '/chat/connect') {

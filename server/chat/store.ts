@@ -13,11 +13,21 @@
 // Outside transactions, channel, user and member rows are read through the
 // copies the service keeps in memory (`facts.ts`); every write of such a row
 // drops its copy once the write has committed (`wrote`).
+//
+// With several chat processes (`Fanout`), nothing is kept: another process
+// may have changed a row a moment ago, so every read goes to the database.
+// Events go out through the event bus instead of to this process's sockets,
+// and the operations on a channel take the channel's turn (`ordered`): in
+// every process one operation at a time changes a channel and tells of it, so
+// a channel's events are heard in the order its changes were committed.
+import { AsyncLocalStorage } from 'node:async_hooks';
+
 import type { Pool, PoolClient } from 'pg';
 
 import { inTransaction } from '../database';
 
 import { assertCanRead, isChannelType, type ChannelFacts, type Subject } from './access';
+import type { EventBus } from './bus';
 import { badRequest, notFound } from './errors';
 import { ChatFacts, memberKey } from './facts';
 import type { Hub } from './hub';
@@ -99,7 +109,15 @@ export const later = (a: Date | null, b: Date | null): Date | null => {
 /** The user a record is shown for: the acting member, or nobody for cloud code. */
 export const viewer = (actor: Actor): string | null => (actor.kind === 'user' ? actor.userId : null);
 
-type Source = { pool: Pool } | { client: PoolClient; afterCommit: (() => void)[] };
+type Source =
+  | { pool: Pool }
+  | { client: PoolClient; afterCommit: (() => void)[]; published: Parameters<EventBus['publishOn']>[1] };
+
+/** A service that runs in several processes: its event bus, and the connections that hold channels' turns. */
+export interface Fanout {
+  bus: EventBus;
+  locks: Pool;
+}
 
 /** What the store on the pool and the stores on callers' transactions share. */
 interface Shared {
@@ -107,7 +125,26 @@ interface Shared {
   facts: ChatFacts;
   /** Stores new messages with their channel's bookkeeping, on the pool. */
   messages: MessageWriter;
+  fanout: Fanout | null;
+  /** Per channel, the end of the last operation of this process that waits for its turn. */
+  turns: Map<string, Promise<void>>;
 }
+
+/** What an operation sends on the bus once it is done, inside the transaction that holds its channel's turn. */
+export type Outbox = Parameters<EventBus['publishOn']>[1];
+
+/**
+ * The channels whose turn the current operation holds (an operation inside
+ * another takes none again), and where its events go meanwhile.
+ */
+const holding = new AsyncLocalStorage<{ cids: Set<string>; outbox: Outbox | null }>();
+
+/**
+ * A channel's turn: an advisory lock, the same in every process and in cloud
+ * code's transactions, held by a transaction until its commit.
+ */
+const turnLock = (cid: string, literal: (text: string) => string) =>
+  `SELECT pg_advisory_xact_lock(hashtextextended(${literal(`chat-turn:${cid}`)}, 0))`;
 
 export class ChatStore {
   /** Set by the uploads module: removes the files of deleted uploads. */
@@ -121,13 +158,102 @@ export class ChatStore {
     private readonly shared: Shared,
   ) {}
 
-  static onPool(pool: Pool, hub: Hub): ChatStore {
+  static onPool(pool: Pool, hub: Hub, fanout: Fanout | null = null): ChatStore {
     const facts = new ChatFacts();
-    const messages = new MessageWriter(pool, (cid, { shown, lastMessageAt }) => {
-      for (const userId of shown) facts.memberChanged(cid, userId);
-      if (lastMessageAt) facts.channels.update(cid, (row) => ({ ...row, last_message_at: lastMessageAt }));
-    });
-    return new ChatStore({ pool }, hub, { facts, messages });
+    const turns = new Map<string, Promise<void>>();
+    let store: ChatStore | null = null;
+    const messages = new MessageWriter(
+      pool,
+      (cid, { shown, lastMessageAt }) => {
+        for (const userId of shown) facts.memberChanged(cid, userId);
+        if (lastMessageAt) facts.channels.update(cid, (row) => ({ ...row, last_message_at: lastMessageAt }));
+      },
+      fanout ? (cid, write) => store!.ordered(cid, () => write(ChatStore.outbox())) : null,
+    );
+    store = new ChatStore({ pool }, hub, { facts, messages, fanout, turns });
+    return store;
+  }
+
+  /** Whether the service runs in several processes. */
+  get fannedOut(): boolean {
+    return this.shared.fanout !== null;
+  }
+
+  /**
+   * Runs an operation that changes the channel `cid` (or, without one, tells
+   * of no channel's changes) and tells of it. Alone, simply runs it. With
+   * several processes, it waits for the channel's turn and keeps it until its
+   * events are sent: on a caller's transaction, a lock that the commit ends,
+   * the events sent inside the transaction; on the pool, a lock on a
+   * connection of its own, let go once the events have been committed.
+   */
+  async ordered<T>(cid: string | null, operation: () => Promise<T>): Promise<T> {
+    const fanout = this.shared.fanout;
+    if (!fanout) return operation();
+    const held = holding.getStore();
+    if (cid === null || held?.cids.has(cid)) {
+      const result = await operation();
+      if (!held?.outbox) await this.sendPublished(fanout);
+      return result;
+    }
+    const cids = new Set([...(held?.cids ?? []), cid]);
+    if ('client' in this.source) {
+      const { client } = this.source;
+      await client.query(turnLock(cid, (text) => client.escapeLiteral(text)));
+      const result = await holding.run({ cids, outbox: null }, operation);
+      await this.sendPublished(fanout);
+      return result;
+    }
+    // One operation of this process waits for a channel at a time; the others wait here, holding no connection.
+    const { turns } = this.shared;
+    const before = turns.get(cid) ?? Promise.resolve();
+    let release!: () => void;
+    const mine = new Promise<void>((resolve) => (release = resolve));
+    const line = before.then(() => mine);
+    turns.set(cid, line);
+    try {
+      await before;
+      const turn = await fanout.locks.connect();
+      let ended = false;
+      try {
+        // Its commit sends the events and ends the turn at once; it writes nothing that needs the disk.
+        await turn.query(
+          `BEGIN; SET LOCAL synchronous_commit = off; ${turnLock(cid, (text) => turn.escapeLiteral(text))}`,
+        );
+        const outbox: Outbox = [];
+        try {
+          return await holding.run({ cids, outbox }, operation);
+        } finally {
+          await fanout.bus.commitOn(turn, outbox);
+          ended = true;
+        }
+      } finally {
+        // A connection whose transaction may still be open is closed rather than lent again.
+        turn.release(!ended);
+      }
+    } finally {
+      release();
+      void line.then(() => {
+        if (turns.get(cid) === line) turns.delete(cid);
+      });
+    }
+  }
+
+  /** The outbox of the channel's turn the current operation holds, if any (the message writer's groups). */
+  static outbox(): Outbox | null {
+    return holding.getStore()?.outbox ?? null;
+  }
+
+  /** Runs `work` (telling of a stored message) with its events going to `outbox`, within the turn that holds it. */
+  static telling<T>(cid: string, outbox: Outbox | null, work: () => Promise<T>): Promise<T> {
+    return outbox ? holding.run({ cids: new Set([cid]), outbox }, work) : work();
+  }
+
+  /** Sends what an operation on a caller's transaction told, inside that transaction; on the pool, waits for it. */
+  private async sendPublished(fanout: Fanout): Promise<void> {
+    if ('client' in this.source)
+      await fanout.bus.publishOn(this.source.client, this.source.published.splice(0));
+    else await fanout.bus.flushed();
   }
 
   get facts(): ChatFacts {
@@ -146,7 +272,7 @@ export class ChatStore {
    */
   within(client: PoolClient): { store: ChatStore; committed(): void } {
     const afterCommit: (() => void)[] = [];
-    const store = new ChatStore({ client, afterCommit }, this.hub, this.shared);
+    const store = new ChatStore({ client, afterCommit, published: [] }, this.hub, this.shared);
     store.onUploadsDeleted = this.onUploadsDeleted;
     return {
       store,
@@ -201,9 +327,9 @@ export class ChatStore {
     else this.afterCommit(() => drop(this.facts));
   }
 
-  /** Whether reads through `db` may use the kept rows: only outside transactions. */
+  /** Whether reads through `db` may use the kept rows: only outside transactions, and only alone. */
   private kept(db: Db): boolean {
-    return 'pool' in this.source && db === this.source.pool;
+    return 'pool' in this.source && db === this.source.pool && !this.shared.fanout;
   }
 
   /** Runs `effect` now, or once the caller's transaction has committed. */
@@ -212,10 +338,60 @@ export class ChatStore {
     else this.source.afterCommit.push(effect);
   }
 
-  /** Sends an event to every connection of each user (once the changes it tells of are committed). */
-  send(userIds: Iterable<string>, event: object | ((userId: string) => object | null)): void {
+  /**
+   * Sends an event to every connection of each user (once the changes it
+   * tells of are committed). With several processes, the event is built now
+   * for each user and goes out on the bus; `watchers`, when given, are users
+   * told only as watchers of the channel `cid`.
+   */
+  send(
+    userIds: Iterable<string>,
+    event: object | ((userId: string) => object | null),
+    watchers?: { cid: string; userIds: Iterable<string> },
+  ): void {
+    const fanout = this.shared.fanout;
     const recipients = [...userIds];
-    this.afterCommit(() => this.hub.sendToUsers(recipients, event));
+    if (!fanout) {
+      if (watchers) recipients.push(...watchers.userIds);
+      this.afterCommit(() => this.hub.sendToUsers(recipients, event));
+      return;
+    }
+    const told = new Set(recipients);
+    const watcherOnly = watchers ? [...watchers.userIds].filter((id) => !told.has(id)) : [];
+    const groups = new Map<string, string[]>();
+    for (const userId of [...told, ...watcherOnly]) {
+      const payload = typeof event === 'function' ? event(userId) : event;
+      if (!payload) continue;
+      const text = JSON.stringify(payload);
+      const users = groups.get(text);
+      if (users) users.push(userId);
+      else groups.set(text, [userId]);
+    }
+    if (groups.size === 0) return;
+    const body = {
+      k: 'ev' as const,
+      g: [...groups].map(([text, users]): [string[], string] => [users, text]),
+      cid: watchers?.cid ?? null,
+      wo: watcherOnly,
+    };
+    this.publish(fanout, body);
+  }
+
+  /** Into the caller's transaction, the outbox of the turn held, or straight onto the bus. */
+  private publish(fanout: Fanout, body: Outbox[number]): void {
+    const outbox = 'client' in this.source ? this.source.published : holding.getStore()?.outbox;
+    if (outbox) outbox.push(body);
+    else fanout.bus.publish(body);
+  }
+
+  /** The channel is no longer watched by these users (by anyone without a list), once the change has committed. */
+  unwatch(cid: string, userIds: string[] | null): void {
+    const fanout = this.shared.fanout;
+    if (!fanout) {
+      this.afterCommit(() => this.hub.unwatch(cid, userIds));
+      return;
+    }
+    this.publish(fanout, { k: 'unwatch', cid, u: userIds });
   }
 
   async channelRow(db: Db, ref: ChannelRef, lock = false): Promise<ChannelRow> {
@@ -308,6 +484,14 @@ export class ChatStore {
   /** Everyone an event of the channel goes to: its members and whoever watches it. */
   async recipients(db: Db, cid: string): Promise<string[]> {
     return [...new Set([...(await this.memberIds(db, cid)), ...this.hub.watchersOf(cid)])];
+  }
+
+  /** The same, the watchers apart (see `send`). */
+  async audience(
+    db: Db,
+    cid: string,
+  ): Promise<{ members: string[]; watchers: { cid: string; userIds: string[] } }> {
+    return { members: await this.memberIds(db, cid), watchers: { cid, userIds: this.hub.watchersOf(cid) } };
   }
 
   /** The acting user's standing in the channel: own role, global ban and membership. */
@@ -410,6 +594,15 @@ export class ChatStore {
 
   /** Sends an event of the channel to everyone it goes to. */
   async emitToChannel(channel: ChannelRow, event: SentRecord): Promise<void> {
-    this.send(await this.recipients(this.db, channel.cid), event);
+    const { members, watchers } = await this.audience(this.db, channel.cid);
+    this.send(members, event, watchers);
+  }
+
+  /** The channel of a message, or null when there is no such message. */
+  async cidOfMessage(id: string): Promise<string | null> {
+    const { rows } = await this.db.query<{ cid: string }>('SELECT cid FROM chat.messages WHERE id = $1', [
+      checkMessageId(id),
+    ]);
+    return rows[0]?.cid ?? null;
   }
 }

@@ -1,6 +1,7 @@
 // A stack of its own for the fault tests, which send it what would take a
 // shared stack down or hang it: bad socket frames, cut-off bodies, bursts
-// larger than its database pool, connections killed under it. The helpers of
+// larger than its database pool, connections killed under it; and for tests
+// that need the stack started with settings of their own. The helpers of
 // `test/helpers.ts` and `test/chat.ts` talk to it once it has started
 // (it takes over STACK_URL and the keys in this test file's environment).
 import { createHash, randomBytes } from 'node:crypto';
@@ -33,10 +34,11 @@ interface StoredSettings {
   CHAT_API_KEY: string;
 }
 
-export async function startFaultStack(): Promise<FaultStack> {
+/** Starts the stack; `env` adds settings to its environment. */
+export async function startFaultStack(env: Record<string, string> = {}): Promise<FaultStack> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'quelt-faults-'));
-  const child = spawnStack({ port, dataDir, env: { NODE_ENV: 'test' } });
+  const child = spawnStack({ port, dataDir, env: { NODE_ENV: 'test', ...env } });
   await child.ready;
   const settings = JSON.parse(readFileSync(join(dataDir, 'settings.json'), 'utf8')) as StoredSettings;
   const url = `http://127.0.0.1:${port}`;
