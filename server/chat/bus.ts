@@ -106,18 +106,15 @@ export class EventBus {
     );
   }
 
-  /**
-   * Sends records inside the open transaction on `client` and commits it, in
-   * one round trip (besides one for each payload too large for NOTIFY).
-   */
+  /** Sends records inside the open transaction on `client` and commits it. */
   async commitOn(client: PoolClient, bodies: Body[]): Promise<void> {
-    const payloads = await stage(
-      client,
-      bodies.map((body) => JSON.stringify({ w: this.options.process, ...body })),
-      () => this.cleanup(client),
-    );
-    const notices = payloads.map((p) => `SELECT pg_notify('${CHANNEL}', ${client.escapeLiteral(p)})`);
-    await client.query([...notices, 'COMMIT'].join('; '));
+    if (bodies.length > 0)
+      await notify(
+        client,
+        bodies.map((body) => JSON.stringify({ w: this.options.process, ...body })),
+        () => this.cleanup(client),
+      );
+    await client.query('COMMIT');
   }
 
   async stop(): Promise<void> {

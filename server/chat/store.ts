@@ -21,6 +21,7 @@
 // every process one operation at a time changes a channel and tells of it, so
 // a channel's events are heard in the order its changes were committed.
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { createHash } from 'node:crypto';
 
 import type { Pool, PoolClient } from 'pg';
 
@@ -141,10 +142,12 @@ const holding = new AsyncLocalStorage<{ cids: Set<string>; outbox: Outbox | null
 
 /**
  * A channel's turn: an advisory lock, the same in every process and in cloud
- * code's transactions, held by a transaction until its commit.
+ * code's transactions, held by a transaction until its commit. Its key is a
+ * number worked out here from the channel's id, so no text of a request is
+ * written into the statement (which goes with others in one round trip).
  */
-const turnLock = (cid: string, literal: (text: string) => string) =>
-  `SELECT pg_advisory_xact_lock(hashtextextended(${literal(`chat-turn:${cid}`)}, 0))`;
+const turnLock = (cid: string) =>
+  `SELECT pg_advisory_xact_lock(${createHash('sha256').update(`chat-turn:${cid}`).digest().readBigInt64BE(0)})`;
 
 export class ChatStore {
   /** Set by the uploads module: removes the files of deleted uploads. */
@@ -199,7 +202,7 @@ export class ChatStore {
     const cids = new Set([...(held?.cids ?? []), cid]);
     if ('client' in this.source) {
       const { client } = this.source;
-      await client.query(turnLock(cid, (text) => client.escapeLiteral(text)));
+      await client.query(turnLock(cid));
       const result = await holding.run({ cids, outbox: null }, operation);
       await this.sendPublished(fanout);
       return result;
@@ -218,7 +221,7 @@ export class ChatStore {
       try {
         // Its commit sends the events and ends the turn at once; it writes nothing that needs the disk.
         await turn.query(
-          `BEGIN; SET LOCAL synchronous_commit = off; ${turnLock(cid, (text) => turn.escapeLiteral(text))}`,
+          `BEGIN; SET LOCAL synchronous_commit = off; ${turnLock(cid)}`,
         );
         const outbox: Outbox = [];
         try {
