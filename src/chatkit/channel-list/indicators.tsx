@@ -7,7 +7,7 @@ import { useTranslationContext } from '../core/contexts/translationContext';
 import { useTheme } from '../core/theme/ThemeContext';
 import { Spinner } from '../message-list/indicators';
 
-import { Skeleton as DefaultSkeleton } from './preview/Skeleton';
+import { Skeleton as DefaultSkeleton, SkeletonShimmer } from './preview/Skeleton';
 
 const DEFAULT_SKELETONS = 6;
 const doNothing = () => undefined;
@@ -100,7 +100,7 @@ export function ChannelListFooterLoadingIndicator() {
 ChannelListFooterLoadingIndicator.displayName =
   'ChannelListFooterLoadingIndicator{channelListFooterLoadingIndicator}';
 
-/** The empty list while the first page loads: the context's skeleton rows. */
+/** The empty list while the first page loads: the context's skeleton rows, under one shimmer. */
 export function ChannelListLoadingIndicator() {
   const { theme } = useTheme();
   const { t } = useTranslationContext();
@@ -114,9 +114,11 @@ export function ChannelListLoadingIndicator() {
       style={{ backgroundColor: theme.colors?.white_snow, flex: 1 }}
       testID="channel-list-loading"
     >
-      {Array.from({ length: count }, (_, index) => (
-        <Skeleton key={index} />
-      ))}
+      <SkeletonShimmer>
+        {Array.from({ length: count }, (_, index) => (
+          <Skeleton key={index} />
+        ))}
+      </SkeletonShimmer>
     </View>
   );
 }

@@ -9,12 +9,18 @@ import type { ChannelsContextValue } from '../core/contexts/channelsContext';
  * reorder or other channels of the same names always reach the list view.
  */
 export function channelsKey(channels: ChatServiceChannel[]): string {
-  return channels
-    .map((channel) => {
-      const members = Object.values(channel.state?.members ?? {});
-      return `${channel.cid}:${channel.data?.name ?? ''}${members.map((member) => member.user?.online).join(',')}`;
-    })
-    .join(',');
+  // Built by appending, as it runs on every change of the list: "cid:name" and the members'
+  // presence, comma-separated, for each channel, the channels comma-separated.
+  let key = '';
+  channels.forEach((channel, index) => {
+    key += `${index > 0 ? ',' : ''}${channel.cid}:${channel.data?.name ?? ''}`;
+    let first = true;
+    for (const member of Object.values(channel.state?.members ?? {})) {
+      key += `${first ? '' : ','}${member.user?.online ?? ''}`;
+      first = false;
+    }
+  });
+  return key;
 }
 
 /**

@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import { Circle } from 'react-native-svg';
 
 import { defaultTheme, RootPath } from '@/chatkit';
 import {
@@ -264,6 +265,28 @@ describe('Message inside Channel: the reaction bubble', () => {
     // w 100 + avatar column (8 + 32) − 0.5 r (r = 2) = 139 for the small circle; the bubble starts at 139 − 2.
     expect(styleOf(screen.getByTestId('reaction-list-background')).left).toBe(137);
   });
+
+  it.each([
+    ['another member', BOB, colors.grey_gainsboro],
+    ['the member', ME, colors.white],
+  ])(
+    "the tail's two circles of a message by %s show the bubble's centre colour on top",
+    async (_, author, centre) => {
+      await draw({
+        messages: [storedMessage(author, 'nice', { latest_reactions: [{ type: 'like', user_id: 'carol' }] })],
+      });
+      fireEvent(screen.getByTestId('message-content-wrapper').parent!, 'layout', {
+        nativeEvent: { layout: { height: 40, width: 100, x: 0, y: 0 } },
+      });
+      // The circle drawn last at each centre is the one seen there.
+      const top = new Map<number, unknown>();
+      for (const circle of within(screen.getByTestId('reaction-list')).UNSAFE_getAllByType(Circle)) {
+        top.set(circle.props.cx as number, circle.props.fill);
+      }
+      expect(top.size).toBe(2);
+      expect([...top.values()]).toEqual([centre, centre]);
+    },
+  );
 
   it('a tap opens the overlay in reactions mode: "Message Reactions" and no actions', async () => {
     const { probe } = await draw({ messages: [reacted] });

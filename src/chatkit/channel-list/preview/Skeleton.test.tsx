@@ -5,7 +5,7 @@ import { Path } from 'react-native-svg';
 
 import { ThemeProvider } from '../../core/theme/ThemeContext';
 
-import { Skeleton, skeletonMask } from './Skeleton';
+import { Skeleton, SkeletonShimmer, skeletonMask } from './Skeleton';
 
 describe('skeletonMask', () => {
   it('covers a 400 by 64 row but for the avatar circle and the title, message and date bars', () => {
@@ -25,12 +25,12 @@ describe('Skeleton', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const offset = () => {
-    const style = getAnimatedStyle(screen.getByTestId('channel-preview-skeleton-shimmer')) as {
-      transform?: { translateX: number }[];
-    };
+  const offsetOf = (view: ReturnType<typeof screen.getByTestId>) => {
+    const style = getAnimatedStyle(view) as { transform?: { translateX: number }[] };
     return style.transform?.[0]?.translateX ?? NaN;
   };
+  const offset = () => offsetOf(screen.getByTestId('channel-preview-skeleton-shimmer'));
+  const offsets = () => screen.getAllByTestId('channel-preview-skeleton-shimmer').map(offsetOf);
 
   it('runs its shimmer from the left edge to the right in the theme time, again and again, under its cover', () => {
     const width = Dimensions.get('window').width;
@@ -50,5 +50,30 @@ describe('Skeleton', () => {
     expect(offset()).toBeCloseTo(0, -1);
     act(() => jest.advanceTimersByTime(250));
     expect(offset()).toBeCloseTo(width / 2, -1);
+  });
+
+  it('moves every skeleton under one shimmer together, a skeleton drawn later joining it where it is', () => {
+    const width = Dimensions.get('window').width;
+    const column = (rows: number) => (
+      <ThemeProvider style={{ channelListSkeleton: { animationTime: 1000 } }}>
+        <SkeletonShimmer>
+          {Array.from({ length: rows }, (_, index) => (
+            <Skeleton key={index} />
+          ))}
+        </SkeletonShimmer>
+      </ThemeProvider>
+    );
+    const view = render(column(2));
+    expect(offsets()).toEqual([-width, -width]);
+    act(() => jest.advanceTimersByTime(730));
+    view.rerender(column(3));
+    act(() => jest.advanceTimersByTime(20));
+    const [first, ...others] = offsets();
+    expect(first).toBeCloseTo(width / 2, -1);
+    expect(others).toEqual([first, first]);
+    // A quarter into the next run, all three again at one place.
+    act(() => jest.advanceTimersByTime(500));
+    expect(offsets()[0]).toBeCloseTo(-width / 2, -1);
+    expect(new Set(offsets()).size).toBe(1);
   });
 });

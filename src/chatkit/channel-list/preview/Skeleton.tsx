@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type PropsWithChildren } from 'react';
 import { Dimensions, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
+  type SharedValue,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
@@ -46,15 +47,21 @@ export function skeletonMask(width: number, height: number): string {
   ].join('');
 }
 
-/** The placeholder row shown while the channel list loads, with a shimmer running across it. */
-export function Skeleton() {
+interface Shimmer {
+  /** The moving gradient's offset from the row's left edge. */
+  offset: SharedValue<number>;
+  /** The window's width the gradient runs across, taken when the shimmer started. */
+  width: number;
+}
+
+const SharedShimmer = createContext<Shimmer | null>(null);
+
+/** A shimmer running across the window's width again and again, each run from the left edge. */
+function useShimmer(): Shimmer {
   const { theme } = useTheme();
-  const styles = theme.channelListSkeleton;
-  const height = styles?.height ?? DEFAULT_HEIGHT;
-  const duration = styles?.animationTime ?? DEFAULT_ANIMATION_MS;
-  // The window's width and the cover are taken once, when the skeleton mounts.
+  const duration = theme.channelListSkeleton?.animationTime ?? DEFAULT_ANIMATION_MS;
+  // The window's width is taken once, when the shimmer starts.
   const [width] = useState(() => Dimensions.get('window').width);
-  const [mask] = useState(() => skeletonMask(width, height));
   const offset = useSharedValue(-width);
 
   useEffect(() => {
@@ -63,7 +70,40 @@ export function Skeleton() {
     return () => cancelAnimation(offset);
   }, [duration, offset, width]);
 
-  const shimmer = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  return useMemo(() => ({ offset, width }), [offset, width]);
+}
+
+/**
+ * Runs one shimmer for every skeleton drawn inside it: one animated value
+ * and one loop that all of them follow, not one per row.
+ */
+export function SkeletonShimmer({ children }: PropsWithChildren) {
+  const shimmer = useShimmer();
+  return <SharedShimmer.Provider value={shimmer}>{children}</SharedShimmer.Provider>;
+}
+
+/** A skeleton outside any `SkeletonShimmer`: it runs a shimmer of its own. */
+function OwnShimmerSkeleton() {
+  return <SkeletonRow shimmer={useShimmer()} />;
+}
+
+/** The placeholder row shown while the channel list loads, with a shimmer running across it. */
+export function Skeleton() {
+  const shared = useContext(SharedShimmer);
+  return shared ? <SkeletonRow shimmer={shared} /> : <OwnShimmerSkeleton />;
+}
+
+Skeleton.displayName = 'Skeleton{channelListSkeleton}';
+
+/** The drawn row: the background, the moving gradient, and the cover with the row's holes over both. */
+function SkeletonRow({ shimmer }: { shimmer: Shimmer }) {
+  const { theme } = useTheme();
+  const styles = theme.channelListSkeleton;
+  const height = styles?.height ?? DEFAULT_HEIGHT;
+  const { offset, width } = shimmer;
+  const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  // The cover is taken once, when the skeleton mounts.
+  const [mask] = useState(() => skeletonMask(width, height));
   const stop = theme.colors?.grey_gainsboro;
   const layer = { height: DEFAULT_HEIGHT, left: 0, position: 'absolute', top: 0, width: '100%' } as const;
 
@@ -76,7 +116,7 @@ export function Skeleton() {
       testID="channel-preview-skeleton"
     >
       <View style={[layer, { backgroundColor: theme.colors?.white_snow }, styles?.background]} />
-      <Animated.View style={[layer, shimmer]} testID="channel-preview-skeleton-shimmer">
+      <Animated.View style={[layer, moving]} testID="channel-preview-skeleton-shimmer">
         <Svg height={height} width={width}>
           <Defs>
             <LinearGradient
@@ -101,5 +141,3 @@ export function Skeleton() {
     </View>
   );
 }
-
-Skeleton.displayName = 'Skeleton{channelListSkeleton}';

@@ -77,6 +77,20 @@ describe('Avatar', () => {
     });
     expect(screen.getByLabelText('me')).toBeTruthy();
   });
+
+  it('keeps its picture, frame and all, as the presence dot comes and goes', () => {
+    const ada = (online: boolean) => <Avatar name="Ada" online={online} size={40} />;
+    const view = render(ada(false));
+    const picture = screen.UNSAFE_getByType(Image);
+    const frame = picture.parent?.parent;
+    view.rerender(ada(true));
+    expect(screen.getByTestId('avatar-presence-indicator')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Image)).toBe(picture);
+    view.rerender(ada(false));
+    expect(screen.queryByTestId('avatar-presence-indicator')).toBeNull();
+    expect(screen.UNSAFE_getByType(Image)).toBe(picture);
+    expect(picture.parent?.parent).toBe(frame);
+  });
 });
 
 describe('GroupAvatar', () => {

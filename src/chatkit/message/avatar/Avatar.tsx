@@ -43,51 +43,59 @@ export function avatarSource(
  * service's placeholder when there is none or it fails to load, with an
  * optional presence dot.
  */
-export function Avatar({
-  containerStyle,
-  image,
-  imageStyle,
-  name,
-  online,
-  presenceIndicator,
-  presenceIndicatorContainerStyle,
-  size,
-  testID = 'avatar-image',
-}: AvatarProps) {
+export function Avatar(props: AvatarProps) {
+  const {
+    containerStyle,
+    image,
+    imageStyle,
+    name,
+    online,
+    presenceIndicator,
+    presenceIndicatorContainerStyle,
+    size,
+    testID = 'avatar-image',
+  } = props;
   // Set by the first failed load and kept while the avatar lives.
   const [failed, setFailed] = useState(false);
   const { theme } = useTheme();
   const avatar = theme.avatar;
   const uri = avatarSource(image, name, size, failed);
+  const picture = (
+    <View
+      style={[
+        {
+          alignItems: 'center',
+          borderRadius: size / 2,
+          height: size,
+          justifyContent: 'center',
+          overflow: 'hidden',
+          width: size,
+        },
+        avatar?.container,
+        containerStyle,
+      ]}
+    >
+      <Image
+        accessibilityLabel={testID}
+        accessibilityRole="image"
+        onError={() => setFailed(true)}
+        source={{ uri }}
+        style={[
+          avatar?.image,
+          size ? { borderRadius: size / 2, height: size, width: size } : null,
+          imageStyle,
+        ]}
+        testID={testID}
+      />
+    </View>
+  );
+  // Only a caller that hands over `online` (even as false) can ever show the presence dot; the
+  // picture of any other is drawn without the frame that the dot is pinned to. Whether there is
+  // a frame never changes while an avatar lives, so its picture is never drawn anew for it.
+  if (!('online' in props)) return picture;
   return (
     <View>
-      <View
-        style={[
-          {
-            alignItems: 'center',
-            borderRadius: size / 2,
-            height: size,
-            justifyContent: 'center',
-            overflow: 'hidden',
-            width: size,
-          },
-          avatar?.container,
-          containerStyle,
-        ]}
-      >
-        <Image
-          accessibilityLabel={testID}
-          accessibilityRole="image"
-          onError={() => setFailed(true)}
-          source={{ uri }}
-          style={[
-            avatar?.image,
-            size ? { borderRadius: size / 2, height: size, width: size } : null,
-            imageStyle,
-          ]}
-          testID={testID}
-        />
-      </View>
+      {picture}
       {online ? (
         <View
           style={[

@@ -81,6 +81,12 @@ function PoppingIcon({ children }: { children: ReactNode }) {
   return <Animated.View style={style}>{children}</Animated.View>;
 }
 
+/**
+ * A colour given as #rgb or #rrggbb: a circle of it laid over a larger one of
+ * the same colour changes nothing, so the tail's centre is left out.
+ */
+const isOpaque = (colour: string | undefined) => !!colour && /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(colour);
+
 function ReactionListWithContext(props: ReactionListProps) {
   const { alignment = 'left', messageContentWidth: w = 0, onLongPress, onPress, reactions = [] } = props;
   const { showMessageOverlay, supportedReactions = [] } = props;
@@ -143,8 +149,12 @@ function ReactionListWithContext(props: ReactionListProps) {
             <Circle cx={x2} cy={y2} fill={stroke} r={2 * r + 3 * k} />
             <Circle cx={x1} cy={y1} fill={fill} r={r + k} />
             <Circle cx={x2} cy={y2} fill={fill} r={2 * r + k} />
-            <Circle cx={x1} cy={y1} fill={centre} r={r} />
-            <Circle cx={x2} cy={y2} fill={centre} r={2 * r} />
+            {centre === fill && isOpaque(fill) ? null : (
+              <>
+                <Circle cx={x1} cy={y1} fill={centre} r={r} />
+                <Circle cx={x2} cy={y2} fill={centre} r={2 * r} />
+              </>
+            )}
           </Svg>
           <View
             style={[
