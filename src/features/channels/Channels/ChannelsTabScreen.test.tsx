@@ -139,7 +139,8 @@ describe("the member's channels", () => {
         { limit: 30, offset, message_limit: 1 },
       ]),
     );
-    expect(result.current.data).toHaveLength(count);
+    // The query tells the hook of its last page on a timer of its own, after the page's read resolved.
+    await waitFor(() => expect(result.current.data).toHaveLength(count));
   });
 
   test('an event of a public channel reads the list again; typing and other types do not', async () => {
