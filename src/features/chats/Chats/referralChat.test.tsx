@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { chatClient } from '@/data/chatClient';
+import { chatConnectUserKey, chatTokenKey } from '@/domain/chat/chatConnection';
 import {
   LINK_INFORMATION_QUERY_KEY,
   writeLinkInformation,
@@ -49,9 +50,19 @@ function sendsOf(id: string) {
     .mockResolvedValue({ message: { id: 'n', type: 'regular' } });
 }
 
-function render(member = ANN, information: LinkInformation | null = REFERRAL) {
+afterEach(() => {
+  chatClient.userID = undefined;
+});
+
+/** The trigger for `member`, connected to the chat service unless `connected` is false. */
+function render(member = ANN, information: LinkInformation | null = REFERRAL, connected = true) {
   const queryClient = createTestQueryClient();
   queryClient.setQueryData(USER_QUERY_KEY, member);
+  if (connected) {
+    chatClient.userID = member.uniqueId;
+    queryClient.setQueryData(chatTokenKey(member.uniqueId), 'chat-token');
+    queryClient.setQueryData(chatConnectUserKey(member.uniqueId), true);
+  }
   if (information) writeLinkInformation(queryClient, information);
   const view = renderWithProviders(<Trigger />, { queryClient });
   return { ...view, queryClient };
@@ -84,6 +95,19 @@ describe('the referral chat', () => {
       [{ text: "Ann accepted Bob's invite", silent: true, quelt_event: 'inviteAccepted' }],
     ]);
     expect(queryClient.getQueryData(LINK_INFORMATION_QUERY_KEY)).toEqual(EMPTY_REFERRAL);
+  });
+
+  it('waits for the connection to the chat service, then starts once', async () => {
+    backend.onFunction('chat:authorize', () => new Promise(() => undefined));
+    const send = sendsOf(chatId);
+    const { queryClient } = render(ANN, REFERRAL, false);
+    await act(async () => undefined);
+    expect(starts()).toEqual([]);
+    expect(queryClient.getQueryData(LINK_INFORMATION_QUERY_KEY)).toEqual(REFERRAL);
+    await act(async () => queryClient.setQueryData(chatConnectUserKey(ANN.uniqueId), true));
+    await waitFor(() => expect(mockNavigateToChat).toHaveBeenCalledTimes(1));
+    expect(starts()).toHaveLength(1);
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
   it('starts once per referrer: changes while it runs, and the same referral afterwards, start nothing more', async () => {

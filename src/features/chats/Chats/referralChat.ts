@@ -1,8 +1,9 @@
 // The referral chat: a member who joined through a friend's referral finds,
 // once onboarding is over, the chat with that friend opened for them, with a
-// notice that the invite was accepted. It starts once per referrer: a change
-// of the member or of the link information while the start runs, or after it
-// succeeded, starts nothing more.
+// notice that the invite was accepted. It starts once the member is connected
+// to the chat service (its notices go out there), and once per referrer: a
+// change of the member or of the link information while the start runs, or
+// after it succeeded, starts nothing more.
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
@@ -10,6 +11,7 @@ import type { ChatServiceChannel } from '@/chatkit';
 import { chatClient } from '@/data/chatClient';
 import type { OutgoingChatMessage } from '@/data/gateways/ChatMessageGateway';
 import { useAppFeatureAPI } from '@/domain/app/appFeatures';
+import { useChatConnectUser } from '@/domain/chat/chatConnection';
 import { conversationListKeys } from '@/domain/chat/conversationKeys';
 import { holdsNoMessage, noticeMessage, sendNotice } from '@/domain/chat/startNotice';
 import { useLinkInformation, writeLinkInformation } from '@/domain/links/linkInformation';
@@ -79,9 +81,10 @@ function resetReferral(queryClient: QueryClient): void {
 }
 
 /**
- * The trigger, run by the chats list: once the member is onboarded and the
- * link information holds a clicked referral, the chat with the referrer
- * starts, once; the link information is then reset, whatever happened.
+ * The trigger, run by the chats list: once the member is onboarded and
+ * connected to the chat service and the link information holds a clicked
+ * referral, the chat with the referrer starts, once; the link information is
+ * then reset, whatever happened.
  */
 export function useReferralChat(): void {
   const queryClient = useQueryClient();
@@ -91,13 +94,15 @@ export function useReferralChat(): void {
   const uniqueId = member?.uniqueId ?? '';
   const displayName = member?.displayName ?? '';
   const onboarded = Boolean(member?.onboardedAt);
+  // Before the connection the chat could be made but its notices not sent.
+  const connected = useChatConnectUser().data === true;
   const referrerUID =
     information && 'referrerUID' in information && information.linkClicked ? information.referrerUID : '';
   const referrerDisplayName =
     information && 'referrerDisplayName' in information ? information.referrerDisplayName : '';
 
   useEffect(() => {
-    if (!onboarded || uniqueId === '' || referrerUID === '') return;
+    if (!onboarded || !connected || uniqueId === '' || referrerUID === '') return;
     const key = `${uniqueId} ${referrerUID}`;
     if (started.has(key)) return;
     started.add(key);
@@ -107,5 +112,5 @@ export function useReferralChat(): void {
         logger.warn('The referral chat could not be started:', (error as Error).message);
       })
       .finally(() => resetReferral(queryClient));
-  }, [onboarded, uniqueId, referrerUID, displayName, referrerDisplayName, startChat, queryClient]);
+  }, [onboarded, connected, uniqueId, referrerUID, displayName, referrerDisplayName, startChat, queryClient]);
 }
