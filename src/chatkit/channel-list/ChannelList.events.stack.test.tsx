@@ -3,8 +3,10 @@ import { act, screen, within } from '@testing-library/react-native';
 import {
   ChannelList,
   ChannelListMessenger,
+  ChannelPreviewMessenger,
   useChannelsContext,
   type ChannelListProps,
+  type ChannelPreviewMessengerProps,
   type ChannelsContextValue,
   type ChatServiceEvent,
 } from '@/chatkit';
@@ -149,6 +151,34 @@ describe('ChannelList: new messages', () => {
     await sendAs(bob, ref(outside!).id!, ['from outside']);
     await until(() => titles()[0] === 'away-outside');
     expect(titles()).toEqual(['away-outside', 'away-a', 'away-c', 'away-b']);
+  });
+});
+
+describe('ChannelList: which rows draw again', () => {
+  it("an event draws its own channel's row again, not the rows it moves past or leaves", async () => {
+    const cids = await channelsNamed(['draw-a', 'draw-b', 'draw-c', 'draw-d']);
+    const drawn: string[] = [];
+    function RecordingPreview(props: ChannelPreviewMessengerProps) {
+      drawn.push(props.channel.cid);
+      return <ChannelPreviewMessenger {...props} />;
+    }
+    show(cids, { Preview: RecordingPreview });
+    await until(() => titles().length === 4);
+    expect(titles()).toEqual(['draw-d', 'draw-c', 'draw-b', 'draw-a']);
+
+    // A new message in the third row: it moves first, the two above it move down, the last stays.
+    drawn.length = 0;
+    await sendAs(bob, ref(cids[1]!).id!, ['to b']);
+    await until(() => titles()[0] === 'draw-b' && within(rowTitled('draw-b')).queryByText('to b') !== null);
+    expect(titles()).toEqual(['draw-b', 'draw-d', 'draw-c', 'draw-a']);
+    expect(new Set(drawn)).toEqual(new Set([cids[1]]));
+
+    // A rename in place: the renamed row shows its new name, the others do not draw.
+    drawn.length = 0;
+    await chatAdmin('updateChannelData', ref(cids[3]!), { name: 'draw-d renamed' });
+    await until(() => titles().includes('draw-d renamed'));
+    expect(titles()).toEqual(['draw-b', 'draw-d renamed', 'draw-c', 'draw-a']);
+    expect(new Set(drawn)).toEqual(new Set([cids[3]]));
   });
 });
 

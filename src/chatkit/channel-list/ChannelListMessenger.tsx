@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import type { ChatServiceChannel, ChatServiceClient } from '../core/chatService';
@@ -14,6 +14,7 @@ import {
   ChannelListHeaderNetworkDownIndicator,
   ChannelListLoadingIndicator,
 } from './indicators';
+import { channelKey } from './useCreateChannelsContext';
 
 export type ChannelListMessengerProps = Partial<ChannelsContextValue>;
 
@@ -21,7 +22,15 @@ const NO_CHANNELS: ChatServiceChannel[] = [];
 const doNothing = () => undefined;
 
 const keyOf = (channel: ChatServiceChannel) => channel.cid;
-const renderChannel = ({ item }: { item: ChatServiceChannel }) => <ChannelPreview channel={item} />;
+
+/**
+ * A row of the list: it draws again when its channel, its channel's key (a
+ * new name, a member's presence) or the list's record for the rows changes,
+ * and on its own channel's events; not when another channel moves past it.
+ */
+const ChannelRow = memo(function ChannelRow({ channel }: { channel: ChatServiceChannel; change: string }) {
+  return <ChannelPreview channel={channel} />;
+});
 
 /**
  * The channel list's view: the rows with their paging and pull-to-refresh,
@@ -53,6 +62,14 @@ export function ChannelListMessenger(props: ChannelListMessengerProps) {
     reloadList = doNothing,
     setFlatListRef,
   } = { ...context, ...props };
+
+  // A new function on each change of the list, so that the list view asks every drawn row again,
+  // and each row compares its channel's key with the one it drew.
+  const renderChannel = useCallback(
+    ({ item }: { item: ChatServiceChannel }) => <ChannelRow change={channelKey(item)} channel={item} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [channels],
+  );
 
   // The empty list shows the loading view from the first draw on, then whenever a reload runs.
   const [loadingView, setLoadingView] = useState(true);

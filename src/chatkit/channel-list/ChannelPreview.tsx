@@ -7,7 +7,7 @@ import type {
   ChatServiceMessage,
 } from '../core/chatService';
 import type { ReplaceablePart } from '../core/contexts/channelContext';
-import { useChannelsContext } from '../core/contexts/channelsContext';
+import { useChannelRowsContext } from '../core/contexts/channelsContext';
 import { useChatContext } from '../core/contexts/chatContext';
 
 import { ChannelPreviewMessenger } from './preview/ChannelPreviewMessenger';
@@ -37,7 +37,7 @@ const changeKey = (message: ChatServiceMessage | undefined) =>
 export function ChannelPreview(props: ChannelPreviewProps) {
   const { channel } = props;
   const chat = useChatContext() as { client?: ChatServiceClient };
-  const context = useChannelsContext();
+  const context = useChannelRowsContext();
   const client = props.client ?? chat.client;
   const Preview = props.Preview ?? context.Preview ?? ChannelPreviewMessenger;
 

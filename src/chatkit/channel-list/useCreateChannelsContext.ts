@@ -4,21 +4,30 @@ import type { ChatServiceChannel } from '../core/chatService';
 import type { ChannelsContextValue } from '../core/contexts/channelsContext';
 
 /**
- * What tells one list from another for the rows: each channel in order, by
- * its id, its name and its members' presence. The id is part of it so that a
- * reorder or other channels of the same names always reach the list view.
+ * What tells one channel's row from its earlier draw: the channel's id, its
+ * name and its members' presence.
+ */
+export function channelKey(channel: ChatServiceChannel): string {
+  // Built by appending: "cid:name", then the members' presence, comma-separated.
+  let key = `${channel.cid}:${channel.data?.name ?? ''}`;
+  let first = true;
+  for (const member of Object.values(channel.state?.members ?? {})) {
+    key += `${first ? '' : ','}${member.user?.online ?? ''}`;
+    first = false;
+  }
+  return key;
+}
+
+/**
+ * What tells one list from another for the rows: each channel's key in
+ * order, comma-separated. The id is part of it so that a reorder or other
+ * channels of the same names always reach the list view.
  */
 export function channelsKey(channels: ChatServiceChannel[]): string {
-  // Built by appending, as it runs on every change of the list: "cid:name" and the members'
-  // presence, comma-separated, for each channel, the channels comma-separated.
+  // Built by appending, as it runs on every change of the list.
   let key = '';
   channels.forEach((channel, index) => {
-    key += `${index > 0 ? ',' : ''}${channel.cid}:${channel.data?.name ?? ''}`;
-    let first = true;
-    for (const member of Object.values(channel.state?.members ?? {})) {
-      key += `${first ? '' : ','}${member.user?.online ?? ''}`;
-      first = false;
-    }
+    key += `${index > 0 ? ',' : ''}${channelKey(channel)}`;
   });
   return key;
 }
@@ -27,7 +36,8 @@ export function channelsKey(channels: ChatServiceChannel[]): string {
  * The channel list's context value, rebuilt only when `error`, `forceUpdate`,
  * `hasNextPage`, a running flag or the channels' key changes. A copy of the
  * same list, or a new part or callback alone, keeps the record; the rows
- * follow their channels through their own listeners and `forceUpdate`.
+ * follow their channels through their own listeners, their channel's key
+ * and `forceUpdate`.
  */
 export function useCreateChannelsContext(value: ChannelsContextValue): ChannelsContextValue {
   const { error, forceUpdate, hasNextPage, loadingChannels, loadingNextPage, refreshing } = value;

@@ -2,7 +2,7 @@ import { memo, type ComponentType } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { ChatServiceChannel } from '../../core/chatService';
-import { useChannelsContext } from '../../core/contexts/channelsContext';
+import { useChannelRowsContext } from '../../core/contexts/channelsContext';
 import { useTheme } from '../../core/theme/ThemeContext';
 
 import { titleLengthLimit, useChannelPreviewDisplayName } from './displayName';
@@ -106,7 +106,7 @@ const ChannelPreviewRow = memo(function ChannelPreviewRow({
  * parts come from the channel list's context unless given directly.
  */
 export function ChannelPreviewMessenger(props: ChannelPreviewMessengerProps) {
-  const context = useChannelsContext();
+  const context = useChannelRowsContext();
   const { theme } = useTheme();
   const merged = { ...context, ...props } as ChannelPreviewMessengerProps;
   const displayName = useChannelPreviewDisplayName(
