@@ -42,9 +42,7 @@ async function staysInside(page, view, { width, height }) {
   const extent = await pageExtent(page);
   assert.equal(extent.scrolled, 0);
   assert.equal(extent.wider, false);
-  // A tab switch slides the pages: the view settles inside the window once the slide ends. The
-  // slide's spring steps at most 64 ms a frame, so on a loaded machine that draws few frames a
-  // second it takes far longer than its second or so.
+  // A tab switch slides the pages: the view settles inside the window once the slide ends.
   const inside = (box) =>
     box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
   await eventually(async () => inside(await view.boundingBox()), 'the view inside the window');
